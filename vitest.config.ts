@@ -10,8 +10,9 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
-    environmentMatchGlobs: [['server/**', 'node']],
     setupFiles: ['src/test/setup.ts'],
     css: false,
+    // Vant's per-component style imports must go through Vite.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -1,0 +1,8 @@
+import { fileURLToPath } from 'node:url'
+
+export const E2E_PORT = 8790
+export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`
+export const ADMIN_TOKEN = 'e2e-admin-token'
+export const ROOT = fileURLToPath(new URL('..', import.meta.url))
+export const OUT = fileURLToPath(new URL('./out/', import.meta.url))
+export const DIST = `${OUT}dist`

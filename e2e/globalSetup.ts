@@ -1,0 +1,37 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { mkdirSync, rmSync } from 'node:fs'
+import { ADMIN_TOKEN, DIST, E2E_ORIGIN, E2E_PORT, OUT, ROOT } from './config'
+
+let server: ChildProcess | null = null
+
+async function waitForServer(url: string, ms: number) {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url)
+      if (res.status < 500) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`demo backend did not start at ${url}`)
+}
+
+/** One production build and one demo backend (fresh data folder) for every browser road. */
+export async function setup() {
+  rmSync(OUT, { recursive: true, force: true })
+  mkdirSync(OUT, { recursive: true })
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit' })
+  if (build.status !== 0) throw new Error('app build failed')
+  server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(E2E_PORT), HOST: '127.0.0.1', DATA_DIR: `${OUT}data`, STATIC_DIR: DIST, ADMIN_TOKEN, CORS_ORIGINS: E2E_ORIGIN },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  })
+  await waitForServer(`${E2E_ORIGIN}/pages/index/index`, 30_000)
+}
+
+export async function teardown() {
+  server?.kill('SIGTERM')
+}

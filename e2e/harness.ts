@@ -1,0 +1,79 @@
+import { execSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { ADMIN_TOKEN, E2E_ORIGIN, OUT } from './config'
+
+export { E2E_ORIGIN, ADMIN_TOKEN }
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(candidate)) return candidate
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
+}
+
+let browser: Browser | null = null
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export async function closeBrowser() {
+  await browser?.close()
+  browser = null
+}
+
+export interface PhoneOptions {
+  /** Store keys to preset, as the app writes them (JSON values). */
+  stored?: Record<string, unknown>
+  /** A granted position (WGS-84, as a phone reports it); null denies location. */
+  geolocation?: { latitude: number; longitude: number } | null
+  /** Make the one-click pre-fetch fail, so the number-and-code forms show. */
+  prefetchFails?: boolean
+}
+
+/** A phone-sized page (390×844, touch) on the app served by the demo backend. */
+export async function openPhone(path: string, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await launch()
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    geolocation: options.geolocation ?? undefined,
+    permissions: options.geolocation ? ['geolocation'] : [],
+  })
+  const stored = Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]))
+  if (options.prefetchFails) stored['ljh.demo.prefetch'] = 'fail'
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+  }, stored)
+  const page = await context.newPage()
+  await page.goto(`${E2E_ORIGIN}${path}`)
+  return { context, page }
+}
+
+export async function shot(page: Page, name: string) {
+  mkdirSync(`${OUT}shots`, { recursive: true })
+  await page.screenshot({ path: `${OUT}shots/${name}.png` })
+}
+
+/** Leads as the demo backend stored them, newest first. */
+export async function adminLeads(): Promise<Array<Record<string, unknown>>> {
+  const res = await fetch(`${E2E_ORIGIN}/admin/leads.json`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
+  const body = (await res.json()) as { code: number; data: Array<Record<string, unknown>> | { list: Array<Record<string, unknown>> } }
+  return Array.isArray(body.data) ? body.data : body.data.list
+}
+
+/** The latest SMS code the demo backend issued for a number (read from the admin view). */
+export async function latestSmsCode(mobile: string): Promise<string> {
+  const res = await fetch(`${E2E_ORIGIN}/admin/sms-codes.json?mobile=${encodeURIComponent(mobile)}`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
+  const body = (await res.json()) as { data: { code: string } }
+  return body.data.code
+}

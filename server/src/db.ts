@@ -1,0 +1,126 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { seedContent } from './seed/index.ts'
+
+export type DB = Database.Database
+
+/** Bumped whenever the seed changes shape, so an old data folder is re-seeded on start. */
+export const SEED_VERSION = '1'
+
+const CONTENT_TABLES = [
+  'cities', 'brands', 'features', 'layouts', 'price_bands', 'houses', 'house_features', 'floor_plans',
+  'album_categories', 'album_pictures', 'permits', 'reviews', 'review_replies', 'review_likes',
+  'news_categories', 'news', 'kb_categories', 'kb_labels', 'kb_articles', 'lives', 'push_lists',
+  'push_items', 'interp_regions', 'interpretations', 'sample_rooms', 'settings',
+]
+const RECEIVED_TABLES = [
+  'devices', 'buyers', 'login_tokens', 'oneclick_tokens', 'sms_codes', 'leads', 'rejected_requests', 'chat_messages',
+]
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS cities (
+  id INTEGER PRIMARY KEY, pid INTEGER NOT NULL, city_name TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('region', 'city', 'district')),
+  lng REAL, lat REAL, tel TEXT NOT NULL DEFAULT '', pinyin TEXT NOT NULL, initials TEXT NOT NULL,
+  hot INTEGER NOT NULL DEFAULT 0, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS brands (id INTEGER PRIMARY KEY, name TEXT NOT NULL, abstract TEXT NOT NULL,
+  focus_on INTEGER NOT NULL, price_describe TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS features (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS layouts (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS price_bands (label TEXT PRIMARY KEY, min INTEGER, max INTEGER, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS houses (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL, area_id INTEGER NOT NULL, city_id INTEGER NOT NULL,
+  brand_id INTEGER, price INTEGER, price_unit TEXT NOT NULL, price_describe TEXT NOT NULL,
+  preferential TEXT NOT NULL, state TEXT NOT NULL, focus_on INTEGER NOT NULL, lng REAL NOT NULL, lat REAL NOT NULL,
+  sort INTEGER NOT NULL, doc TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS houses_area ON houses (area_id);
+CREATE TABLE IF NOT EXISTS house_features (hid INTEGER NOT NULL, fid INTEGER NOT NULL, sort INTEGER NOT NULL, PRIMARY KEY (hid, fid));
+CREATE TABLE IF NOT EXISTS floor_plans (id INTEGER PRIMARY KEY, hid INTEGER NOT NULL, type_id INTEGER NOT NULL,
+  title TEXT NOT NULL, indoor_info TEXT NOT NULL, area TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS floor_plans_hid ON floor_plans (hid, type_id);
+CREATE TABLE IF NOT EXISTS album_categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS album_pictures (id INTEGER PRIMARY KEY, hid INTEGER NOT NULL, album_id INTEGER NOT NULL,
+  title TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS album_pictures_hid ON album_pictures (hid, album_id);
+CREATE TABLE IF NOT EXISTS permits (id INTEGER PRIMARY KEY, hid INTEGER NOT NULL, permit TEXT NOT NULL,
+  building_num TEXT NOT NULL, time TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS reviews (id INTEGER PRIMARY KEY, hid INTEGER NOT NULL, buyer_id INTEGER, mobile TEXT NOT NULL,
+  demand INTEGER NOT NULL, diduan INTEGER NOT NULL, jiaotong INTEGER NOT NULL, peitao INTEGER NOT NULL,
+  huanjing INTEGER NOT NULL, xingjiabi INTEGER NOT NULL, content TEXT NOT NULL, created_at TEXT NOT NULL,
+  total_likes INTEGER NOT NULL DEFAULT 0);
+CREATE INDEX IF NOT EXISTS reviews_hid ON reviews (hid);
+CREATE TABLE IF NOT EXISTS review_replies (id INTEGER PRIMARY KEY, review_id INTEGER NOT NULL, reply_content TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS review_likes (review_id INTEGER NOT NULL, liker TEXT NOT NULL, created_at INTEGER NOT NULL,
+  PRIMARY KEY (review_id, liker));
+CREATE TABLE IF NOT EXISTS news_categories (id INTEGER PRIMARY KEY, news_name TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS news (id INTEGER PRIMARY KEY, category_id INTEGER NOT NULL, city_id INTEGER NOT NULL,
+  hid INTEGER, subject TEXT NOT NULL, abstract TEXT NOT NULL, source TEXT NOT NULL, author TEXT NOT NULL,
+  content TEXT NOT NULL, pictures INTEGER NOT NULL, clicks INTEGER NOT NULL, created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS kb_categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS kb_labels (id INTEGER PRIMARY KEY, pid INTEGER NOT NULL, name TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS kb_articles (id INTEGER PRIMARY KEY, label_id INTEGER NOT NULL, subject TEXT NOT NULL,
+  source TEXT NOT NULL, content TEXT NOT NULL, true_click INTEGER NOT NULL, created_at TEXT NOT NULL, related TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS lives (id INTEGER PRIMARY KEY, hid INTEGER NOT NULL, city_id INTEGER NOT NULL, title TEXT NOT NULL,
+  state TEXT NOT NULL, time TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS push_lists (list_id INTEGER PRIMARY KEY, kind TEXT NOT NULL, title TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS push_items (id INTEGER PRIMARY KEY, list_id INTEGER NOT NULL, sort INTEGER NOT NULL,
+  ref_id INTEGER, city_id INTEGER NOT NULL DEFAULT 0, doc TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS push_items_list ON push_items (list_id, sort);
+CREATE TABLE IF NOT EXISTS interp_regions (id INTEGER PRIMARY KEY, name TEXT NOT NULL, city INTEGER NOT NULL,
+  adv_list_id INTEGER NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS interpretations (id INTEGER PRIMARY KEY, region_id INTEGER NOT NULL, name TEXT NOT NULL,
+  modlue_id INTEGER NOT NULL, modules TEXT NOT NULL, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS sample_rooms (id INTEGER PRIMARY KEY, hid INTEGER NOT NULL, review TEXT, sort INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS devices (uniqid TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS buyers (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS login_tokens (token TEXT PRIMARY KEY, buyer_id INTEGER NOT NULL, device TEXT NOT NULL,
+  uuid TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS oneclick_tokens (token TEXT PRIMARY KEY, mobile TEXT NOT NULL, created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL, used_at INTEGER);
+CREATE TABLE IF NOT EXISTS sms_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, code TEXT NOT NULL, usage TEXT NOT NULL,
+  created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, used_at INTEGER);
+CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, created_at);
+CREATE TABLE IF NOT EXISTS leads (id INTEGER PRIMARY KEY, created_at INTEGER NOT NULL, source TEXT NOT NULL,
+  hid INTEGER, city INTEGER, mobile TEXT NOT NULL, buyer_id INTEGER, equipment TEXT NOT NULL, budget TEXT NOT NULL,
+  downpayments TEXT NOT NULL, intention_city TEXT NOT NULL, intention_house TEXT NOT NULL,
+  intention_housetype TEXT NOT NULL, verified_by TEXT NOT NULL, fields TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS rejected_requests (id INTEGER PRIMARY KEY, at INTEGER NOT NULL, method TEXT NOT NULL,
+  path TEXT NOT NULL, code INTEGER NOT NULL, reason TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS chat_messages (id INTEGER PRIMARY KEY, city INTEGER NOT NULL, session TEXT NOT NULL,
+  sender TEXT NOT NULL, text TEXT NOT NULL, at INTEGER NOT NULL);
+`
+
+/** Opens (and on first use creates and seeds) the database in the data folder. */
+export function openDatabase(dataDir: string): DB {
+  fs.mkdirSync(dataDir, { recursive: true })
+  const db = new Database(path.join(dataDir, 'lingjuhui.sqlite'))
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.exec(SCHEMA)
+  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed_version') as { value: string } | undefined
+  if (seeded?.value !== SEED_VERSION) reseed(db, false)
+  return db
+}
+
+/** Restores the seed. With `everything` the received records (leads, logins, reviews' likes) go too. */
+export function reseed(db: DB, everything: boolean): void {
+  db.transaction(() => {
+    for (const table of CONTENT_TABLES) db.prepare(`DELETE FROM ${table}`).run()
+    if (everything) for (const table of RECEIVED_TABLES) db.prepare(`DELETE FROM ${table}`).run()
+    seedContent(db)
+    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION)
+  })()
+}
+
+export function getSetting<T>(db: DB, key: string, fallback: T): T {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined
+  return row ? (JSON.parse(row.value) as T) : fallback
+}
+
+export function putSetting(db: DB, key: string, value: unknown): void {
+  db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)').run(key, JSON.stringify(value))
+}

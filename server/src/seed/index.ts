@@ -1,0 +1,35 @@
+import type { DB } from '../db.ts'
+import { CITY_TREE, seedCities, type CitySeed } from './cities.ts'
+import { HOUSES, seedHouses } from './houses.ts'
+import { seedKnowledge, seedLives, seedNews } from './content.ts'
+import { seedInterpretations, seedPushLists, seedSampleRooms } from './push.ts'
+import { seedReviews } from './reviews.ts'
+
+/** No update announced until a test or an operator sets one through the admin call. */
+export const DEFAULT_VERSION = { install: false, install_type: 2, force_update: false, note: '', version: '', file_path: '' }
+
+/** Writes the whole demo content; runs inside the caller's transaction. */
+export function seedContent(db: DB): void {
+  seedCities(db)
+  const byId = new Map<number, { node: CitySeed; cityId: number }>()
+  for (const top of CITY_TREE) {
+    const visit = (node: CitySeed, cityId: number) => {
+      byId.set(node.id, { node, cityId })
+      for (const child of node.children ?? []) visit(child, child.kind === 'city' ? child.id : cityId)
+    }
+    visit(top, top.kind === 'city' ? top.id : 0)
+  }
+  seedHouses(db, (areaId) => {
+    const entry = byId.get(areaId)
+    if (!entry || entry.node.lng === undefined || entry.node.lat === undefined) throw new Error(`area ${areaId} has no position`)
+    return { lng: entry.node.lng, lat: entry.node.lat, cityId: entry.cityId }
+  })
+  seedNews(db, (hid) => byId.get(HOUSES[hid - 1][1])?.cityId ?? 0)
+  seedKnowledge(db)
+  seedLives(db)
+  seedPushLists(db)
+  seedInterpretations(db)
+  seedSampleRooms(db)
+  seedReviews(db)
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('version_check', JSON.stringify(DEFAULT_VERSION))
+}

@@ -1,0 +1,84 @@
+/** Shared small helpers of the demo backend. */
+
+export function maskMobile(mobile: string): string {
+  return /^\d{11}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile ? '****' : ''
+}
+
+export const MOBILE_RE = /^1[3-9]\d{9}$/
+
+/** Escapes LIKE wildcards so search words match literally (used with ESCAPE '\'). */
+export function likePattern(word: string): string {
+  return `%${word.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
+}
+
+export interface Paging {
+  page: number
+  limit: number
+  offset: number
+}
+
+/** Page and size from the received parameters; out-of-range values fall back instead of failing. */
+export function paging(params: Record<string, unknown>, defaultLimit = 10): Paging {
+  const page = wholeNumber(params.page, 1, 1, 100_000)
+  const limit = wholeNumber(params.limit, defaultLimit, 1, 100)
+  return { page, limit, offset: (page - 1) * limit }
+}
+
+export function wholeNumber(value: unknown, fallback: number, min: number, max: number): number {
+  const text = value === undefined || value === null ? '' : String(value).trim()
+  if (!/^-?\d{1,9}$/.test(text)) return fallback
+  const n = Number(text)
+  return n < min ? min : n > max ? max : n
+}
+
+/** An id parameter: a positive whole number, or null when empty or not a number. */
+export function idParam(value: unknown): number | null {
+  const text = value === undefined || value === null ? '' : String(value).trim()
+  return /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null
+}
+
+export function text(value: unknown, max = 200): string {
+  if (value === undefined || value === null) return ''
+  return String(value).trim().slice(0, max)
+}
+
+/** Great-circle distance in metres. */
+export function distanceM(lng1: number, lat1: number, lng2: number, lat2: number): number {
+  const rad = Math.PI / 180
+  const dLat = (lat2 - lat1) * rad
+  const dLng = (lng2 - lng1) * rad
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2
+  return 2 * 6371000 * Math.asin(Math.sqrt(a))
+}
+
+/** Deterministic pseudo-random numbers for the seed and generated pictures. */
+export function rng(seed: number): () => number {
+  let s = seed >>> 0
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0
+    let t = s
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+export function hashText(value: string): number {
+  let h = 2166136261
+  for (let i = 0; i < value.length; i++) h = Math.imul(h ^ value.charCodeAt(i), 16777619)
+  return h >>> 0
+}
+
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string)
+}
+
+export function ymd(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`
+}
+
+export function ymdhm(date: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${ymd(date)} ${p(date.getHours())}:${p(date.getMinutes())}`
+}

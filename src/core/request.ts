@@ -1,0 +1,87 @@
+import type { HttpClient, HttpMethod } from '@/platform/http'
+import type { KeyValueStore } from '@/platform/storage'
+import type { UiService } from '@/platform/ui'
+import { NETWORK_TIMEOUT_MS } from '@/platform/settings'
+import { getSignKey, valueToText, type SignKey } from './sign'
+import { StoreKeys } from './storeKeys'
+
+/** What every backend answer is; `data` is shaped per call. */
+export interface Envelope<T = unknown> {
+  code: number
+  data: T
+  message?: string
+}
+
+/** A request that completed as failed: no answer arrived, or the answer's `code` was 401. */
+export class RequestFailed extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: 'no-answer' | 'unauthorized',
+  ) {
+    super(`${path}: ${reason}`)
+    this.name = 'RequestFailed'
+  }
+}
+
+export type RequestParams = Record<string, unknown>
+
+export interface RequestDeps {
+  http: HttpClient
+  store: KeyValueStore
+  ui: Pick<UiService, 'showLoading' | 'hideLoading'>
+  apiUrl: string
+  secret: string
+  now?: () => number
+}
+
+/** GET query text from the same values that were signed; null travels as `key=`. */
+export function toQueryString(params: Record<string, unknown>): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(valueToText(value))}`)
+    .join('&')
+}
+
+export function createRequest({ http, store, ui, apiUrl, secret, now = Date.now }: RequestDeps) {
+  function sign(params: RequestParams): SignKey {
+    return getSignKey(params, secret, now())
+  }
+
+  /**
+   * Signed call. Resolves with the body as received (an envelope, or whatever else came back: callers test `code`);
+   * rejects with RequestFailed when no answer arrived or `code` is 401.
+   */
+  async function request<T = unknown>(path: string, params: RequestParams = {}, method: HttpMethod = 'POST'): Promise<Envelope<T>> {
+    const own = { ...params }
+    delete own.loading
+    ui.showLoading('加载中..')
+    const { timestamp, sign: signature } = sign(own)
+    // The wire carries what was signed: absent members dropped, non-finite numbers as null.
+    const wire = JSON.parse(JSON.stringify(own)) as Record<string, unknown>
+    const query = method === 'GET' ? toQueryString(wire) : ''
+    const token = store.get(StoreKeys.token)
+    let answer
+    try {
+      answer = await http.send({
+        url: `${apiUrl}${path}${query ? `?${query}` : ''}`,
+        method,
+        headers: {
+          'Content-Type': 'application/json',
+          timestamp: String(timestamp),
+          sign: signature,
+          'X-Api-Key': token === '' || token === null ? '' : String(token),
+        },
+        body: method === 'POST' ? wire : undefined,
+        timeout: NETWORK_TIMEOUT_MS,
+      })
+    } catch {
+      ui.hideLoading()
+      throw new RequestFailed(path, 'no-answer')
+    }
+    ui.hideLoading()
+    const body = answer.data as Envelope<T>
+    if (body !== null && typeof body === 'object' && body.code === 401) throw new RequestFailed(path, 'unauthorized')
+    return body
+  }
+
+  return { request, getSignKey: sign }
+}

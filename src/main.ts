@@ -1,0 +1,54 @@
+import { createApp } from 'vue'
+import { createWebHistory } from 'vue-router'
+import { App as CapacitorApp } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import App from './App.vue'
+import './styles/theme.css'
+import { createApplication, setApp } from '@/core/app'
+import { routes } from '@/core/routes'
+import { SECURE_KEYS } from '@/core/storeKeys'
+import { registerGlobalComponents } from '@/components/registerGlobal'
+import { debug } from '@/platform/debug'
+import { createFetchClient } from '@/platform/http'
+import { capacitorLocation } from '@/platform/location'
+import { createNavigator, setNavigator } from '@/platform/navigation'
+import { createOneClickPlugin } from '@/platform/oneclick'
+import { createRuntime } from '@/platform/runtime'
+import { settings } from '@/platform/settings'
+import { createStore, defaultBackend } from '@/platform/storage'
+import { getSystemInfo } from '@/platform/system'
+import { vantUi } from '@/platform/ui'
+
+async function bootstrap() {
+  // The store's mirror is loaded before anything reads `globalData`.
+  const store = await createStore(defaultBackend(SECURE_KEYS))
+  const navigator = createNavigator({ routes, history: createWebHistory(import.meta.env.BASE_URL) })
+  setNavigator(navigator)
+  const runtime = createRuntime(settings.appId)
+  const app = createApplication({
+    store,
+    http: createFetchClient(),
+    ui: vantUi,
+    oneClick: createOneClickPlugin(),
+    location: capacitorLocation,
+    runtime,
+    settings,
+    system: getSystemInfo,
+    openRoute: (url) => void navigator.push(url),
+  })
+  setApp(app)
+
+  const vue = createApp(App, { navigator })
+  vue.config.errorHandler = (error, _instance, info) => debug('unhandled', info, error)
+  registerGlobalComponents(vue)
+  vue.mount('#app')
+
+  navigator.onQuit(() => runtime.quit())
+  if (Capacitor.isNativePlatform()) {
+    void CapacitorApp.addListener('backButton', () => navigator.back({ from: 'backbutton' }))
+  }
+  app.launch()
+  await navigator.start(`${window.location.pathname}${window.location.search}`)
+}
+
+void bootstrap()

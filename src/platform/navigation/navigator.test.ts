@@ -1,0 +1,152 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createMemoryHistory } from 'vue-router'
+import { createNavigator } from './navigator'
+import ScreenStack from './ScreenStack.vue'
+import { onBackPress, onHide, onLoad, onShow, onUnload, useScreen } from './lifecycle'
+import type { RouteDef } from './types'
+import { buildUrl, parseUrl } from './url'
+
+const log: string[] = []
+
+function screen(name: string, options: { keepOnBack?: (from: string) => boolean } = {}) {
+  return defineComponent({
+    setup() {
+      const ctx = useScreen()
+      onLoad((query) => log.push(`${name}:load:${JSON.stringify(query)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      if (options.keepOnBack) onBackPress(({ from }) => options.keepOnBack!(from))
+      return () => h('div', { class: `screen-${name}` }, `${name} ${ctx.query.id ?? ''}`)
+    },
+  })
+}
+
+let keep = false
+const seenFrom: string[] = []
+const routes: RouteDef[] = [
+  { path: 'pages/index/index', title: '首页', navBar: false, entry: true, load: async () => screen('index') },
+  { path: 'pages/a/a', title: 'A', navBar: true, load: async () => screen('a') },
+  {
+    path: 'pages/b/b',
+    title: 'B',
+    navBar: true,
+    load: async () =>
+      screen('b', {
+        keepOnBack: (from) => {
+          seenFrom.push(from)
+          return keep
+        },
+      }),
+  },
+]
+
+async function setup(url = '/pages/index/index') {
+  log.length = 0
+  const history = createMemoryHistory()
+  const nav = createNavigator({ routes, history })
+  const wrapper = mount(ScreenStack, { props: { navigator: nav } })
+  await nav.start(url)
+  await settle()
+  return { nav, wrapper, history }
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+const paths = (nav: ReturnType<typeof createNavigator>) => nav.stack.map((e) => `${e.route.path}${e.ctx.query.id ? `#${e.ctx.query.id}` : ''}`)
+
+describe('navigation stack', () => {
+  it('push keeps the screen below alive and shows it again on back, without a second load', async () => {
+    const { nav } = await setup()
+    await nav.push('/pages/a/a?id=1')
+    await settle()
+    expect(paths(nav)).toEqual(['pages/index/index', 'pages/a/a#1'])
+    nav.back()
+    await settle()
+    expect(paths(nav)).toEqual(['pages/index/index'])
+    expect(log).toEqual(['index:load:{}', 'index:show', 'index:hide', 'a:load:{"id":"1"}', 'a:show', 'a:hide', 'a:unload', 'index:show'])
+  })
+
+  it('the same route can stand twice, each with its own query', async () => {
+    const { nav, wrapper } = await setup()
+    await nav.push('/pages/a/a?id=1')
+    await nav.push('/pages/a/a?id=2')
+    await settle()
+    expect(paths(nav)).toEqual(['pages/index/index', 'pages/a/a#1', 'pages/a/a#2'])
+    expect(wrapper.findAll('.screen-a').map((w) => w.text())).toEqual(['a 1', 'a 2'])
+  })
+
+  it('replace swaps the top; relaunch leaves one screen', async () => {
+    const { nav } = await setup()
+    await nav.push('/pages/a/a?id=1')
+    await nav.replace('/pages/b/b?id=2', { animate: false })
+    await settle()
+    expect(paths(nav)).toEqual(['pages/index/index', 'pages/b/b#2'])
+    expect(nav.top()?.animate).toBe(false)
+    await nav.relaunch('/pages/a/a?id=3')
+    await settle()
+    expect(paths(nav)).toEqual(['pages/a/a#3'])
+  })
+
+  it('a back hook can keep the screen and learns where the back came from', async () => {
+    const { nav, history } = await setup()
+    await nav.push('/pages/b/b')
+    await settle()
+    keep = true
+    seenFrom.length = 0
+    expect(nav.back()).toBe(false)
+    history.go(-1) // the browser's back button
+    await settle()
+    expect(paths(nav)).toEqual(['pages/index/index', 'pages/b/b'])
+    expect(seenFrom).toEqual(['navigateBack', 'backbutton'])
+    keep = false
+    history.go(-1)
+    await settle()
+    expect(paths(nav)).toEqual(['pages/index/index'])
+  })
+
+  it('a deep link opens over the entry screen', async () => {
+    const { nav } = await setup('/pages/a/a?id=12')
+    expect(paths(nav)).toEqual(['pages/index/index', 'pages/a/a#12'])
+    nav.back()
+    await settle()
+    expect(paths(nav)).toEqual(['pages/index/index'])
+  })
+
+  it('an unknown route opens nothing', async () => {
+    const { nav } = await setup()
+    await expect(nav.push('/pages/nope/nope')).resolves.toBe(false)
+    expect(paths(nav)).toEqual(['pages/index/index'])
+  })
+
+  it('back on the entry screen asks to quit', async () => {
+    const { nav } = await setup()
+    const quit = vi.fn()
+    nav.onQuit(quit)
+    nav.back({ from: 'backbutton' })
+    expect(quit).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('route strings', () => {
+  it('encode values so they arrive intact', () => {
+    const word = 'a&b #c%d e'
+    const url = buildUrl('/pages/search/search', { keyword: word, city: 0, skip: undefined })
+    expect(url).toBe('/pages/search/search?keyword=a%26b%20%23c%25d%20e&city=0')
+    expect(parseUrl(url)).toEqual({ path: 'pages/search/search', query: { keyword: word, city: '0' } })
+  })
+
+  it('survive a trip through the navigator', async () => {
+    const { nav } = await setup()
+    await nav.push(buildUrl('/pages/a/a', { id: 'x&y=%z #1' }))
+    await settle()
+    expect(nav.top()?.ctx.query.id).toBe('x&y=%z #1')
+  })
+})

@@ -1,0 +1,277 @@
+import { markRaw, ref, shallowReactive, type Component, type CSSProperties } from 'vue'
+import { createRouter, type RouteLocationNormalized, type Router, type RouterHistory } from 'vue-router'
+import { debug } from '../debug'
+import type { BackSource, OverlayHandle, Query, RouteDef, ScreenContext, StackEntry } from './types'
+
+type Pending =
+  | { kind: 'push' }
+  | { kind: 'replace'; animate: boolean }
+  | { kind: 'relaunch' }
+  | { kind: 'pop'; count: number }
+
+export interface Navigator {
+  /** Live screens, bottom first; the last one is on top. */
+  readonly stack: StackEntry[]
+  readonly router: Router
+  /** Opens the start URL: the entry screen, or a deep link laid over it. */
+  start(url: string): Promise<void>
+  push(url: string): Promise<boolean>
+  replace(url: string, options?: { animate?: boolean }): Promise<boolean>
+  back(options?: { delta?: number; from?: BackSource }): boolean
+  relaunch(url: string): Promise<boolean>
+  top(): StackEntry | undefined
+  /** Called when the app should close (back on the entry screen of a phone). */
+  onQuit(handler: () => void): void
+}
+
+export interface NavigatorOptions {
+  routes: RouteDef[]
+  history: RouterHistory
+}
+
+function firstText(value: unknown): string {
+  if (Array.isArray(value)) return firstText(value[0])
+  return value === null || value === undefined ? '' : String(value)
+}
+
+function toQuery(location: RouteLocationNormalized): Query {
+  const out: Query = {}
+  for (const [key, value] of Object.entries(location.query)) out[key] = firstText(value)
+  return out
+}
+
+function createOverlayHandle(id: string, style: CSSProperties): OverlayHandle {
+  const visible = ref(true)
+  const current = ref<CSSProperties>({ ...style })
+  return {
+    id,
+    visible,
+    style: current,
+    show: () => void (visible.value = true),
+    hide: () => void (visible.value = false),
+    setStyle: (next) => void (current.value = { ...current.value, ...next }),
+  }
+}
+
+let nextId = 1
+
+export function createScreenContext(route: RouteDef, query: Query): ScreenContext {
+  let scrollEl: HTMLElement | null = null
+  const overlays = new Map<string, OverlayHandle>()
+  for (const overlay of route.overlays ?? []) overlays.set(overlay.id, createOverlayHandle(overlay.id, overlay.style))
+  let mounted = false
+  let unloaded = false
+  const ctx: ScreenContext = {
+    id: nextId++,
+    route,
+    query: Object.freeze({ ...query }),
+    active: ref(false),
+    scrollTop: ref(0),
+    title: ref(route.title),
+    overlays,
+    hooks: { load: [], show: [], hide: [], ready: [], unload: [], scroll: [], back: [] },
+    scrollTo(top, smooth = false) {
+      scrollEl?.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' })
+    },
+    scroller: () => scrollEl,
+    attach(el) {
+      scrollEl = el
+      mounted = el !== null
+      if (mounted && ctx.active.value) runHooks(ctx, ctx.hooks.show)
+    },
+    unload() {
+      if (unloaded) return
+      unloaded = true
+      runHooks(ctx, ctx.hooks.unload)
+    },
+    setActive(active) {
+      if (ctx.active.value === active) return
+      ctx.active.value = active
+      if (mounted) runHooks(ctx, active ? ctx.hooks.show : ctx.hooks.hide)
+    },
+  }
+  return ctx
+}
+
+export function runHooks<T extends unknown[]>(ctx: ScreenContext, hooks: Array<(...args: T) => unknown>, ...args: T): void {
+  for (const hook of [...hooks]) {
+    try {
+      hook(...args)
+    } catch (error) {
+      debug('screen hook failed', ctx.route.path, error)
+    }
+  }
+}
+
+export function createNavigator({ routes, history }: NavigatorOptions): Navigator {
+  const byPath = new Map(routes.map((route) => [route.path, route]))
+  const entryRoute = routes.find((route) => route.entry) ?? routes[0]
+  const router = createRouter({
+    history,
+    routes: [
+      ...routes.map((route) => ({ path: `/${route.path}`, component: route.load as () => Promise<Component>, meta: { path: route.path } })),
+      { path: '/:unknown(.*)*', redirect: `/${entryRoute.path}` },
+    ],
+  })
+  const stack = shallowReactive<StackEntry[]>([])
+  let pending: Pending | null = null
+  let popDelta = 0
+  let position = 0
+  let quit: () => void = () => undefined
+
+  // Registered before the router's own listener, so the pop's distance is known when the guard runs.
+  history.listen((_to, _from, info) => {
+    popDelta = info.delta
+  })
+
+  function known(url: string): boolean {
+    const resolved = router.resolve(url)
+    const path = resolved.matched[0]?.meta?.path
+    if (typeof path !== 'string' || !byPath.has(path) || resolved.redirectedFrom) {
+      debug('navigation: unknown route', url.split('?')[0])
+      return false
+    }
+    return true
+  }
+
+  function makeEntry(to: RouteLocationNormalized, animate: boolean): StackEntry | null {
+    const route = byPath.get(String(to.matched[0]?.meta?.path ?? ''))
+    const component = to.matched[0]?.components?.default
+    if (!route || !component) return null
+    return {
+      id: nextId++,
+      route,
+      url: to.fullPath,
+      component: markRaw(component as Component),
+      ctx: createScreenContext(route, toQuery(to)),
+      position,
+      animate,
+    }
+  }
+
+  function runBackHooks(entry: StackEntry, from: BackSource): boolean {
+    // Any hook answering true keeps the screen.
+    return entry.ctx.hooks.back.some((hook) => {
+      try {
+        return hook({ from }) === true
+      } catch (error) {
+        debug('navigation: back hook failed', error)
+        return false
+      }
+    })
+  }
+
+  // Hide the old top before the new one shows; removed screens hide before they unload.
+  function activateTop(removed: StackEntry[] = []) {
+    for (const entry of removed) {
+      entry.ctx.setActive(false)
+      entry.ctx.unload()
+    }
+    stack.forEach((entry, index) => {
+      if (index !== stack.length - 1) entry.ctx.setActive(false)
+    })
+    stack[stack.length - 1]?.ctx.setActive(true)
+  }
+
+  router.beforeEach(() => {
+    const delta = popDelta
+    popDelta = 0
+    if (pending || stack.length === 0) return true
+    // Not ours: the browser's back or forward button.
+    if (delta >= 0) return false
+    const count = -delta
+    const top = stack[stack.length - 1]
+    if (count < stack.length && runBackHooks(top, 'backbutton')) return false
+    pending = { kind: 'pop', count }
+    return true
+  })
+
+  router.afterEach((to, _from, failure) => {
+    const op = pending
+    pending = null
+    if (failure || !op) return
+    let removed: StackEntry[] = []
+    switch (op.kind) {
+      case 'push': {
+        position += 1
+        const entry = makeEntry(to, true)
+        if (entry) stack.push(entry)
+        break
+      }
+      case 'replace': {
+        const entry = makeEntry(to, op.animate)
+        if (entry) removed = stack.splice(stack.length - 1, 1, entry)
+        break
+      }
+      case 'relaunch': {
+        const entry = makeEntry(to, false)
+        if (entry) removed = stack.splice(0, stack.length, entry)
+        break
+      }
+      case 'pop': {
+        position -= op.count
+        if (op.count >= stack.length) {
+          // Went back past our first screen (after a relaunch): start over from where the browser is.
+          const entry = makeEntry(to, false)
+          if (entry) removed = stack.splice(0, stack.length, entry)
+        } else {
+          removed = stack.splice(stack.length - op.count, op.count)
+        }
+        break
+      }
+    }
+    activateTop(removed)
+  })
+
+  async function go(url: string, op: Pending, replace: boolean): Promise<boolean> {
+    if (!known(url)) return false
+    pending = op
+    try {
+      const { path, query } = router.resolve(url)
+      const location = { path, query, force: true }
+      const failure = await (replace ? router.replace(location) : router.push(location))
+      if (failure) {
+        pending = null
+        return false
+      }
+      return true
+    } catch (error) {
+      pending = null
+      debug('navigation: failed to open', url.split('?')[0], error)
+      return false
+    }
+  }
+
+  const navigator: Navigator = {
+    stack,
+    router,
+    async start(url) {
+      const entryUrl = `/${entryRoute.path}`
+      const target = known(url) ? url : entryUrl
+      const deep = router.resolve(target).matched[0]?.meta?.path !== entryRoute.path
+      await go(deep ? entryUrl : target, { kind: 'relaunch' }, true)
+      if (deep) await go(target, { kind: 'push' }, false)
+    },
+    push: (url) => go(url, { kind: 'push' }, false),
+    replace: (url, options = {}) => go(url, { kind: 'replace', animate: options.animate ?? true }, true),
+    relaunch: (url) => go(url, { kind: 'relaunch' }, true),
+    back({ delta = 1, from = 'navigateBack' } = {}) {
+      const top = stack[stack.length - 1]
+      if (!top) return false
+      if (runBackHooks(top, from)) return false
+      if (stack.length <= 1) {
+        if (top.route.entry) quit()
+        return false
+      }
+      const count = Math.max(1, Math.min(delta, stack.length - 1))
+      pending = { kind: 'pop', count }
+      router.go(-count)
+      return true
+    },
+    top: () => stack[stack.length - 1],
+    onQuit(handler) {
+      quit = handler
+    },
+  }
+  return navigator
+}

@@ -1,0 +1,3 @@
+export { default as PagedList } from './PagedList.vue'
+export * from './types'
+export { usePaging } from './usePaging'

@@ -1,0 +1,148 @@
+import { Capacitor } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
+import { debug } from './debug'
+
+/** Where stored texts really live; the store keeps a synchronous mirror in front of it. */
+export interface StorageBackend {
+  load(): Promise<Record<string, string>>
+  write(key: string, text: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+/**
+ * Key-value store of structured values. Reads are synchronous from the mirror loaded at start;
+ * writes update the mirror at once and reach the backend in the background (or awaited with the async forms).
+ * A missing key reads as empty text.
+ */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+  getAsync<T = unknown>(key: string): Promise<T | ''>
+  setAsync(key: string, value: unknown): Promise<void>
+  removeAsync(key: string): Promise<void>
+}
+
+export function createMemoryBackend(initial: Record<string, string> = {}): StorageBackend & { data: Record<string, string> } {
+  const data = { ...initial }
+  return {
+    data,
+    async load() {
+      return { ...data }
+    },
+    async write(key, text) {
+      data[key] = text
+    },
+    async remove(key) {
+      delete data[key]
+    },
+  }
+}
+
+export const preferencesBackend: StorageBackend = {
+  async load() {
+    const { keys } = await Preferences.keys()
+    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const))
+    const out: Record<string, string> = {}
+    for (const [key, value] of entries) if (value !== null) out[key] = value
+    return out
+  },
+  async write(key, text) {
+    await Preferences.set({ key, value: text })
+  },
+  async remove(key) {
+    await Preferences.remove({ key })
+  },
+}
+
+/** Keychain / Keystore for the login token keys on native builds. */
+export function createSecureBackend(keys: readonly string[]): StorageBackend {
+  const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
+  return {
+    async load() {
+      const secure = await plugin()
+      const out: Record<string, string> = {}
+      for (const key of keys) {
+        const value = await secure.getItem(key)
+        if (value !== null) out[key] = value
+      }
+      return out
+    },
+    async write(key, text) {
+      await (await plugin()).setItem(key, text)
+    },
+    async remove(key) {
+      await (await plugin()).removeItem(key)
+    },
+  }
+}
+
+/** Sends some keys to one backend and the rest to another. */
+export function splitBackend(routeKeys: readonly string[], special: StorageBackend, rest: StorageBackend): StorageBackend {
+  const pick = (key: string) => (routeKeys.includes(key) ? special : rest)
+  return {
+    async load() {
+      const [a, b] = await Promise.all([rest.load(), special.load()])
+      for (const key of routeKeys) delete a[key]
+      return { ...a, ...b }
+    },
+    write: (key, text) => pick(key).write(key, text),
+    remove: (key) => pick(key).remove(key),
+  }
+}
+
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    // Older or foreign writers may have stored plain text.
+    return text
+  }
+}
+
+export async function createStore(backend: StorageBackend): Promise<KeyValueStore> {
+  const mirror = new Map<string, unknown>()
+  try {
+    const loaded = await backend.load()
+    for (const [key, text] of Object.entries(loaded)) mirror.set(key, decode(text))
+  } catch (error) {
+    debug('store: load failed', error)
+  }
+  const persist = (key: string, value: unknown) =>
+    backend.write(key, JSON.stringify(value)).catch((error: unknown) => debug('store: write failed', key, error))
+  const drop = (key: string) => backend.remove(key).catch((error: unknown) => debug('store: remove failed', key, error))
+
+  const store: KeyValueStore = {
+    get<T>(key: string) {
+      return (mirror.has(key) ? mirror.get(key) : '') as T | ''
+    },
+    set(key, value) {
+      if (value === undefined) return store.remove(key)
+      mirror.set(key, value)
+      void persist(key, value)
+    },
+    remove(key) {
+      mirror.delete(key)
+      void drop(key)
+    },
+    async getAsync<T>(key: string) {
+      return store.get<T>(key)
+    },
+    async setAsync(key, value) {
+      if (value === undefined) return store.removeAsync(key)
+      mirror.set(key, value)
+      await persist(key, value)
+    },
+    async removeAsync(key) {
+      mirror.delete(key)
+      await drop(key)
+    },
+  }
+  return store
+}
+
+/** The store the app runs on: Preferences, with the given keys in secure storage on native builds. */
+export function defaultBackend(secureKeys: readonly string[]): StorageBackend {
+  if (Capacitor.isNativePlatform()) return splitBackend(secureKeys, createSecureBackend(secureKeys), preferencesBackend)
+  return preferencesBackend
+}

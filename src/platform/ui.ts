@@ -1,0 +1,78 @@
+import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+/** Toasts, dialogs and the app-wide indicators. Screens call these, never Vant directly, so tests can fake them. */
+export interface UiService {
+  /** A text toast without icon, 2000 ms unless told. */
+  toast(text: string, duration?: number): void
+  /** Modal with confirm and cancel; resolves true on confirm. */
+  confirm(options: { title?: string; content: string; confirmText?: string; cancelText?: string }): Promise<boolean>
+  /** Modal with one button. */
+  alert(options: { title?: string; content: string }): Promise<void>
+  /** The one loading indicator; it blocks touches while shown. */
+  showLoading(text?: string): void
+  hideLoading(): void
+  /** A waiting indicator with its own text, used around long native work. */
+  showWaiting(text: string): void
+  hideWaiting(): void
+}
+
+// Loading and text toasts are separate layers, so a toast is not swallowed by the next request's indicator.
+allowMultipleToast(true)
+
+let loading: ToastWrapperInstance | null = null
+let waiting: ToastWrapperInstance | null = null
+let lastToast: ToastWrapperInstance | null = null
+
+export const vantUi: UiService = {
+  toast(text, duration = 2000) {
+    lastToast?.close()
+    lastToast = showToast({ message: text, duration, icon: undefined, wordBreak: 'break-word', className: 'ljh-toast' })
+  },
+  confirm({ title, content, confirmText = '确定', cancelText = '取消' }) {
+    return showConfirmDialog({
+      title,
+      message: content,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: 'var(--ljh-orange)',
+      messageAlign: title ? 'center' : 'left',
+      allowHtml: false,
+    }).then(
+      () => true,
+      () => false,
+    )
+  },
+  alert({ title, content }) {
+    return showDialog({ title, message: content, allowHtml: false, confirmButtonColor: 'var(--ljh-orange)' }).then(
+      () => undefined,
+      () => undefined,
+    )
+  },
+  showLoading(text = '加载中..') {
+    if (loading) {
+      loading.message = text
+      return
+    }
+    loading = showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'ljh-loading' })
+  },
+  hideLoading() {
+    loading?.close()
+    loading = null
+  },
+  showWaiting(text) {
+    waiting?.close()
+    waiting = showLoadingToast({ message: text, forbidClick: true, duration: 0, overlay: true })
+  },
+  hideWaiting() {
+    waiting?.close()
+    waiting = null
+  },
+}
+
+export function closeAllToasts(): void {
+  closeToast(true)
+  loading = waiting = lastToast = null
+}

@@ -1,0 +1,159 @@
+import { vi } from 'vitest'
+import type { AppDeps, Application } from '@/core/app'
+import { createApplication, setApp } from '@/core/app'
+import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http'
+import { NoAnswerError } from '@/platform/http'
+import type { LocationService } from '@/platform/location'
+import type { OneClickPlugin, PluginCallback } from '@/platform/oneclick'
+import type { Settings } from '@/platform/settings'
+import { createMemoryBackend, createStore, type KeyValueStore } from '@/platform/storage'
+import type { PlatformName, SystemInfo } from '@/platform/system'
+import type { UiService } from '@/platform/ui'
+
+export const TEST_SECRET = '0123456789ab'
+
+export const testSettings: Settings = {
+  apiBaseUrl: 'http://api.test',
+  signSecret: TEST_SECRET,
+  oneClickAppId: { android: 'AndrAppI', ios: 'IosAppId' },
+  appId: 'com.lingjuhui.app',
+  appStoreId: '111111111',
+  oneClickDemoMobile: '13876548000',
+  oneClickWebFlavour: 'android',
+  mapTileUrl: '',
+  mapSearchBaseUrl: 'http://map.test',
+  mapSearchKey: 'k',
+  bundlePublicKey: '',
+}
+
+type Route = (request: HttpRequest & { path: string; params: Record<string, string> }) => unknown
+
+/**
+ * A fake backend: answers by path; a handler returns the body, `NO_ANSWER` for a lost call,
+ * or a Promise to control timing. Every request is recorded.
+ */
+export function createFakeHttp(routes: Record<string, Route | unknown> = {}) {
+  const calls: Array<HttpRequest & { path: string; params: Record<string, string> }> = []
+  const http: HttpClient & { calls: typeof calls; routes: typeof routes } = {
+    calls,
+    routes,
+    async send(request) {
+      const url = new URL(request.url)
+      const params = Object.fromEntries(url.searchParams.entries())
+      const call = { ...request, path: url.pathname, params }
+      calls.push(call)
+      const route = routes[url.pathname]
+      const body = typeof route === 'function' ? await (route as Route)(call) : route
+      if (body === NO_ANSWER) throw new NoAnswerError('network')
+      return { status: 200, data: body === undefined ? { code: 404, data: null } : body } satisfies HttpResponse
+    },
+  }
+  return http
+}
+
+export const NO_ANSWER = Symbol('no answer')
+
+export function createFakeUi(): UiService & { toasts: string[] } {
+  const toasts: string[] = []
+  return {
+    toasts,
+    toast: vi.fn((text: string) => void toasts.push(text)),
+    confirm: vi.fn(async () => false),
+    alert: vi.fn(async () => undefined),
+    showLoading: vi.fn(),
+    hideLoading: vi.fn(),
+    showWaiting: vi.fn(),
+    hideWaiting: vi.fn(),
+  }
+}
+
+/** A one-click plug-in that records calls; answers are set per test. */
+export function createFakeOneClick(answers: { innerCode?: number } = {}) {
+  const calls: string[] = []
+  let widget: PluginCallback = () => undefined
+  let androidResult: PluginCallback = () => undefined
+  let iosResult: PluginCallback = () => undefined
+  const plugin: OneClickPlugin = {
+    init: (_o, cb) => (calls.push('init'), cb({})),
+    getPhoneInfo: (cb) => (calls.push('getPhoneInfo'), cb({ result: JSON.stringify({ innerCode: answers.innerCode ?? 1022 }) })),
+    preGetPhonenumber: (cb) => (calls.push('preGetPhonenumber'), cb({})),
+    setAuthThemeConfig: (_c, onWidget) => (calls.push('setAuthThemeConfig'), (widget = onWidget)),
+    setCustomInterface: (onWidget) => (calls.push('setCustomInterface'), (widget = onWidget)),
+    openLoginAuth: (_f, shown, result) => (calls.push('openLoginAuth'), shown({}), (androidResult = result)),
+    quickAuthLoginWithConfigure: (_c, shown, result) => (calls.push('quickAuthLoginWithConfigure'), shown({}), (iosResult = result)),
+    finishAuthControllerCompletion: (cb) => (calls.push('finishAuthControllerCompletion'), cb({})),
+  }
+  return {
+    plugin,
+    calls,
+    tapWidget: () => widget({}),
+    answerAndroid: (result: Record<string, unknown>) => androidResult(result),
+    answerIos: (result: Record<string, unknown>) => iosResult(result),
+  }
+}
+
+export function createFakeLocation(position: { longitude: number; latitude: number } | null = { longitude: 110.32, latitude: 20.04 }, usable = true) {
+  const service: LocationService & { openSettings: ReturnType<typeof vi.fn> } = {
+    getPosition: vi.fn(async () => {
+      if (!position) throw new Error('no position')
+      return position
+    }),
+    usable: vi.fn(async () => usable),
+    openSettings: vi.fn(),
+  }
+  return service
+}
+
+export function fakeSystem(platform: PlatformName = 'android', screenWidth = 375): () => SystemInfo {
+  return () => ({ platform, statusBarHeight: 20, hasNotch: false, screenWidth, screenHeight: 700, safeAreaInsets: { top: 0, bottom: 0 } })
+}
+
+export interface FakeAppOptions {
+  stored?: Record<string, unknown>
+  routes?: Record<string, unknown>
+  platform?: PlatformName
+  oneClick?: ReturnType<typeof createFakeOneClick>
+  location?: LocationService
+  now?: () => number
+  deps?: Partial<AppDeps>
+}
+
+export interface FakeApp {
+  app: Application
+  store: KeyValueStore
+  http: ReturnType<typeof createFakeHttp>
+  ui: ReturnType<typeof createFakeUi>
+  oneClick: ReturnType<typeof createFakeOneClick>
+  opened: string[]
+}
+
+/** An application object on fakes, installed as `getApp()`. */
+export async function createFakeApp(options: FakeAppOptions = {}): Promise<FakeApp> {
+  const backend = createMemoryBackend(Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)])))
+  const store = await createStore(backend)
+  const http = createFakeHttp(options.routes)
+  const ui = createFakeUi()
+  const oneClick = options.oneClick ?? createFakeOneClick()
+  const opened: string[] = []
+  const app = createApplication({
+    store,
+    http,
+    ui,
+    oneClick: oneClick.plugin,
+    location: options.location ?? createFakeLocation(),
+    runtime: { packageInfo: async () => ({ version: '1.0.0', appId: testSettings.appId }), restart: vi.fn(), quit: vi.fn(), openUrl: vi.fn() },
+    settings: testSettings,
+    system: fakeSystem(options.platform ?? 'android'),
+    openRoute: (url) => void opened.push(url),
+    now: options.now,
+    ...options.deps,
+  })
+  setApp(app)
+  return { app, store, http, ui, oneClick, opened }
+}
+
+/** Lets pending promise continuations run. */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
