@@ -14,6 +14,7 @@ import type { HttpMethod } from '@/platform/http'
 import { createLocation } from './location'
 import { createLogin } from './login'
 import { StoreKeys } from './storeKeys'
+import { createPrivacyGate, type PrivacyGate } from './privacy'
 
 export interface AppDeps {
   store: KeyValueStore
@@ -33,6 +34,8 @@ export interface AppDeps {
 export interface Application {
   readonly globalData: GlobalData
   readonly deps: AppDeps
+  /** Consent to the privacy notice, which personal-data work waits for. */
+  readonly privacy: PrivacyGate
   request<T = unknown>(path: string, params?: RequestParams, method?: HttpMethod): Promise<Envelope<T>>
   getSignKey(params: RequestParams): SignKey
   globallocation(): Promise<void>
@@ -59,7 +62,7 @@ export function createApplication(deps: AppDeps): Application {
     now: deps.now,
   })
 
-  const app = { globalData, deps, request, getSignKey } as Application
+  const app = { globalData, deps, request, getSignKey, privacy: createPrivacyGate(deps.store) } as Application
   const location = createLocation(app)
   const login = createLogin(app)
 
