@@ -25,14 +25,18 @@ export default tseslint.config(
       'vue/attributes-order': 'off',
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the key-value store of src/platform/storage.' }],
     },
   },
   {
     // Screens and components reach the platform through src/platform, never the browser or Capacitor directly.
-    files: ['src/pages/**', 'src/components/**'],
+    files: ['src/pages/**', 'src/components/**', 'src/core/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: ['@capacitor/*'] }],
+      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the key-value store of src/platform/storage.' }],
     },
+  },
+  {
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },
   },
 )

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import PagedList from './PagedList.vue'
+import type { PagedListInstance } from './types'
+
+// A screen that owns its items the way every list screen does: page 1 replaces, later pages append.
+function listScreen(pages: Record<number, string[] | 'fail'>) {
+  const items = ref<string[]>([])
+  const list = ref<PagedListInstance>()
+  const asked: Array<[number, number]> = []
+  const Screen = defineComponent({
+    setup() {
+      function loadPage(page: number, size: number) {
+        asked.push([page, size])
+        const answer = pages[page]
+        if (answer === 'fail' || !answer) return list.value?.failPage()
+        if (page === 1) items.value = []
+        items.value.push(...answer)
+        list.value?.endPage(answer.length)
+      }
+      return () => h(PagedList, { ref: list, pageSize: 2, onLoadPage: loadPage }, () => items.value.map((item) => h('p', { class: 'item' }, item)))
+    },
+  })
+  return { Screen, items, list, asked, pages }
+}
+
+describe('PagedList', () => {
+  it('asks for page 1 by itself with its page size', async () => {
+    const { Screen, asked } = listScreen({ 1: ['a', 'b'] })
+    const wrapper = mount(Screen)
+    await nextTick()
+    expect(asked).toEqual([[1, 2]])
+    expect(wrapper.findAll('.item').map((w) => w.text())).toEqual(['a', 'b'])
+  })
+
+  it('restart keeps the old items until the new page 1 arrives', async () => {
+    const { Screen, list, items, pages } = listScreen({ 1: ['a', 'b'] })
+    mount(Screen)
+    await nextTick()
+    pages[1] = 'fail'
+    list.value!.restartPaging()
+    expect(items.value).toEqual(['a', 'b'])
+    pages[1] = ['c']
+    list.value!.restartPaging()
+    expect(items.value).toEqual(['c'])
+  })
+
+  it('shows the empty state when page 1 is empty', async () => {
+    const { Screen } = listScreen({ 1: [] })
+    const wrapper = mount(PagedListHost(Screen))
+    await nextTick()
+    await nextTick()
+    expect(wrapper.text()).toContain('暂无数据')
+  })
+})
+
+function PagedListHost(Screen: ReturnType<typeof defineComponent>) {
+  return defineComponent({ setup: () => () => h(Screen) })
+}
