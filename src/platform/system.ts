@@ -15,10 +15,19 @@ export interface SystemInfo {
 
 export const MAX_COLUMN_WIDTH = 480
 
-function readInset(name: string): number {
-  if (typeof document === 'undefined' || !document.documentElement) return 0
-  const raw = getComputedStyle(document.documentElement).getPropertyValue(name)
-  const value = parseFloat(raw)
+let probe: HTMLElement | null = null
+
+/** Safe-area insets only resolve on an element's computed padding, not on the custom property itself. */
+function readInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  if (!probe) {
+    probe = document.createElement('div')
+    probe.setAttribute('aria-hidden', 'true')
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)'
+    document.body.appendChild(probe)
+  }
+  const value = parseFloat(getComputedStyle(probe)[side === 'top' ? 'paddingTop' : 'paddingBottom'])
   return Number.isFinite(value) ? value : 0
 }
 
@@ -28,8 +37,8 @@ export function platformName(): PlatformName {
 }
 
 export function getSystemInfo(): SystemInfo {
-  const top = readInset('--ljh-safe-top')
-  const bottom = readInset('--ljh-safe-bottom')
+  const top = readInset('top')
+  const bottom = readInset('bottom')
   const width = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth || 375, MAX_COLUMN_WIDTH)
   const height = typeof window === 'undefined' ? 667 : window.innerHeight || 667
   const statusBarHeight = top || (platformName() === 'web' ? 0 : 20)
