@@ -73,7 +73,8 @@ export async function adminLeads(): Promise<Array<Record<string, unknown>>> {
 
 /** The latest SMS code the demo backend issued for a number (read from the admin view). */
 export async function latestSmsCode(mobile: string): Promise<string> {
-  const res = await fetch(`${E2E_ORIGIN}/admin/sms-codes.json?mobile=${encodeURIComponent(mobile)}`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
-  const body = (await res.json()) as { data: { code: string } }
+  const res = await fetch(`${E2E_ORIGIN}/demo/sms/last?mobile=${encodeURIComponent(mobile)}`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
+  const body = (await res.json()) as { code: number; data: { code: string } }
+  if (body.code !== 200) throw new Error(`no SMS code for that number (${body.code})`)
   return body.data.code
 }

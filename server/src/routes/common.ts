@@ -57,9 +57,7 @@ export function commonRoutes({ db }: RouteDeps): ApiTable {
       const platform = text(call.params.type, 20)
       // An update announced for one platform only stays silent on the other.
       if (setting.platform && setting.platform !== platform) return ok({ ...DEFAULT_VERSION })
-      const { platform: _omit, ...answer } = setting
-      void _omit
-      return ok(answer)
+      return ok({ install: setting.install, install_type: setting.install_type, force_update: setting.force_update, note: setting.note, version: setting.version, file_path: setting.file_path })
     }),
 
     '/index/index/get-address': get((call) => {

@@ -72,10 +72,9 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
     return ok({ data: rows.map((r) => rec.listItem(r)), total, page: Math.floor(offset / limit) + 1, limit })
   }
 
-  const reviewList = (call: ApiCall, hid: number, limit: number, offset: number) => {
+  const reviewList = (hid: number, limit: number, offset: number) => {
     const rows = db.prepare('SELECT * FROM reviews WHERE hid = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(hid, limit, offset) as Array<Record<string, unknown>>
     const replies = db.prepare('SELECT reply_content FROM review_replies WHERE review_id = ? ORDER BY id')
-    void call
     return rows.map((r) => {
       const stars = Math.round((Number(r.diduan) + Number(r.jiaotong) + Number(r.peitao) + Number(r.huanjing) + Number(r.xingjiabi)) / 5)
       const reply = replies.all(r.id) as Array<{ reply_content: string }>
@@ -293,7 +292,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       const { row, rec } = found
       const { limit, offset } = paging(call.params, 20)
       const total = (db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE hid = ?').get(row.id) as { n: number }).n
-      return ok({ data: reviewList(call, row.id, limit, offset), total, is_tel: rec.doc(row).own_tel || rec.cityTel(row.city_id) })
+      return ok({ data: reviewList(row.id, limit, offset), total, is_tel: rec.doc(row).own_tel || rec.cityTel(row.city_id) })
     }),
 
     '/house/index/house-comment-zan': get((call) => {
