@@ -28,3 +28,10 @@ export interface DepreciateInstance {
   open(title: string): void
   close(): void
 }
+
+/** What the custom viewing request hands to `depreciate`: budget, wished city, wished layouts joined by ",". */
+export interface WwsignType {
+  jg: string
+  cs: string
+  hx: string
+}

@@ -1,0 +1,99 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { ADMIN_TOKEN, adminLeads, closeBrowser, E2E_ORIGIN, latestSmsCode, openPhone, shot } from './harness'
+
+afterAll(closeBrowser)
+
+const SCREEN = '/pages/search/search'
+
+/** The code the demo backend texted; its admin view where present, else the demo helper. */
+async function smsCode(mobile: string): Promise<string> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const code = await latestSmsCode(mobile).catch(() => '')
+    if (code) return code
+    const res = await fetch(`${E2E_ORIGIN}/demo/sms/last?mobile=${encodeURIComponent(mobile)}`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
+    const body = (await res.json()) as { code: number; data?: { code?: string } }
+    if (body.code === 200 && body.data?.code) return body.data.code
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+  throw new Error('no SMS code issued')
+}
+
+async function leadOf(mobile: string) {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const lead = (await adminLeads()).find((l) => l.mobile === mobile)
+    if (lead) return lead
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+  throw new Error('lead not stored')
+}
+
+/** The privacy notice was accepted earlier, so the launch opens the carrier page by itself: the buyer backs out of it. */
+const ACCEPTED = { has_read_privacy: true }
+const HAIKOU = { latitude: 20.04, longitude: 110.32 }
+async function dismissLaunchLogin(page: Page) {
+  const auth = page.locator('.ljh-auth')
+  await auth.waitFor({ timeout: 5000 }).catch(() => undefined)
+  if (await auth.isVisible()) await auth.locator('.ljh-auth__back').tap()
+  await auth.waitFor({ state: 'hidden' })
+}
+
+const popup = (page: Page) => page.locator('[data-route="pages/search/search"] [data-popup="opening"]')
+
+describe('signing up from the consultation footer', () => {
+  it('form state: a buyer without one-click login types the number and the texted code', async () => {
+    const mobile = `139${String(Date.now()).slice(-8)}`
+    const { page, context } = await openPhone(SCREEN, { prefetchFails: true, stored: ACCEPTED, geolocation: HAIKOU })
+    const footer = page.locator('[data-route="pages/search/search"] [data-test="puicfoot"]')
+    await footer.waitFor()
+    await dismissLaunchLogin(page)
+    await shot(page, 'signup-footer')
+    await footer.locator('[data-test="puicfoot-find"]').tap()
+    const form = popup(page)
+    await form.locator('[data-test="signup-fields"]').waitFor()
+    await form.locator('[data-test="signup-phone"]').fill(mobile)
+    await form.locator('[data-test="signup-ask-code"]').tap()
+    await form.locator('[data-test="signup-countdown"]').waitFor()
+    const code = await smsCode(mobile)
+    await form.locator('[data-test="signup-code"]').fill(code)
+    await shot(page, 'signup-footer-form')
+    await form.locator('[data-test="signup-submit"]').tap()
+    await page.getByText('报名成功').waitFor()
+    await form.locator('[data-test="signup-card"]').waitFor({ state: 'hidden' })
+
+    const lead = await leadOf(mobile)
+    expect(lead).toMatchObject({ source: '1', verified_by: 'sms', hid: null })
+    expect(lead.fields).toMatchObject({ mobile, verification: code, source: 1, hid: 0, equipment: 'web' })
+    await context.close()
+  })
+
+  it('one-click state: after logging in through the stand-in, the sign-up rests on the login token', async () => {
+    const { page, context } = await openPhone(SCREEN, { stored: ACCEPTED, geolocation: HAIKOU })
+    const footer = page.locator('[data-route="pages/search/search"] [data-test="puicfoot"]')
+    await footer.waitFor()
+    await dismissLaunchLogin(page)
+    const before = (await adminLeads()).length
+    await footer.locator('[data-test="puicfoot-find"]').tap()
+    // Logged out: the authorisation page opens instead of the popup.
+    const auth = page.locator('.ljh-auth')
+    await auth.waitFor()
+    expect(await popup(page).locator('[data-test="signup-card"]').isVisible()).toBe(false)
+    await auth.locator('.ljh-auth__login').tap()
+    await auth.waitFor({ state: 'hidden' })
+    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
+
+    await footer.locator('[data-test="puicfoot-find"]').tap()
+    const sheet = popup(page)
+    await sheet.locator('[data-test="signup-number"]').waitFor()
+    await page.waitForTimeout(600)
+    await shot(page, 'signup-footer-oneclick')
+    await sheet.locator('[data-test="signup-submit"]').tap()
+    await page.getByText('报名成功').waitFor()
+
+    const leads = await adminLeads()
+    expect(leads.length).toBe(before + 1)
+    expect(leads[0]).toMatchObject({ source: '1', verified_by: 'token', mobile: '13876548000', hid: null })
+    expect(leads[0].fields).toMatchObject({ mobile: '', verification: '', source: 1, hid: 0 })
+    await context.close()
+  })
+})

@@ -1,0 +1,109 @@
+import { ref } from 'vue'
+import { getApp } from '@/core/app'
+import { isLoggedIn } from '@/core/globalData'
+import { ONE_CLICK_UNAVAILABLE } from '@/core/login'
+import { StoreKeys } from '@/core/storeKeys'
+import { enrollSignup, type SignupBody } from '@/api/signup'
+import { sendSmsCode } from '@/api/sms'
+import { debug } from '@/platform/debug'
+import { mobileProblem } from './phone'
+import { useSmsCountdown } from './useSmsCountdown'
+import type { TypedIdentity } from './payload'
+
+export const SIGNUP_OK = '报名成功'
+/** Lost in transport: the buyer must know the sign-up did not arrive. */
+export const SIGNUP_LOST = '网络不给力，报名未提交，请稍后重试'
+/** A refusal without a message of its own. */
+export const SIGNUP_REFUSED = '报名未成功，请稍后再试'
+
+function asText(value: unknown): string {
+  return value === null || value === undefined || typeof value === 'object' ? '' : String(value)
+}
+
+/** Stored `wwfailed` 9600: one-click login can't work here, so the number is typed with a code. */
+export function oneClickUnavailable(): boolean {
+  return String(getApp().deps.store.get(StoreKeys.wwfailed)) === String(ONE_CLICK_UNAVAILABLE)
+}
+
+export function loggedIn(): boolean {
+  return isLoggedIn(getApp().globalData)
+}
+
+/** What both sign-up popups share: the masked number, the phone and code fields, the countdown and the send. */
+export function useSignupForm() {
+  const app = getApp()
+  const { store, ui } = app.deps
+
+  const phone = ref('')
+  const code = ref('')
+  const shownNumber = ref(app.globalData.devicetel || asText(store.get(StoreKeys.devicetel)))
+  const submitting = ref(false)
+  const countdown = useSmsCountdown()
+
+  /** The masked number; any answer replaces the shown one, a lost call keeps it. */
+  function fetchMaskedNumber() {
+    app
+      .request<string>('/collect/site/phone-number', {}, 'GET')
+      .then((res) => {
+        const value = asText(res?.data)
+        shownNumber.value = value
+        app.globalData.devicetel = value
+        store.set(StoreKeys.devicetel, value)
+      })
+      .catch((error: unknown) => debug('phone-number', error))
+  }
+
+  function askCode() {
+    if (countdown.running.value) return
+    const problem = mobileProblem(phone.value)
+    if (problem) {
+      ui.toast(problem, 2000)
+      return
+    }
+    countdown.start()
+    sendSmsCode(phone.value)
+      .then((res) => {
+        if (res?.code === 200) countdown.reveal()
+      })
+      .catch((error: unknown) => debug('sms-code', error))
+  }
+
+  function clearPhone() {
+    phone.value = ''
+  }
+
+  function typed(): TypedIdentity {
+    return { mobile: phone.value, verification: code.value, equipment: app.globalData.devicename }
+  }
+
+  /** Sends the sign-up; true when the backend took it. Whatever else happens, the buyer is told. */
+  async function submit(body: SignupBody): Promise<boolean> {
+    if (submitting.value) return false
+    submitting.value = true
+    let res
+    try {
+      res = await enrollSignup(body)
+    } catch (error) {
+      debug('enroll-signup', error)
+      ui.toast(SIGNUP_LOST, 2000)
+      return false
+    } finally {
+      submitting.value = false
+    }
+    if (res?.code === 200) {
+      ui.toast(SIGNUP_OK, 2000)
+      return true
+    }
+    const message = typeof res?.message === 'string' && res.message.trim() !== '' ? res.message : SIGNUP_REFUSED
+    ui.toast(message, 2000)
+    return false
+  }
+
+  function startOneClick() {
+    app.getRouseAuthorization(app.deps.system().platform)
+  }
+
+  return { phone, code, shownNumber, submitting, countdown, fetchMaskedNumber, askCode, clearPhone, typed, submit, startOneClick }
+}
+
+export type SignupForm = ReturnType<typeof useSignupForm>

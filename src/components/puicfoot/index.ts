@@ -1,0 +1,1 @@
+export { default as Puicfoot } from './Puicfoot.vue'
