@@ -80,7 +80,8 @@ export function createServer(options: ServerOptions): DemoServer {
 
   const app = new Hono()
   app.use('*', cors({
-    origin: (origin) => (origins.includes(origin) ? origin : null),
+    // The chat page runs in a sandboxed frame (origin "null"); only its own message call accepts that.
+    origin: (origin, c) => (origins.includes(origin) ? origin : origin === 'null' && c.req.path === '/web/message' ? 'null' : null),
     allowHeaders: ['Content-Type', 'timestamp', 'sign', 'X-Api-Key', 'X-Admin-Token'],
     allowMethods: ['GET', 'POST', 'OPTIONS'],
     maxAge: 600,
