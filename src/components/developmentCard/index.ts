@@ -1,0 +1,3 @@
+export { default as DevelopmentCard } from './DevelopmentCard.vue'
+export * from './types'
+export { CARD_VARIANTS, dialNumber } from './variants'

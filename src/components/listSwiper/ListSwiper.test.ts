@@ -1,0 +1,40 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import ListSwiper from './ListSwiper.vue'
+
+const list = [
+  { id: 1, subject: '一' },
+  { id: 2, subject: '二' },
+]
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('headline ticker', () => {
+  it('moves one headline every 2900 ms and wraps to the first', async () => {
+    const w = mount(ListSwiper, { props: { list } })
+    expect(w.text()).toBe('一')
+    await vi.advanceTimersByTimeAsync(2899)
+    expect(w.text()).toBe('一')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(w.text()).toBe('二')
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(w.text()).toBe('一')
+  })
+
+  it('with no headlines draws nothing and stays at 0; late headlines show the first at once', async () => {
+    const w = mount(ListSwiper, { props: { list: [] } })
+    await vi.advanceTimersByTimeAsync(2900 * 3)
+    expect(w.find('[data-test="headline"]').exists()).toBe(false)
+    expect((w.vm as unknown as { position: number }).position).toBe(0)
+    await w.setProps({ list })
+    expect(w.text()).toBe('一')
+  })
+
+  it('clears its timer when destroyed', () => {
+    const w = mount(ListSwiper, { props: { list } })
+    expect(vi.getTimerCount()).toBe(1)
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

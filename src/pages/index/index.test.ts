@@ -1,0 +1,103 @@
+import { defineComponent } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createFakeApp, flush } from '@/test/fakes'
+import { mountScreen } from '@/test/mountScreen'
+import IndexScreen from './index.vue'
+
+const { pushed } = vi.hoisted(() => ({ pushed: [] as string[] }))
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  push: (url: string) => (pushed.push(url), Promise.resolve(true)),
+}))
+
+const routes = {
+  '/push/listpush/get-push-nav': { code: 200, data: [{ title: '新房', url: '/pages/search/search' }, { title: '资讯', url: '/pages/news/news' }] },
+  '/index/index/get-hot-house': { code: 200, data: [{ id: 1, name: '椰林湾', characteristic: ['a', 'b', 'c', 'd'], preferential: '' }, { id: 2, name: '海景苑', preferential: '97折' }] },
+  '/brand/brand/brand-nav-list': { code: 200, data: { data: [] } },
+  '/common/common/api-app-version-check': { code: 200, data: {} },
+}
+
+const opened: unknown[] = []
+const OpeningStub = defineComponent({
+  setup(_p, { expose }) {
+    expose({ open: (payload: unknown) => opened.push(payload), close: () => undefined })
+    return () => null
+  },
+})
+
+async function open(stored: Record<string, unknown> = { has_read_privacy: true, apiCity: '海口', apiCityId: 1, positional: { city: { id: 1, name: '海口' } } }) {
+  const fake = await createFakeApp({ stored, routes })
+  const screen = mountScreen(IndexScreen, { route: { navBar: false, entry: true }, mount: { global: { stubs: { puicfoot: true, opening: OpeningStub } } } })
+  await flush()
+  const callsTo = (path: string) => fake.http.calls.filter((c) => c.path === path)
+  return { ...fake, ...screen, callsTo }
+}
+
+afterEach(() => {
+  pushed.length = 0
+  opened.length = 0
+  document.body.innerHTML = ''
+})
+
+describe('entry screen', () => {
+  it('a nationwide first start asks the feeds for city 0, the news with empty text', async () => {
+    const { callsTo } = await open({ has_read_privacy: true })
+    expect(callsTo('/push/listpush/get-push-news')[0].params).toMatchObject({ list_id: '9', limit: '5', city: '0' })
+    expect(callsTo('/index/index/get-hot-house')[0].params).toEqual({ limit: '4', city: '0' })
+    expect(callsTo('/news/news/api-news-list')[0].params).toEqual({ limit: '4', order_by: '2', city: '' })
+  })
+
+  it('loads the stored city once; returning to the screen reloads nothing', async () => {
+    const { callsTo, http, show } = await open()
+    expect(callsTo('/index/index/get-hot-house').map((c) => c.params.city)).toEqual(['1'])
+    const before = http.calls.length
+    show()
+    await flush()
+    expect(http.calls.length).toBe(before)
+  })
+
+  it('"换一换" asks for the next brand page each time', async () => {
+    const { wrapper, callsTo } = await open()
+    for (let i = 0; i < 3; i++) await wrapper.find('[data-test="brands-next"]').trigger('click')
+    await flush()
+    expect(callsTo('/brand/brand/brand-nav-list').map((c) => c.params.page)).toEqual(['1', '2', '3', '4'])
+  })
+
+  it('the bare search route of the grid gets the current city; other routes open unchanged', async () => {
+    const { wrapper } = await open()
+    const cells = wrapper.findAll('[data-test="nav-grid"] button')
+    await cells[0].trigger('click')
+    await cells[1].trigger('click')
+    expect(pushed).toEqual(['/pages/search/search?city=1', '/pages/news/news'])
+  })
+
+  it.each([
+    [107, false],
+    [108, true],
+  ])('scrolled to %i px the floating header shows: %s', async (top, shown) => {
+    const { wrapper, scroll } = await open()
+    scroll(top)
+    await flush()
+    expect(wrapper.find('[data-test="floating"]').isVisible()).toBe(shown)
+  })
+
+  it('hot cards without an offer show at most three tags; with one, "去领取" with source "3"', async () => {
+    const { wrapper } = await open()
+    const cards = wrapper.findAll('[data-test="hot"] [data-test="dev-card"]')
+    expect(cards[0].findAll('.dev-card__tag').map((t) => t.text())).toEqual(['a', 'b', 'c'])
+    expect(cards[0].find('[data-test="claim"]').exists()).toBe(false)
+    await cards[1].find('[data-test="claim"]').trigger('click')
+    expect(opened).toEqual([{ type: '领取优惠', source: '3', name: '海景苑', discount: '97折', hid: 2 }])
+  })
+
+  it('the privacy notice pins the screen until agreed, then releases consent', async () => {
+    const { app, store } = await open({ apiCity: '海口', apiCityId: 1, positional: { city: { id: 1, name: '海口' } } })
+    const accept = vi.spyOn(app.privacy, 'accept')
+    expect(document.querySelector('.index-screen--pinned')).not.toBeNull()
+    ;(document.querySelector('[data-test="agree"]') as HTMLElement).click()
+    await flush()
+    expect(store.get('has_read_privacy')).toBe(true)
+    expect(accept).toHaveBeenCalledOnce()
+    expect(document.querySelector('.index-screen--pinned')).toBeNull()
+  })
+})

@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { mountScreen } from '@/test/mountScreen'
+import SearchScreen from './search.vue'
+
+const house = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `楼盘${id}`, sale_price: '18000', price_unit: '元/㎡', characteristiclist: ['地铁'], ...extra })
+
+function backend(pages: Record<number, unknown[]> = { 1: [house(1), house(2)] }) {
+  return {
+    '/house/search/provide': { code: 200, data: { price: ['1万以下', '1-2万'], characteristic: { 19: '花园洋房', 9: '特色别墅' }, house_type: { 2: '二室' } } },
+    '/house/search/provide-data-list': (call: { params: Record<string, string> }) =>
+      call.params.city === '0'
+        ? { code: 200, data: [{ id: 1, city_name: '海口', child: [] }, { id: 2, city_name: '三亚', child: [] }] }
+        : { code: 200, data: { id: 1, city_name: '海口', child: [{ id: 11, city_name: '龙华区' }, { id: 12, city_name: '美兰区' }] } },
+    '/house/search/house-list': (call: { params: Record<string, string> }) => ({ code: 200, data: { data: pages[Number(call.params.page)] ?? [] } }),
+    '/common/common/api-common-data': { code: 200, data: { tel: '0898-1' } },
+  }
+}
+
+async function open(query: Record<string, string> = {}, routes: Record<string, unknown> = backend()) {
+  const fake = await createFakeApp({ stored: { apiCityId: 1, apiCity: '海口' }, routes })
+  const screen = mountScreen(SearchScreen, { query, mount: { global: { stubs: { puicfoot: true, opening: true } } } })
+  await flush()
+  const listCalls = () => fake.http.calls.filter((c) => c.path === '/house/search/house-list')
+  return { ...fake, ...screen, listCalls }
+}
+
+const label = (w: Awaited<ReturnType<typeof open>>['wrapper'], kind: string) => w.find(`[data-test="box-${kind}"]`).text()
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('development search', () => {
+  it('sends every filter on each page, empty when unset', async () => {
+    const { listCalls } = await open({ chara: '19', charaN: '花园洋房' })
+    expect(listCalls()[0].params).toEqual({ page: '1', limit: '10', city: '1', characteristic: '19', huxing: '', price: '', name: '' })
+  })
+
+  it('names the area from the area answer; route and backend ids compare as the same id', async () => {
+    const { wrapper } = await open({ city: '12' })
+    expect(label(wrapper, 'area')).toBe('美兰区')
+  })
+
+  it('shows "全国" and the word for a nationwide search', async () => {
+    const { wrapper, listCalls } = await open({ name: 'A&B #1 50%', city: '0' })
+    expect(label(wrapper, 'area')).toBe('全国')
+    expect((wrapper.find('[data-test="search-text"]').element as HTMLInputElement).value).toBe('A&B #1 50%')
+    expect(listCalls()[0].params).toMatchObject({ city: '0', name: 'A&B #1 50%' })
+  })
+
+  it.each([
+    ['price', '价格'],
+    ['feature', '特色'],
+    ['layout', '户型'],
+  ])('choosing "不限" in %s labels the box "不限"', async (kind, start) => {
+    const { wrapper } = await open()
+    expect(label(wrapper, kind)).toBe(start)
+    await wrapper.find(`[data-test="box-${kind}"]`).trigger('click')
+    const any = document.querySelector(`[data-test="panel-${kind}"] [data-test="option"]`) as HTMLElement
+    expect(any.textContent?.trim()).toBe('不限')
+    any.click()
+    await flush()
+    expect(label(wrapper, kind)).toBe('不限')
+  })
+
+  it('"取消" keeps the chosen value without reloading; the next page uses it', async () => {
+    const { wrapper, listCalls } = await open()
+    await wrapper.find('[data-test="box-price"]').trigger('click')
+    const options = document.querySelectorAll('[data-test="panel-price"] [data-test="option"]')
+    ;(options[2] as HTMLElement).click()
+    await flush()
+    ;(document.querySelector('[data-test="cancel"]') as HTMLElement).click()
+    await flush()
+    expect(label(wrapper, 'price')).toBe('1-2万')
+    expect(listCalls()).toHaveLength(1)
+    expect(document.querySelector('[data-test="panel-price"]')).toBeNull()
+  })
+
+  it('"确定" reloads page 1 with the chosen value', async () => {
+    const { wrapper, listCalls } = await open()
+    await wrapper.find('[data-test="box-feature"]').trigger('click')
+    const options = document.querySelectorAll('[data-test="panel-feature"] [data-test="option"]')
+    ;(options[1] as HTMLElement).click()
+    ;(document.querySelector('[data-test="confirm"]') as HTMLElement).click()
+    await flush()
+    expect(listCalls()).toHaveLength(2)
+    expect(listCalls()[1].params).toMatchObject({ page: '1', characteristic: '9' })
+  })
+
+  it('leaves only "不限" when the options call fails', async () => {
+    const { wrapper } = await open({}, { ...backend(), '/house/search/provide': NO_ANSWER })
+    await wrapper.find('[data-test="box-layout"]').trigger('click')
+    expect([...document.querySelectorAll('[data-test="panel-layout"] [data-test="option"]')].map((o) => o.textContent?.trim())).toEqual(['不限'])
+  })
+
+  it('keeps the shown cards when a page fails', async () => {
+    const routes = backend()
+    const { wrapper, http } = await open({}, routes)
+    expect(wrapper.findAll('[data-test="dev-card"]')).toHaveLength(2)
+    http.routes['/house/search/house-list'] = NO_ANSWER
+    ;(wrapper.find('[data-test="search-go"]').element as HTMLElement).click()
+    await flush()
+    expect(wrapper.findAll('[data-test="dev-card"]')).toHaveLength(2)
+  })
+
+  it('a text search sets the name filter and reloads the area panel', async () => {
+    const { wrapper, listCalls, http } = await open()
+    const input = wrapper.find('[data-test="search-text"]')
+    await input.setValue('  海景  ')
+    await wrapper.find('[data-test="search-go"]').trigger('click')
+    await flush()
+    expect(listCalls().at(-1)?.params).toMatchObject({ page: '1', name: '海景' })
+    expect(http.calls.filter((c) => c.path === '/house/search/provide-data-list' && c.params.city === '1').length).toBeGreaterThanOrEqual(2)
+  })
+
+  it('the bar sticks only past 195 px', async () => {
+    const { wrapper, scroll } = await open()
+    scroll(195)
+    await flush()
+    expect(wrapper.find('[data-test="filter-bar"]').classes()).not.toContain('filter-bar--fixed')
+    scroll(196)
+    await flush()
+    expect(wrapper.find('[data-test="filter-bar"]').classes()).toContain('filter-bar--fixed')
+  })
+})

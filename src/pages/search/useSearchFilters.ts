@@ -1,0 +1,186 @@
+import { reactive, ref } from 'vue'
+import type { Application } from '@/core/app'
+import { debug } from '@/platform/debug'
+import type { Query } from '@/platform/navigation'
+
+/** Route ids arrive as texts and backend ids as numbers: every id comparison goes through this. */
+export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+export const isNationwide = (area: unknown) => String(area) === '0'
+
+export interface SearchFilters {
+  /** sent as the list call's parameters under these names */
+  city: string
+  price: string
+  characteristic: string
+  huxing: string
+  name: string
+}
+
+export interface BarLabels {
+  area: string
+  price: string
+  feature: string
+  layout: string
+}
+
+export const DEFAULT_LABELS: BarLabels = { area: '区域', price: '价格', feature: '特色', layout: '户型' }
+
+export interface RouteFilters {
+  filters: SearchFilters
+  labels: BarLabels
+  searchText: string
+}
+
+const given = (value: string | undefined): value is string => value !== undefined && value !== ''
+
+/**
+ * The filter state a route opens with. Besides `city`, only the first given of
+ * `chara`, `city`, `name`, `type`, `price` applies.
+ */
+export function readRoute(query: Query, current: { apiCityId: string | number; apiCity: string }): RouteFilters {
+  const filters: SearchFilters = { city: '', price: '', characteristic: '', huxing: '', name: '' }
+  const labels: BarLabels = { ...DEFAULT_LABELS }
+  const { city, cityN, name, chara, charaN, type, price, pricN } = query
+  if (given(city)) filters.city = city
+  const searchText = name ?? ''
+
+  if (given(chara)) {
+    filters.characteristic = chara
+    if (given(charaN)) labels.feature = charaN
+  } else if (given(city)) {
+    if (isNationwide(city)) labels.area = '全国'
+    else if (given(cityN)) labels.area = cityN
+    if (given(name)) filters.name = name
+  } else if (given(name)) {
+    filters.name = name
+  } else if (given(type)) {
+    filters.huxing = type
+  } else if (given(price)) {
+    filters.price = price
+    if (given(pricN)) labels.price = pricN
+  }
+
+  if (!given(city)) {
+    filters.city = String(current.apiCityId ?? '')
+    labels.area = current.apiCity || labels.area
+  }
+  return { filters, labels, searchText }
+}
+
+export interface Option {
+  value: string
+  label: string
+}
+
+export interface AreaEntry {
+  id: number | string
+  city_name: string
+}
+
+export interface AreaRecord extends AreaEntry {
+  child?: AreaEntry[]
+}
+
+const asEntry = (value: unknown): AreaEntry | null => {
+  const v = value as Partial<AreaEntry> | null
+  return v && typeof v === 'object' && v.id !== undefined ? { id: v.id, city_name: String(v.city_name ?? '') } : null
+}
+const asRecord = (value: unknown): AreaRecord | null => {
+  const entry = asEntry(value)
+  if (!entry) return null
+  const child = (value as { child?: unknown }).child
+  return { ...entry, child: Array.isArray(child) ? child.map(asEntry).filter((c): c is AreaEntry => c !== null) : [] }
+}
+const mapOptions = (value: unknown): Option[] =>
+  value && typeof value === 'object' ? Object.entries(value as Record<string, unknown>).map(([id, label]) => ({ value: id, label: String(label) })) : []
+
+/** The search screen's filter state, its options and the two-column area panel. */
+export function useSearchFilters(app: Application) {
+  const filters = reactive<SearchFilters>({ city: '', price: '', characteristic: '', huxing: '', name: '' })
+  const labels = reactive<BarLabels>({ ...DEFAULT_LABELS })
+  const searchText = ref('')
+  const prices = ref<Option[]>([])
+  const features = ref<Option[]>([])
+  const layouts = ref<Option[]>([])
+  /** left column */
+  const regions = ref<AreaEntry[]>([])
+  /** highlighted region of the left column */
+  const region = ref<number | string | null>(null)
+  /** right column */
+  const regionContents = ref<AreaRecord | null>(null)
+
+  function fromRoute(query: Query) {
+    const read = readRoute(query, app.globalData)
+    Object.assign(filters, read.filters)
+    Object.assign(labels, read.labels)
+    searchText.value = read.searchText
+  }
+
+  function loadOptions() {
+    app
+      .request('/house/search/provide', {}, 'GET')
+      .then((res) => {
+        if (res.code !== 200) return
+        const data = res.data as { price?: unknown; characteristic?: unknown; house_type?: unknown } | null
+        prices.value = Array.isArray(data?.price) ? data.price.map((p) => ({ value: String(p), label: String(p) })) : []
+        features.value = mapOptions(data?.characteristic)
+        layouts.value = mapOptions(data?.house_type)
+      })
+      .catch((error: unknown) => debug('search provide', error))
+  }
+
+  function loadRegion(id: number | string) {
+    region.value = id
+    app
+      .request('/house/search/provide-data-list', { type: 1, city: id }, 'GET')
+      .then((res) => {
+        if (res.code !== 200) return
+        const record = asRecord(res.data)
+        // A later tap may have highlighted another region meanwhile.
+        if (record && sameId(region.value, id)) regionContents.value = record
+      })
+      .catch((error: unknown) => debug('search region', error))
+  }
+
+  /** Area panel data for area `area`: at opening and at every search by text. */
+  function loadAreaPanel(area: string) {
+    app
+      .request('/house/search/provide-data-list', { type: 1, city: area }, 'GET')
+      .then((res) => {
+        if (res.code !== 200) return
+        if (isNationwide(area)) {
+          labels.area = '全国'
+          const list = Array.isArray(res.data) ? res.data.map(asEntry).filter((e): e is AreaEntry => e !== null) : []
+          regions.value = list
+          if (list[0]) loadRegion(list[0].id)
+          return
+        }
+        const record = asRecord(res.data)
+        if (!record) return
+        // A top-level city answers its own record, which then is the area itself.
+        const match = sameId(record.id, area) ? record : record.child?.find((c) => sameId(c.id, area))
+        if (!match) return
+        labels.area = match.city_name
+        regions.value = [{ id: record.id, city_name: record.city_name }]
+        region.value = record.id
+        regionContents.value = record
+        loadRegion(record.id)
+      })
+      .catch((error: unknown) => debug('search area', error))
+  }
+
+  function choose(kind: 'price' | 'feature' | 'layout', option: Option) {
+    const key = ({ price: 'price', feature: 'characteristic', layout: 'huxing' } as const)[kind]
+    filters[key] = option.value
+    labels[kind] = option.label
+  }
+
+  function chooseArea(entry: AreaEntry) {
+    filters.city = String(entry.id)
+    labels.area = entry.city_name
+  }
+
+  return { filters, labels, searchText, prices, features, layouts, regions, region, regionContents, fromRoute, loadOptions, loadAreaPanel, loadRegion, choose, chooseArea }
+}
+
+export type SearchFilterState = ReturnType<typeof useSearchFilters>
