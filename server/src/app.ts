@@ -3,6 +3,7 @@ import path from 'node:path'
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
+import { compress } from 'hono/compress'
 import { openDatabase, putSetting, type DB } from './db.ts'
 import { checkSignature } from './sign.ts'
 import { fail, ok, parseJsonBody, parseQuery, LIMITS, type ApiCall, type ApiTable, type Buyer, type Envelope, type Logger, type RouteDeps } from './http.ts'
@@ -79,6 +80,8 @@ export function createServer(options: ServerOptions): DemoServer {
   const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS
 
   const app = new Hono()
+  // Phones on slow networks: text answers and the app's own files travel gzipped.
+  app.use('*', compress({ encoding: 'gzip' }))
   app.use('*', cors({
     // The chat page runs in a sandboxed frame (origin "null"); only its own message call accepts that.
     origin: (origin, c) => (origins.includes(origin) ? origin : origin === 'null' && c.req.path === '/web/message' ? 'null' : null),
@@ -249,7 +252,9 @@ export function createServer(options: ServerOptions): DemoServer {
         if (!fs.existsSync(file)) return next()
       }
       const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
-      return c.body(fs.readFileSync(file), 200, { 'Content-Type': type })
+      // Built assets carry a content hash in their names, so they can be cached for good.
+      const cache = p.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache'
+      return c.body(fs.readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache })
     })
   }
 

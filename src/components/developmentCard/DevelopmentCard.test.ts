@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import DevelopmentCard from './DevelopmentCard.vue'
 import type { CardVariant, HouseListItem } from './types'
 
-const { call, pushed } = vi.hoisted(() => ({ call: vi.fn(), pushed: [] as string[] }))
+const { call, pushed } = vi.hoisted(() => ({ call: vi.fn(), pushed: [] as Array<string | [string, unknown]> }))
 vi.mock('@/platform/dialer', () => ({ dialer: { call } }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  push: (url: string) => (pushed.push(url), Promise.resolve(true)),
+  push: (url: string, options?: unknown) => (pushed.push(options ? [url, options] : url), Promise.resolve(true)),
 }))
 
 const base: HouseListItem = {
@@ -103,6 +103,6 @@ describe('development card variants', () => {
 
   it('a tap elsewhere opens the development', async () => {
     await card('search').trigger('click')
-    expect(pushed).toEqual(['/pages/home/home?hid=7'])
+    expect(pushed).toEqual([['/pages/home/home?hid=7', { animate: false }]])
   })
 })

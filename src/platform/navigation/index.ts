@@ -24,7 +24,7 @@ function nav(): Navigator | null {
 }
 
 /** Opens a route above the current screen. */
-export const push = (url: string) => nav()?.push(url) ?? Promise.resolve(false)
+export const push = (url: string, options?: { animate?: boolean }) => nav()?.push(url, options) ?? Promise.resolve(false)
 /** Swaps the current screen. */
 export const replace = (url: string, options?: { animate?: boolean }) => nav()?.replace(url, options) ?? Promise.resolve(false)
 export const back = (options?: { delta?: number; from?: BackSource }) => nav()?.back(options) ?? false

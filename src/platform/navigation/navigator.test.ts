@@ -90,6 +90,8 @@ describe('navigation stack', () => {
     await settle()
     expect(paths(nav)).toEqual(['pages/index/index', 'pages/b/b#2'])
     expect(nav.top()?.animate).toBe(false)
+    await nav.push('/pages/a/a?id=4', { animate: false })
+    expect(nav.top()?.animate).toBe(false)
     await nav.relaunch('/pages/a/a?id=3')
     await settle()
     expect(paths(nav)).toEqual(['pages/a/a#3'])

@@ -4,7 +4,7 @@ import { debug } from '../debug'
 import type { BackSource, OverlayHandle, Query, RouteDef, ScreenContext, StackEntry } from './types'
 
 type Pending =
-  | { kind: 'push' }
+  | { kind: 'push'; animate: boolean }
   | { kind: 'replace'; animate: boolean }
   | { kind: 'relaunch' }
   | { kind: 'pop'; count: number }
@@ -15,7 +15,7 @@ export interface Navigator {
   readonly router: Router
   /** Opens the start URL: the entry screen, or a deep link laid over it. */
   start(url: string): Promise<void>
-  push(url: string): Promise<boolean>
+  push(url: string, options?: { animate?: boolean }): Promise<boolean>
   replace(url: string, options?: { animate?: boolean }): Promise<boolean>
   back(options?: { delta?: number; from?: BackSource }): boolean
   relaunch(url: string): Promise<boolean>
@@ -194,7 +194,7 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     switch (op.kind) {
       case 'push': {
         position += 1
-        const entry = makeEntry(to, true)
+        const entry = makeEntry(to, op.animate)
         if (entry) stack.push(entry)
         break
       }
@@ -250,9 +250,9 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
       const target = known(url) ? url : entryUrl
       const deep = router.resolve(target).matched[0]?.meta?.path !== entryRoute.path
       await go(deep ? entryUrl : target, { kind: 'relaunch' }, true)
-      if (deep) await go(target, { kind: 'push' }, false)
+      if (deep) await go(target, { kind: 'push', animate: false }, false)
     },
-    push: (url) => go(url, { kind: 'push' }, false),
+    push: (url, options = {}) => go(url, { kind: 'push', animate: options.animate ?? true }, false),
     replace: (url, options = {}) => go(url, { kind: 'replace', animate: options.animate ?? true }, true),
     relaunch: (url) => go(url, { kind: 'relaunch' }, true),
     back({ delta = 1, from = 'navigateBack' } = {}) {

@@ -1,0 +1,2 @@
+export { default as SectionTabs } from './SectionTabs.vue'
+export * from './tabs'

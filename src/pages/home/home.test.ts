@@ -1,0 +1,341 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { mountScreen } from '@/test/mountScreen'
+import { SCREEN_KEY } from '@/platform/navigation'
+import { dialer } from '@/platform/dialer'
+import { eventBus } from '@/platform/events'
+import Home from './home.vue'
+import Homenav from './homenav.vue'
+import Bottom from './bottom.vue'
+import { details, homeOne, homeRoutes, nearby, ok, openingStub, plan } from './testing'
+
+const nav = vi.hoisted(() => ({ push: vi.fn(async () => true), replace: vi.fn(async () => true) }))
+vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push, replace: nav.replace }))
+
+const MapStub = defineComponent({ name: 'MapBox', setup: () => () => h('div', { 'data-test': 'map-view' }) })
+const BannerStub = defineComponent({ name: 'BannerSwiper', setup: () => () => h('div', { 'data-test': 'banner' }) })
+const LOGGED_IN = { phoneidentification: 'login-token', token: 'login-token' }
+const HOME_ROUTE = { path: 'pages/home/home', title: '楼盘首页', overlays: [] }
+
+async function mountHome(options: { routes?: Record<string, unknown>; stored?: Record<string, unknown>; hid?: string } = {}) {
+  const fake = await createFakeApp({ routes: options.routes ?? homeRoutes(), stored: options.stored ?? LOGGED_IN })
+  const opening = openingStub()
+  const screen = mountScreen(Home, {
+    query: { hid: options.hid ?? '7' },
+    route: HOME_ROUTE,
+    mount: { global: { components: { opening: opening.component }, stubs: { MapBox: MapStub, BannerSwiper: BannerStub } } },
+  })
+  // overlay handles as the runtime gives them
+  for (const id of ['concat', 'bottoman']) {
+    const visible = { value: false }
+    screen.ctx.overlays.set(id, { id, visible, style: { value: {} }, show: () => (visible.value = true), hide: () => (visible.value = false), setStyle: vi.fn() } as never)
+  }
+  await flush()
+  const tap = async (selector: string) => {
+    await screen.wrapper.find(`[data-test="${selector}"]`).trigger('click')
+    await flush()
+  }
+  return { ...fake, ...screen, opened: opening.opened, opening, tap, has: (s: string) => screen.wrapper.find(`[data-test="${s}"]`).exists() }
+}
+
+const paths = (calls: Array<{ path: string }>) => calls.map((c) => c.path)
+
+beforeEach(() => {
+  nav.push.mockClear()
+  nav.replace.mockClear()
+})
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.restoreAllMocks()
+})
+
+describe('home page: load calls', () => {
+  it('sends A to E at once and F, G, H in that order only once A has arrived', async () => {
+    let answerA: (body: unknown) => void = () => undefined
+    const routes = homeRoutes({ '/house/index/home-one': () => new Promise((resolve) => (answerA = resolve)) })
+    const t = await mountHome({ routes })
+    expect(paths(t.http.calls)).toEqual([
+      '/house/index/home-one',
+      '/house/index/details',
+      '/house/index/house-news',
+      '/push/listpush/get-push-adver',
+      '/house/index/house-comment-list',
+    ])
+    answerA(ok(homeOne))
+    await flush()
+    expect(paths(t.http.calls).slice(5)).toEqual(['/house/index/house-surrounding-list', '/house/index/house-two', '/house/index/house-type-list'])
+    expect(t.http.calls[5].params).toEqual({ city: '3', type: '1', hid: '7', limit: '3' })
+    expect(t.http.calls[2].params).toMatchObject({ hid: '7', limit: '2' })
+    expect(t.http.calls[3].params).toMatchObject({ list_id: '53' })
+    expect(t.http.calls[4].params).toMatchObject({ hid: '7', limit: '2' })
+    expect(t.http.calls[7].params).toMatchObject({ hid: '7', limit: '3' })
+    expect(t.ctx.title.value).toBe('椰林湾')
+  })
+
+  it('dials the house-two is_tel from the bottom bar once both records arrived', async () => {
+    const call = vi.spyOn(dialer, 'call').mockImplementation(() => undefined)
+    const t = await mountHome()
+    eventBus.emit('wdialcall', { conth: true, screen: t.ctx.id })
+    expect(call).toHaveBeenCalledWith('0898-2000')
+  })
+
+  it.each([
+    ['no answer', NO_ANSWER],
+    ['a failure code', { code: 404, data: null }],
+    ['data that is not a record', ok('oops')],
+  ])('with %s for A the title stays and F, G, H are not sent', async (_, body) => {
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': body }) })
+    expect(t.ctx.title.value).toBe('楼盘首页')
+    expect(paths(t.http.calls)).not.toContain('/house/index/house-two')
+    expect(t.has('plans-block')).toBe(false)
+    expect(t.has('icon-album')).toBe(true)
+    expect(t.has('icon-video')).toBe(false)
+  })
+
+  it('an unreadable position still loads house-two and the floor plans', async () => {
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': ok({ ...homeOne, longitude_latitude: 'n/a' }) }) })
+    expect(paths(t.http.calls)).toEqual(expect.arrayContaining(['/house/index/house-two', '/house/index/house-type-list']))
+    expect(t.has('plans-block')).toBe(true)
+  })
+
+  it.each([
+    ['lists that are not lists', { data: 'x' }],
+    ['null data', null],
+    ['items that are not records', { data: [null, 3, 'a'] }],
+  ])('answers with %s leave the blocks in their start state', async (_, data) => {
+    const routes = homeRoutes(
+      Object.fromEntries(['/house/index/house-news', '/house/index/house-type-list', '/house/index/house-surrounding-list', '/house/index/house-comment-list'].map((p) => [p, ok(data)])),
+    )
+    const t = await mountHome({ routes })
+    expect(t.has('news-block')).toBe(false)
+    expect(t.has('plans-block')).toBe(false)
+    expect(t.wrapper.findAll('[data-test="dev-card"]')).toHaveLength(0)
+    expect(t.wrapper.find('[data-test="review-count"]').text()).toBe('—— 共条点评 ——')
+  })
+})
+
+describe('home page: sign-up elements', () => {
+  it.each([
+    ['btn-viewing', { type: '报名看房', hid: 7, source: '4' }],
+    ['btn-discount-notice', { type: '优惠通知', hid: 7, source: '5' }],
+    ['plan-quote', { type: '户型报价', hx: 'A户型', name: '椰林湾', hid: 7, source: '6' }],
+    ['btn-opening-reminder', { type: '开盘提醒', name: '椰林湾(详情)', hid: 7, source: '7' }],
+    ['claim', { type: '领取优惠', name: '金茂', discount: '前50名9折', hid: 9, source: '8' }],
+    ['discount-claim', { type: '优惠通知', hid: 7, source: '9' }],
+    ['advert-block', { type: '降价通知', name: '椰林湾', hid: 7, source: '12' }],
+  ])('%s opens the popup with %j', async (selector, payload) => {
+    const t = await mountHome()
+    await t.tap(selector)
+    expect(t.opened).toEqual([payload])
+  })
+
+  it('the bottom bar opens it with the route id and the number 1, before any record arrived', async () => {
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': () => new Promise(() => undefined) }) })
+    eventBus.emit('wapply', { conth: true, screen: t.ctx.id })
+    eventBus.emit('wapply', { conth: false, screen: t.ctx.id })
+    expect(t.opened).toEqual([{ type: '报名看房', hid: '7', source: 1 }])
+  })
+
+  it('removes the map while the popup is open and puts it back on ismapfn', async () => {
+    const t = await mountHome()
+    await t.tap('btn-viewing')
+    expect(t.has('map-view')).toBe(false)
+    t.wrapper.findComponent(t.opening.component).vm.$emit('ismapfn')
+    await nextTick()
+    expect(t.has('map-view')).toBe(true)
+  })
+
+  it('keeps the map when a logged-out buyer is sent to the one-click login instead', async () => {
+    const t = await mountHome({ stored: {} })
+    await t.tap('btn-viewing')
+    expect(t.opened).toHaveLength(1)
+    expect(t.has('map-view')).toBe(true)
+  })
+})
+
+describe('home page: blocks', () => {
+  it.each([
+    ['', false],
+    [0, false],
+    ['0', false],
+    [null, false],
+    [undefined, false],
+    ['16800', true],
+  ])('sale_price %j shows the price: %s', async (salePrice, shown) => {
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': ok({ ...homeOne, sale_price: salePrice }) }) })
+    const price = t.wrapper.find('[data-test="headline"] [data-test="price"]').text()
+    expect(price).toBe(shown ? '均价16800元/㎡' : '待定')
+  })
+
+  it.each([[''], [null], [undefined]])('address %j reads 暂无资料 in the headline and the details', async (address) => {
+    const routes = homeRoutes({ '/house/index/home-one': ok({ ...homeOne, address }), '/house/index/details': ok({ ...details, address }) })
+    const t = await mountHome({ routes })
+    expect(t.wrapper.find('[data-test="address"]').text()).toBe('暂无资料')
+    expect(t.wrapper.find('[data-test="row-address"]').text()).toBe('暂无资料')
+  })
+
+  it('details without values read 暂无资料, the tag row stays empty and there is no reminder button', async () => {
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/details': ok({ id: 7 }) }) })
+    for (const row of ['households', 'launch', 'open', 'address', 'developers']) expect(t.wrapper.find(`[data-test="row-${row}"]`).text()).toBe('暂无资料')
+    expect(t.wrapper.find('[data-test="row-tags"]').text()).toBe('')
+    expect(t.has('btn-opening-reminder')).toBe(false)
+  })
+
+  it('shows the first three of five tags and 户 after the household count', async () => {
+    const t = await mountHome()
+    expect(t.wrapper.findAll('.headline__tag').map((w) => w.text())).toEqual(['海景', '精装', '地铁'])
+    expect(t.wrapper.find('[data-test="row-households"]').text()).toBe('850户')
+    expect(t.wrapper.find('[data-test="discount-block"]').text()).toContain('距离活动结束剩余25天')
+  })
+
+  it('hides plans, news, discount and panorama when empty, and keeps the count line and 我要点评', async () => {
+    const routes = homeRoutes({
+      '/house/index/home-one': ok({ ...homeOne, preferential: '', panorama: '' }),
+      '/house/index/house-type-list': ok({ data: [] }),
+      '/house/index/house-news': ok({ data: [] }),
+    })
+    const t = await mountHome({ routes })
+    for (const block of ['plans-block', 'news-block', 'discount-block', 'panorama-block']) expect(t.has(block)).toBe(false)
+    expect(t.wrapper.find('[data-test="reviews-block"] [data-test="more"]').exists()).toBe(false)
+    expect(t.wrapper.find('[data-test="review-count"]').text()).toBe('—— 共0条点评 ——')
+    expect(t.has('write-review')).toBe(true)
+  })
+
+  it.each([
+    ['nearby-tab-2', { city: '3', type: '2', hid: '7', limit: '3', price_unit: '元/㎡', sale_price: '16800' }],
+    ['nearby-tab-1', { city: '3', type: '1', hid: '7', limit: '3' }],
+  ])('%s sends %j', async (tab, params) => {
+    const t = await mountHome()
+    await t.tap(tab)
+    expect(t.http.calls.at(-1)?.params).toEqual(params)
+  })
+
+  it('a stale nearby answer does not replace the list of the tab now chosen', async () => {
+    let answerF: (body: unknown) => void = () => undefined
+    const routes = homeRoutes({
+      '/house/index/house-surrounding-list': (call: { params: Record<string, string> }) =>
+        call.params.type === '1' ? new Promise((resolve) => (answerF = resolve)) : ok({ data: [{ ...nearby, id: 10, name: '同价' }] }),
+    })
+    const t = await mountHome({ routes })
+    await t.tap('nearby-tab-2')
+    answerF(ok({ data: [nearby] }))
+    await flush()
+    expect(t.wrapper.findAll('.dev-card__name').map((w) => w.text())).toEqual(['同价'])
+  })
+
+  it.each([
+    ['the header picture', '[data-test="header-picture"]', 'push', '/pages/lpalbum/lpalbum?hid=7'],
+    ['the album icon', '[data-test="icon-album"]', 'push', '/pages/lpalbum/lpalbum?hid=7'],
+    ['the video icon', '[data-test="icon-video"]', 'push', '/pages/videodata/videodata?hid=7'],
+    ['the panorama icon', '[data-test="icon-panorama"]', 'replace', '/pages/lpvrdata/lpvrdata?hid=7'],
+    ['the panorama block', '[data-test="panorama-block"] .panorama', 'push', '/pages/lpvrdata/lpvrdata?hid=7'],
+    ['a floor plan', '.plan__pic', 'replace', '/pages/lptype/lptype?hid=7'],
+    ['the floor plans\' 查看更多', '[data-test="plans-block"] [data-test="more"]', 'push', '/pages/lptype/lptype?hid=7'],
+    ['a nearby development', '.dev-card__name', 'replace', '/pages/home/home?hid=9'],
+  ])('%s opens its screen', async (_, selector, how, url) => {
+    const t = await mountHome()
+    await t.wrapper.find(selector).trigger('click')
+    expect((how === 'push' ? nav.push : nav.replace).mock.calls.map((c) => (c as unknown[])[0])).toEqual([url])
+  })
+
+  it('with a live stream the header picture opens the live screen', async () => {
+    const routes = homeRoutes({ '/house/index/house-two': ok({ id: 7, thumb: 't', live: { id: 33, img: 'http://img.test/live.png' } }) })
+    const t = await mountHome({ routes })
+    expect(t.wrapper.find('[data-test="header-picture"] img').attributes('src')).toBe('http://img.test/live.png')
+    await t.tap('header-picture')
+    expect(nav.push).toHaveBeenCalledWith('/pages/livedata/livedata?id=33')
+    expect(t.has('icon-album')).toBe(true)
+  })
+
+  it('opens the permit popup before its rows arrive and fills it when they do', async () => {
+    let answer: (body: unknown) => void = () => undefined
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/house-permit': () => new Promise((resolve) => (answer = resolve)) }) })
+    await t.tap('btn-permits')
+    expect(document.querySelector('[data-test="permits"]')).not.toBeNull()
+    expect(document.querySelectorAll('[data-test="permit-row"]')).toHaveLength(0)
+    answer(ok([{ permit: 'P1', building_num: '1#', time: '2025' }]))
+    await flush()
+    expect(document.querySelectorAll('[data-test="permit-row"]')).toHaveLength(1)
+  })
+})
+
+describe('home page: overlays', () => {
+  function mountOverlay(component: typeof Homenav, ctx: unknown) {
+    return mount(component, { attachTo: document.body, global: { provide: { [SCREEN_KEY as symbol]: ctx } } })
+  }
+
+  it.each([
+    [151, true],
+    [150, false],
+  ])('a scroll to %i px draws the section bar: %s', async (top, shown) => {
+    const t = await mountHome()
+    const bar = mountOverlay(Homenav, t.ctx)
+    t.scroll(top)
+    await nextTick()
+    expect(bar.find('[data-test="homenav"]').exists()).toBe(shown)
+  })
+
+  it('a tap on 楼盘首页 does nothing; another label pushes its screen for the page’s development', async () => {
+    const t = await mountHome()
+    const bar = mountOverlay(Homenav, t.ctx)
+    t.scroll(400)
+    await nextTick()
+    await bar.find('[data-tab="0"]').trigger('click')
+    expect(nav.push).not.toHaveBeenCalled()
+    await bar.find('[data-tab="1"]').trigger('click')
+    expect(nav.push).toHaveBeenCalledWith('/pages/lpdetails/lpdetails?hid=7')
+  })
+
+  it('with two development pages, each bar acts on its own page only', async () => {
+    const first = await mountHome({ hid: '7' })
+    const second = await mountHome({ hid: '8' })
+    const firstBar = mountOverlay(Homenav, first.ctx)
+    const secondBottom = mountOverlay(Bottom, second.ctx)
+    await secondBottom.findAll('button')[1].trigger('click')
+    expect(first.opened).toEqual([])
+    expect(second.opened).toEqual([{ type: '报名看房', hid: '8', source: 1 }])
+    second.scroll(300)
+    await nextTick()
+    expect(firstBar.find('[data-test="homenav"]').exists()).toBe(false)
+  })
+
+  it('drops its subscriptions when the page unloads', async () => {
+    const t = await mountHome()
+    const before = eventBus.all.get('wapply')?.length ?? 0
+    t.ctx.unload()
+    expect(eventBus.all.get('wapply')?.length ?? 0).toBe(before - 1)
+    eventBus.emit('wapply', { conth: true, screen: t.ctx.id })
+    expect(t.opened).toEqual([])
+  })
+
+  it('the consultation button pushes the chat screen', async () => {
+    const t = await mountHome()
+    const bottom = mountOverlay(Bottom, t.ctx)
+    await bottom.findAll('button')[0].trigger('click')
+    expect(nav.push).toHaveBeenCalledWith('/pages/commerce/commerce')
+  })
+})
+
+describe('home page: review panel', () => {
+  it.each([
+    ['its close icon', 'panel-close'],
+    ['its mask', 'mask'],
+  ])('closing by %s brings the map and the bottom bar back', async (_, how) => {
+    const t = await mountHome()
+    await t.tap('write-review')
+    expect(t.has('map-view')).toBe(false)
+    expect(t.ctx.overlays.get('bottoman')?.visible.value).toBe(false)
+    if (how === 'mask') (document.querySelector('.ljh-pop__mask') as HTMLElement).click()
+    else (document.querySelector('[data-test="panel-close"]') as HTMLElement).click()
+    await flush()
+    expect(t.has('map-view')).toBe(true)
+    expect(t.ctx.overlays.get('bottoman')?.visible.value).toBe(true)
+  })
+
+  it('shows the plan list from the floor-plan answer', async () => {
+    const t = await mountHome()
+    expect(t.wrapper.find('[data-test="plan"]').text()).toContain(plan.title)
+  })
+})

@@ -1,0 +1,5 @@
+export * from './types'
+export * from './markers'
+export { createAroundSearchService, type AroundSearchOptions } from './aroundSearch'
+export { loadMapViewFactory } from './loader'
+export { default as MapBox } from './MapBox.vue'
