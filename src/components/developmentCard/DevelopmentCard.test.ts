@@ -43,6 +43,7 @@ describe('development card variants', () => {
     ['search', { sale_price: '', price_unit: '元/㎡' }, '待定'],
     ['homeHot', { sale_price: undefined }, '待定'],
     ['devNearby', { sale_price: null }, '待定'],
+    ['devNearby', { sale_price: '0' }, '待定'],
     ['reviewsNearby', { sale_price: '' }, '待定'],
   ])('%s with %o shows the price line %s', (variant, item, line) => {
     expect(text(card(variant, item), 'price')).toBe(line)
