@@ -26,7 +26,12 @@ try {
   const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   const seed = await cdp.contexts()[0].newPage()
   await seed.goto(`${ORIGIN}/favicon.ico`).catch(() => undefined)
-  await seed.evaluate(() => localStorage.setItem('CapacitorStorage.has_read_privacy', 'true'))
+  // A returning, logged-in buyer: otherwise the carrier login page opens over the screen at launch.
+  await seed.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.has_read_privacy', 'true')
+    localStorage.setItem('CapacitorStorage.phoneidentification', '"bench-login"')
+    localStorage.setItem('CapacitorStorage.token', '"bench-login"')
+  })
   await seed.close()
   await cdp.close()
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile', disableStorageReset: true, screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false } }, {
@@ -45,7 +50,8 @@ try {
   console.log(`  CLS               ${cls.toFixed(3).padStart(5)}      (target < 0.05) ${cls < 0.05 ? 'ok' : 'OVER'}`)
   if (process.env.BENCH_VERBOSE) {
     for (const id of ['largest-contentful-paint-element', 'layout-shifts', 'render-blocking-resources', 'network-requests']) {
-      const items = audits[id]?.details?.items ?? []
+      const details = audits[id]?.details
+      const items = details?.type === 'list' ? details.items.flatMap((part) => part.items ?? []) : (details?.items ?? [])
       console.log(`-- ${id}`)
       for (const item of items.slice(0, 40)) console.log(JSON.stringify(item).slice(0, 300))
     }

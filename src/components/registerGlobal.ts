@@ -1,15 +1,18 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { PagedList } from '@/platform/pagedList'
-import { Depreciate, Opening } from '@/components/opening'
-import { Puicfoot } from '@/components/puicfoot'
+import type Opening from '@/components/opening/Opening.vue'
+import type Depreciate from '@/components/opening/Depreciate.vue'
+import type Puicfoot from '@/components/puicfoot/Puicfoot.vue'
 
 /** Components every screen may place without importing them. */
 export function registerGlobalComponents(app: App): void {
   app.component('PagedList', PagedList)
   // Sign-up popups and the consultation footer; templates name them `opening`, `depreciate`, `puicfoot`.
-  app.component('Opening', Opening)
-  app.component('Depreciate', Depreciate)
-  app.component('Puicfoot', Puicfoot)
+  // They load right after the first screen renders, outside the entry bundle; a template ref on them
+  // reaches the loaded component, and nobody can tap before that.
+  app.component('Opening', defineAsyncComponent(() => import('@/components/opening/Opening.vue')))
+  app.component('Depreciate', defineAsyncComponent(() => import('@/components/opening/Depreciate.vue')))
+  app.component('Puicfoot', defineAsyncComponent(() => import('@/components/puicfoot/Puicfoot.vue')))
 }
 
 declare module 'vue' {

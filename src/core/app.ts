@@ -15,6 +15,7 @@ import { createLocation } from './location'
 import { createLogin } from './login'
 import { StoreKeys } from './storeKeys'
 import { createPrivacyGate, type PrivacyGate } from './privacy'
+import type { LiveUpdater } from '@/platform/updater'
 
 export interface AppDeps {
   store: KeyValueStore
@@ -28,6 +29,8 @@ export interface AppDeps {
   /** Opens a route above the current screen. */
   openRoute: (url: string) => void
   now?: () => number
+  /** Web-bundle live updates; the platform's own one when not given. */
+  updater?: LiveUpdater
 }
 
 /** The one long-lived object: state, settings and the shared operations every screen calls. */
@@ -84,7 +87,18 @@ export function createApplication(deps: AppDeps): Application {
       deps.store.set(StoreKeys.getwgtversion, info.version)
     },
     launch() {
-      app.globallocationFn()
+      // Position and phone number are personal: on a start before consent they wait for it.
+      const consentedAtStart = app.privacy.accepted()
+      if (consentedAtStart) app.globallocationFn()
+      else
+        app.privacy
+          .whenAccepted()
+          .then(() => {
+            app.globallocationFn()
+            // Accepted during this run: set up, but this start never opens the authorisation page by itself.
+            login.launch({ autoOpen: false })
+          })
+          .catch((error: unknown) => debug('launch after consent', error))
       fireAndForget('getwgtversion', app.getwgtversion)
       app
         .request<string>('/collect/index/uniqid', {}, 'GET')
@@ -99,7 +113,7 @@ export function createApplication(deps: AppDeps): Application {
           .then((res) => deps.store.set(StoreKeys.devicetel, res?.data ?? ''))
           .catch((error: unknown) => debug('phone-number', error))
       }
-      login.launch()
+      if (consentedAtStart) login.launch({ autoOpen: true })
     },
   })
   return app

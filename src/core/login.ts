@@ -87,8 +87,11 @@ export function createLogin(app: Application) {
     app.deps.openRoute('/pages/account/account')
   }
 
-  /** Launch steps 4 to 6: plug-in set-up, number pre-fetch, page configuration and the automatic opening. */
-  function launch() {
+  /**
+   * Launch steps 4 to 6: plug-in set-up, number pre-fetch, page configuration and the automatic opening.
+   * `autoOpen` false when the notice was accepted only during this run: that start never opens the page by itself.
+   */
+  function launch({ autoOpen = true }: { autoOpen?: boolean } = {}) {
     const flavour = flavourOf(app.globalData.devicename)
     if (!flavour) return
     oneClick.init({ appid: settings.oneClickAppId[flavour], appkey: '' }, () => undefined)
@@ -101,7 +104,7 @@ export function createLogin(app: Application) {
       oneClick.preGetPhonenumber(() => undefined)
     }
     configure(flavour)
-    if (app.globalData.phoneIdentification === '' && store.get(StoreKeys.has_read_privacy)) openPage(flavour)
+    if (autoOpen && app.globalData.phoneIdentification === '' && store.get(StoreKeys.has_read_privacy)) openPage(flavour)
   }
 
   return { getRouseAuthorization, phoneToken, gotoLunBo, launch, onWidgetTap }

@@ -18,8 +18,15 @@ describe('start-up', () => {
     expect(store.get('uniqid')).toBe('dev-42')
     expect(app.globalData.uniqid).toBe('')
     expect(http.calls.map((c) => c.path)).not.toContain('/collect/site/phone-number')
-    // Privacy never accepted: the authorisation page stays closed.
+    // Nothing personal before consent: no plug-in work, no position.
+    expect(oneClick.calls).toEqual([])
+    expect(app.deps.location.getPosition).not.toHaveBeenCalled()
+    store.set('has_read_privacy', true)
+    app.privacy.accept()
+    await flush()
+    // Accepted during this run: set up, but the authorisation page stays closed.
     expect(oneClick.calls).toEqual(['init', 'getPhoneInfo', 'setAuthThemeConfig'])
+    expect(app.deps.location.getPosition).toHaveBeenCalledOnce()
   })
 
   it('the next start reads the stored identifier', async () => {
@@ -53,14 +60,14 @@ describe('start-up', () => {
     [1022, ''],
     [1023, 9600],
   ])('android pre-fetch innerCode %s stores wwfailed %j', async (innerCode, stored) => {
-    const { app, store } = await createFakeApp({ routes: uniqidRoutes, oneClick: createFakeOneClick({ innerCode }) })
+    const { app, store } = await createFakeApp({ routes: uniqidRoutes, oneClick: createFakeOneClick({ innerCode }), stored: { has_read_privacy: true, phoneidentification: 'tok' } })
     app.launch()
     await flush()
     expect(store.get('wwfailed')).toBe(stored)
   })
 
   it('iOS pre-fetches without writing wwfailed', async () => {
-    const { app, store, oneClick } = await createFakeApp({ routes: uniqidRoutes, platform: 'ios' })
+    const { app, store, oneClick } = await createFakeApp({ routes: uniqidRoutes, platform: 'ios', stored: { has_read_privacy: true, phoneidentification: 'tok' } })
     app.launch()
     await flush()
     expect(oneClick.calls).toEqual(['init', 'preGetPhonenumber', 'setCustomInterface'])

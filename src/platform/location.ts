@@ -1,6 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
-import gcoord from 'gcoord'
 
 export interface Position {
   longitude: number
@@ -31,8 +30,9 @@ interface LocationCheckPlugin {
 }
 const locationCheck = registerPlugin<LocationCheckPlugin>('LocationCheck')
 
-/** Phones and browsers report WGS-84; the backend and the maps work in GCJ-02. */
-export function toGcj02(longitude: number, latitude: number): Position {
+/** Phones and browsers report WGS-84; the backend and the maps work in GCJ-02. Loaded with the first position. */
+export async function toGcj02(longitude: number, latitude: number): Promise<Position> {
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
   return { longitude: lng, latitude: lat }
 }

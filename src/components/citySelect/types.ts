@@ -1,0 +1,12 @@
+/** A city as the backend lists it. */
+export interface CityRecord {
+  id: number | string
+  city_name: string
+  [key: string]: unknown
+}
+
+/** What `back_city` carries: the chosen city, or "no" when the buyer left with the back arrow. */
+export type CityReport = CityRecord | 'no'
+
+/** Groups by heading, in the order the backend sent them. */
+export type CityGroups = Record<string, CityRecord[]>

@@ -1,0 +1,116 @@
+import { debug } from '@/platform/debug'
+import { defaultUpdater, type BundlePackage, type LiveUpdater } from '@/platform/updater'
+import type { Application } from './app'
+import { StoreKeys } from './storeKeys'
+
+/** `data` of the version check. */
+export interface VersionCheck {
+  install?: unknown
+  install_type?: number | string
+  force_update?: unknown
+  note?: string
+  version?: string
+  file_path?: string
+  /** Package checksum and signed-bundle session key, when the backend sends them. */
+  checksum?: string
+  session_key?: string
+}
+
+export interface CheckVersionOptions {
+  /** Opens the upgrade dialog with the release notes and the package URL. */
+  openDialog: (notes: string, url: string) => void
+}
+
+export function updaterOf(app: Application): LiveUpdater {
+  return app.deps.updater ?? defaultUpdater()
+}
+
+// Checksum and signing details of the packages offered this run, for the dialog that only gets the URL.
+const offered = new Map<string, BundlePackage>()
+
+/** What the last check said about the package at this URL (its URL alone when unknown). */
+export function offeredPackage(url: string): BundlePackage {
+  return offered.get(url) ?? { url, version: '' }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+}
+
+export function appStoreLink(appStoreId: string): string {
+  return `itms-apps://itunes.apple.com/cn/app/id${appStoreId}?mt=8`
+}
+
+/** Download, then install forced and restart; the check's own path has no dialog. */
+async function downloadAndInstall(app: Application, pkg: BundlePackage): Promise<void> {
+  const updater = updaterOf(app)
+  let id: string
+  try {
+    id = await updater.download(pkg)
+  } catch (error) {
+    // A package that did not arrive, or failed its checks, is dropped without a word.
+    debug('upgrade: package not taken', error)
+    return
+  }
+  try {
+    await updater.install(id)
+  } catch (error) {
+    debug('upgrade: install failed', error)
+    app.deps.ui.toast('更新失败')
+    return
+  }
+  app.deps.ui.toast('更新成功')
+  updater.restart()
+}
+
+/** The version check of the entry screen: the backend decides whether and how an update comes. */
+export async function checkVersion(app: Application, { openDialog }: CheckVersionOptions): Promise<void> {
+  const { store, ui, runtime, settings } = app.deps
+  await app.getwgtversion().catch((error: unknown) => debug('upgrade: installed version', error))
+  const platform = app.deps.system().platform
+  const installed = text(store.get(StoreKeys.getwgtversion))
+  let appid = settings.appId
+  try {
+    appid = (await runtime.packageInfo()).appId || appid
+  } catch (error) {
+    debug('upgrade: package info', error)
+  }
+  let res
+  try {
+    res = await app.request<VersionCheck>('/common/common/api-app-version-check', { type: platform, version: installed, appid }, 'GET')
+  } catch (error) {
+    debug('upgrade: check', error)
+    return
+  }
+  const data = res?.data
+  if (res?.code !== 200 || !data || typeof data !== 'object' || !data.install) return
+  const version = text(data.version)
+
+  if (platform === 'ios') {
+    const confirmed = await ui.confirm({ title: '应用更新提醒', content: `更新提醒：\n最新版本号${version}` })
+    if (confirmed) runtime.openUrl(appStoreLink(settings.appStoreId))
+    return
+  }
+  if (platform !== 'android') return
+
+  const url = text(data.file_path)
+  const installType = Number(data.install_type)
+  if ((installType === 1 || installType === 2) && !url) {
+    debug('upgrade: answer without file_path')
+    return
+  }
+  const pkg: BundlePackage = { url, version, checksum: text(data.checksum) || undefined, sessionKey: text(data.session_key) || undefined }
+  if (installType === 1) {
+    if (!data.force_update) {
+      const content = `${text(data.note)}\n之前版本号${installed};\n最新版本号${version}`
+      if (!(await ui.confirm({ title: '更新提醒', content }))) return
+    }
+    await downloadAndInstall(app, pkg)
+    return
+  }
+  if (installType === 2) {
+    offered.set(url, pkg)
+    // After the screen has rendered.
+    setTimeout(() => openDialog(text(data.note), url), 0)
+  }
+}
