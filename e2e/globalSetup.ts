@@ -24,8 +24,10 @@ export async function setup() {
   mkdirSync(OUT, { recursive: true })
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit' })
   if (build.status !== 0) throw new Error('app build failed')
-  server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // Its own process group, so teardown stops the server and not just a wrapper.
+  server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
     cwd: ROOT,
+    detached: true,
     env: { ...process.env, PORT: String(E2E_PORT), HOST: '127.0.0.1', DATA_DIR: `${OUT}data`, STATIC_DIR: DIST, ADMIN_TOKEN, CORS_ORIGINS: E2E_ORIGIN },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
@@ -33,5 +35,11 @@ export async function setup() {
 }
 
 export async function teardown() {
-  server?.kill('SIGTERM')
+  if (server?.pid) {
+    try {
+      process.kill(-server.pid, 'SIGTERM')
+    } catch {
+      server.kill('SIGTERM')
+    }
+  }
 }
