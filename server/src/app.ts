@@ -160,6 +160,9 @@ export function createServer(options: ServerOptions): DemoServer {
       install: Boolean(p.install), install_type: Number(p.install_type ?? DEFAULT_VERSION.install_type) || 0,
       force_update: Boolean(p.force_update), note: text(p.note, 2000), version: text(p.version, 40), file_path: text(p.file_path, 1000),
       ...(p.platform ? { platform: text(p.platform, 20) } : {}),
+      // Live-update bundles: the checksum (and session key of a signed bundle) the app verifies before applying.
+      ...(p.checksum ? { checksum: text(p.checksum, 200) } : {}),
+      ...(p.session_key ? { session_key: text(p.session_key, 2000) } : {}),
     }
     putSetting(db, 'version_check', value)
     return c.json(ok(value))

@@ -57,7 +57,12 @@ export function commonRoutes({ db }: RouteDeps): ApiTable {
       const platform = text(call.params.type, 20)
       // An update announced for one platform only stays silent on the other.
       if (setting.platform && setting.platform !== platform) return ok({ ...DEFAULT_VERSION })
-      return ok({ install: setting.install, install_type: setting.install_type, force_update: setting.force_update, note: setting.note, version: setting.version, file_path: setting.file_path })
+      const { checksum, session_key } = setting as { checksum?: string; session_key?: string }
+      return ok({
+        install: setting.install, install_type: setting.install_type, force_update: setting.force_update, note: setting.note, version: setting.version, file_path: setting.file_path,
+        ...(checksum ? { checksum } : {}),
+        ...(session_key ? { session_key } : {}),
+      })
     }),
 
     '/index/index/get-address': get((call) => {

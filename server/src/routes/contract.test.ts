@@ -112,6 +112,7 @@ describe('version check', () => {
     [{ install: true, install_type: 1, force_update: true }],
     [{ install: true, install_type: 1, force_update: false }],
     [{ install: true, install_type: 2, force_update: false }],
+    [{ install: true, install_type: 2, force_update: false, checksum: 'ab12', session_key: 'iv:key' }],
   ])('announces the update set by the admin call: %j', async (kind) => {
     const update = { ...kind, note: '修复已知问题', version: '1.2.0', file_path: 'http://127.0.0.1:8787/update.wgt' }
     const res = await server.app.request('/admin/version', { method: 'POST', headers: { 'X-Admin-Token': ADMIN_TOKEN }, body: JSON.stringify(update) })
