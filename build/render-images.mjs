@@ -11,8 +11,13 @@ const page = await browser.newPage({ deviceScaleFactor: 1 })
 for (const file of (await readdir(src)).filter((f) => f.endsWith('.svg'))) {
   const svg = await readFile(join(src, file), 'utf8')
   const [, w, h] = svg.match(/width="(\d+)" height="(\d+)"/) ?? []
-  await page.setViewportSize({ width: Number(w), height: Number(h) })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+  // Soft backdrops can be drawn smaller (data-scale="0.5"): they are stretched anyway, and weigh a quarter.
+  const scale = Number(svg.match(/data-scale="([\d.]+)"/)?.[1] ?? 1)
+  const width = Math.round(Number(w) * scale)
+  const height = Math.round(Number(h) * scale)
+  await page.setViewportSize({ width, height })
+  const sized = svg.replace(/width="\d+" height="\d+"/, `width="${width}" height="${height}"`)
+  await page.setContent(`<html><body style="margin:0;background:transparent">${sized}</body></html>`)
   await page.screenshot({ path: join(out, file.replace(/\.svg$/, '.png')), omitBackground: true })
   console.log('rendered', file)
 }

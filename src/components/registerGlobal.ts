@@ -1,12 +1,12 @@
 import { defineAsyncComponent, type App } from 'vue'
-import { PagedList } from '@/platform/pagedList'
 import type Opening from '@/components/opening/Opening.vue'
 import type Depreciate from '@/components/opening/Depreciate.vue'
 import type Puicfoot from '@/components/puicfoot/Puicfoot.vue'
 
 /** Components every screen may place without importing them. */
 export function registerGlobalComponents(app: App): void {
-  app.component('PagedList', PagedList)
+  // The entry screen has no endless list, so the list view loads with the first screen that does.
+  app.component('PagedList', defineAsyncComponent(() => import('@/platform/pagedList/PagedList.vue')))
   // Sign-up popups and the consultation footer; templates name them `opening`, `depreciate`, `puicfoot`.
   // They load right after the first screen renders, outside the entry bundle; a template ref on them
   // reaches the loaded component, and nobody can tap before that.

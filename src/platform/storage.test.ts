@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createMemoryBackend, createStore, splitBackend } from './storage'
+import { createLocalStorageBackend, createMemoryBackend, createStore, splitBackend } from './storage'
 
 describe('key-value store', () => {
   it('reads structured values synchronously from what was stored before start', async () => {
@@ -38,5 +38,16 @@ describe('key-value store', () => {
   it('starts empty when the backend cannot be read', async () => {
     const store = await createStore({ load: async () => Promise.reject(new Error('io')), write: async () => undefined, remove: async () => undefined })
     expect(store.get('token')).toBe('')
+  })
+
+  it('in a browser keeps the keys Capacitor Preferences uses, and nothing else', async () => {
+    localStorage.clear()
+    localStorage.setItem('CapacitorStorage.apiCity', '"三亚"')
+    localStorage.setItem('other-app', 'x')
+    const store = await createStore(createLocalStorageBackend(localStorage))
+    expect(store.get('apiCity')).toBe('三亚')
+    expect(store.get('other-app')).toBe('')
+    await store.setAsync('Visit_key', [{ id: 2, city_name: '三亚' }])
+    expect(localStorage.getItem('CapacitorStorage.Visit_key')).toBe('[{"id":2,"city_name":"三亚"}]')
   })
 })

@@ -55,6 +55,33 @@ export const preferencesBackend: StorageBackend = {
   },
 }
 
+const WEB_PREFIX = 'CapacitorStorage.'
+
+/**
+ * Browser builds: the same keys Capacitor Preferences writes on the web, read straight from
+ * localStorage, which spares the start-up a round trip for the plug-in's web code.
+ */
+export function createLocalStorageBackend(storage: Storage = globalThis.localStorage): StorageBackend {
+  return {
+    async load() {
+      const out: Record<string, string> = {}
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i)
+        if (!key?.startsWith(WEB_PREFIX)) continue
+        const value = storage.getItem(key)
+        if (value !== null) out[key.slice(WEB_PREFIX.length)] = value
+      }
+      return out
+    },
+    async write(key, text) {
+      storage.setItem(WEB_PREFIX + key, text)
+    },
+    async remove(key) {
+      storage.removeItem(WEB_PREFIX + key)
+    },
+  }
+}
+
 /** Keychain / Keystore for the login token keys on native builds. */
 export function createSecureBackend(keys: readonly string[]): StorageBackend {
   const plugin = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
@@ -144,5 +171,5 @@ export async function createStore(backend: StorageBackend): Promise<KeyValueStor
 /** The store the app runs on: Preferences, with the given keys in secure storage on native builds. */
 export function defaultBackend(secureKeys: readonly string[]): StorageBackend {
   if (Capacitor.isNativePlatform()) return splitBackend(secureKeys, createSecureBackend(secureKeys), preferencesBackend)
-  return preferencesBackend
+  return createLocalStorageBackend()
 }

@@ -1,7 +1,6 @@
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 
 /** Toasts, dialogs and the app-wide indicators. Screens call these, never Vant directly, so tests can fake them. */
 export interface UiService {
@@ -31,26 +30,8 @@ export const vantUi: UiService = {
     lastToast?.close()
     lastToast = showToast({ message: text, duration, icon: undefined, wordBreak: 'break-word', className: 'ljh-toast' })
   },
-  confirm({ title, content, confirmText = '确定', cancelText = '取消' }) {
-    return showConfirmDialog({
-      title,
-      message: content,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      confirmButtonColor: 'var(--ljh-orange)',
-      messageAlign: title ? 'center' : 'left',
-      allowHtml: false,
-    }).then(
-      () => true,
-      () => false,
-    )
-  },
-  alert({ title, content }) {
-    return showDialog({ title, message: content, allowHtml: false, confirmButtonColor: 'var(--ljh-orange)' }).then(
-      () => undefined,
-      () => undefined,
-    )
-  },
+  confirm: (options) => import('./dialogs').then((m) => m.confirmDialog(options)),
+  alert: (options) => import('./dialogs').then((m) => m.alertDialog(options)),
   showLoading(text = '加载中..') {
     if (loading) {
       loading.message = text
