@@ -1,0 +1,2 @@
+export { default as SearchField } from './SearchField.vue'
+export * from './types'

@@ -1,0 +1,4 @@
+export interface SearchFieldInstance {
+  focus(): void
+  blur(): void
+}
