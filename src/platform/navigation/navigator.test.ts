@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createMemoryHistory } from 'vue-router'
@@ -28,11 +28,12 @@ let keep = false
 const seenFrom: string[] = []
 const routes: RouteDef[] = [
   { path: 'pages/index/index', title: '首页', navBar: false, entry: true, load: async () => screen('index') },
-  { path: 'pages/a/a', title: 'A', navBar: true, load: async () => screen('a') },
+  // No title bars here: Vant's bar measures itself on a timer that would outlive the test.
+  { path: 'pages/a/a', title: 'A', navBar: false, load: async () => screen('a') },
   {
     path: 'pages/b/b',
     title: 'B',
-    navBar: true,
+    navBar: false,
     load: async () =>
       screen('b', {
         keepOnBack: (from) => {
@@ -43,11 +44,15 @@ const routes: RouteDef[] = [
   },
 ]
 
+const mounted: Array<{ unmount(): void }> = []
+afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
+
 async function setup(url = '/pages/index/index') {
   log.length = 0
   const history = createMemoryHistory()
   const nav = createNavigator({ routes, history })
   const wrapper = mount(ScreenStack, { props: { navigator: nav } })
+  mounted.push(wrapper)
   await nav.start(url)
   await settle()
   return { nav, wrapper, history }
