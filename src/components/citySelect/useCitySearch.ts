@@ -1,0 +1,47 @@
+import { ref } from 'vue'
+import { getApp } from '@/core/app'
+import { debug } from '@/platform/debug'
+import { isCity, type CityRecord } from './types'
+
+/**
+ * Search by Chinese name or pinyin on every change of the text. Answers can overtake each other;
+ * only the answer to the latest text may fill the results.
+ */
+export function useCitySearch() {
+  const app = getApp()
+  const searchValue = ref('')
+  const searchList = ref<CityRecord[]>([])
+  const searching = ref(false)
+  let searchSeq = 0
+
+  function search(text: string) {
+    searchValue.value = text
+    const seq = ++searchSeq
+    if (text === '') {
+      searchList.value = []
+      searching.value = false
+      return
+    }
+    searching.value = true
+    app
+      .request<CityRecord[]>('/push/listpush/get-city-retrieve', { name: text.trim() }, 'GET')
+      .then((res) => {
+        if (seq !== searchSeq) return
+        searching.value = false
+        if (res?.code === 200 && Array.isArray(res.data)) searchList.value = res.data.filter(isCity)
+      })
+      .catch((error: unknown) => {
+        if (seq === searchSeq) searching.value = false
+        debug('citySelect: search', error)
+      })
+  }
+
+  function clear() {
+    searchSeq++
+    searchValue.value = ''
+    searchList.value = []
+    searching.value = false
+  }
+
+  return { searchValue, searchList, searching, search, clear }
+}
