@@ -24,7 +24,8 @@ export function leadRoutes({ db, log, settings }: RouteDeps): ApiTable {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       db.prepare('INSERT INTO sms_codes (mobile, code, usage, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
         .run(mobile, code, usage, call.now, call.now + SMS_CODE_TTL_MS)
-      if (settings.smsCodeLog) log.info(`[sms] code for ${mobile}: ${code}`)
+      // The code is for local trials; the number stays masked even here.
+      if (settings.smsCodeLog) log.info(`[sms] code for ${maskMobile(mobile)}: ${code}`)
       return ok('', '验证码已发送')
     }),
 
