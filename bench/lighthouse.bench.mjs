@@ -49,7 +49,7 @@ try {
   console.log(`  TBT               ${Math.round(tbt).toString().padStart(5)} ms`)
   console.log(`  CLS               ${cls.toFixed(3).padStart(5)}      (target < 0.05) ${cls < 0.05 ? 'ok' : 'OVER'}`)
   if (process.env.BENCH_VERBOSE) {
-    for (const id of ['largest-contentful-paint-element', 'layout-shifts', 'render-blocking-resources', 'network-requests']) {
+    for (const id of ['largest-contentful-paint-element', 'layout-shifts', 'render-blocking-resources', 'long-tasks', 'bootup-time', 'mainthread-work-breakdown', 'critical-request-chains']) {
       const details = audits[id]?.details
       const items = details?.type === 'list' ? details.items.flatMap((part) => part.items ?? []) : (details?.items ?? [])
       console.log(`-- ${id}`)

@@ -36,7 +36,13 @@ export function platformName(): PlatformName {
   return name === 'android' || name === 'ios' ? name : 'web'
 }
 
-export function getSystemInfo(): SystemInfo {
+let cached: SystemInfo | null = null
+if (typeof window !== 'undefined') {
+  // Sizes and insets change only when the window does; reading them forces a layout pass, so keep them.
+  window.addEventListener('resize', () => (cached = null), { passive: true })
+}
+
+function measure(): SystemInfo {
   const top = readInset('top')
   const bottom = readInset('bottom')
   const width = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth || 375, MAX_COLUMN_WIDTH)
@@ -50,6 +56,11 @@ export function getSystemInfo(): SystemInfo {
     screenHeight: height,
     safeAreaInsets: { top, bottom },
   }
+}
+
+export function getSystemInfo(): SystemInfo {
+  cached ??= measure()
+  return { ...cached, safeAreaInsets: { ...cached.safeAreaInsets } }
 }
 
 /** N/750 of the column width, in px. */

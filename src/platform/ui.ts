@@ -1,6 +1,7 @@
 import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/toast/style/index'
+import { loadingLayer } from './loadingLayer'
 
 /** Toasts, dialogs and the app-wide indicators. Screens call these, never Vant directly, so tests can fake them. */
 export interface UiService {
@@ -21,7 +22,6 @@ export interface UiService {
 // Loading and text toasts are separate layers, so a toast is not swallowed by the next request's indicator.
 allowMultipleToast(true)
 
-let loading: ToastWrapperInstance | null = null
 let waiting: ToastWrapperInstance | null = null
 let lastToast: ToastWrapperInstance | null = null
 
@@ -33,15 +33,11 @@ export const vantUi: UiService = {
   confirm: (options) => import('./dialogs').then((m) => m.confirmDialog(options)),
   alert: (options) => import('./dialogs').then((m) => m.alertDialog(options)),
   showLoading(text = '加载中..') {
-    if (loading) {
-      loading.message = text
-      return
-    }
-    loading = showLoadingToast({ message: text, forbidClick: true, duration: 0, className: 'ljh-loading' })
+    loadingLayer.text = text
+    loadingLayer.visible = true
   },
   hideLoading() {
-    loading?.close()
-    loading = null
+    loadingLayer.visible = false
   },
   showWaiting(text) {
     waiting?.close()
@@ -55,5 +51,6 @@ export const vantUi: UiService = {
 
 export function closeAllToasts(): void {
   closeToast(true)
-  loading = waiting = lastToast = null
+  loadingLayer.visible = false
+  waiting = lastToast = null
 }
