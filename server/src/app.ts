@@ -15,6 +15,7 @@ import { contentRoutes } from './routes/content.ts'
 import { leadRoutes } from './routes/leads.ts'
 import { pictureFor, mapTile, panoramaScene } from './images.ts'
 import { aroundSearch } from './map.ts'
+import { sampleVideo } from './media.ts'
 import { siteAgreementPage, privacyAgreementPage } from './pages/legal.ts'
 import { mortgagePage } from './pages/mortgage.ts'
 import { chatPage, chatReply } from './pages/chat.ts'
@@ -234,6 +235,7 @@ export function createServer(options: ServerOptions): DemoServer {
     if (![z, x, y].every((n) => Number.isInteger(n) && n >= 0) || z > 22) return c.json(fail(404, '瓦片不存在'), 404)
     return svgResponse(c, mapTile(z, x, y))
   })
+  app.get('/media/video/:name', (c) => (/^[\w-]{1,40}\.webm$/.test(c.req.param('name')) ? sampleVideo(c) : c.json(fail(404, '视频不存在'), 404)))
   app.get('/map/v3/place/around', (c) => c.json(aroundSearch(c.req.query(), settings.mapKey)))
 
   // Static web app for the browser tests, with history fallback.

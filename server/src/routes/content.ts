@@ -141,7 +141,7 @@ export function contentRoutes({ db }: RouteDeps): ApiTable {
       const id = idParam(call.params.id)
       const l = id === null ? undefined : db.prepare('SELECT * FROM lives WHERE id = ?').get(id) as { id: number; hid: number; title: string; state: string; time: string } | undefined
       if (!l) return fail(404, '直播不存在')
-      return ok({ id: l.id, hid: l.hid, title: l.title, state: l.state, time: l.time, video_url: `${call.origin}/media/video/live-${l.id}.mp4`, img: `${call.origin}/img/live/${l.id}` })
+      return ok({ id: l.id, hid: l.hid, title: l.title, state: l.state, time: l.time, video_url: `${call.origin}/media/video/live-${l.id}.webm`, img: `${call.origin}/img/live/${l.id}` })
     }),
   }
 }

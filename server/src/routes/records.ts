@@ -94,7 +94,7 @@ export class Records {
   }
 
   videoUrl(row: HouseRow, doc = this.doc(row)): string {
-    return doc.video ? this.url(`/media/video/${row.id}.mp4`) : ''
+    return doc.video ? this.url(`/media/video/${row.id}.webm`) : ''
   }
 
   salePrice(row: HouseRow): string {
