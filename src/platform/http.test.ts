@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFetchClient, NoAnswerError } from './http'
+import { createFetchClient, createFetchDownloader, NoAnswerError } from './http'
 
 afterEach(() => void vi.useRealTimers())
 
@@ -40,5 +40,27 @@ describe('http client', () => {
     const calls = (fetchImpl as unknown as ReturnType<typeof vi.fn>).mock.calls
     expect(calls[0][1].body).toBe('{"a":1}')
     expect(calls[1][1].body).toBeUndefined()
+  })
+})
+
+describe('downloader', () => {
+  it('reports progress as the bytes arrive and hands over the status', async () => {
+    const chunks = [new Uint8Array(300), new Uint8Array(700)]
+    const body = new ReadableStream({
+      pull(controller) {
+        const next = chunks.shift()
+        if (next) controller.enqueue(next)
+        else controller.close()
+      },
+    })
+    const fetchImpl = vi.fn(async () => new Response(body, { status: 200, headers: { 'content-length': '1000' } })) as unknown as typeof fetch
+    const seen: Array<[number, number]> = []
+    const result = await createFetchDownloader(fetchImpl).download('https://cdn.test/pkg.zip', ({ loaded, total }) => seen.push([loaded, total]))
+    expect(result.status).toBe(200)
+    expect(seen).toEqual([
+      [300, 1000],
+      [1000, 1000],
+      [1000, 1000],
+    ])
   })
 })
