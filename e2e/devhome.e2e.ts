@@ -1,20 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { adminLeads, closeBrowser, openPhone, shot } from './harness'
+import { adminLeads, closeBrowser, dismissLaunchLogin, openPhone, shot } from './harness'
 
 afterAll(closeBrowser)
 
 const ACCEPTED = { has_read_privacy: true }
 const HAIKOU = { latitude: 20.04, longitude: 110.32 }
 const REVIEW = '样板间做得很用心，海景视野开阔，交通也方便，值得来看看。'
-
-/** The notice was accepted earlier, so the launch opens the carrier page by itself: the buyer backs out of it. */
-async function dismissLaunchLogin(page: Page) {
-  const auth = page.locator('.ljh-auth')
-  await auth.waitFor({ timeout: 5000 }).catch(() => undefined)
-  if (await auth.isVisible()) await auth.locator('.ljh-auth__back').tap()
-  await auth.waitFor({ state: 'hidden' })
-}
 
 describe('development home page', () => {
   it('a buyer opens a development from the list, asks for help finding a home and posts a review', async () => {

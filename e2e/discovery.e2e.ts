@@ -1,28 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { ADMIN_TOKEN, adminLeads, closeBrowser, E2E_ORIGIN, latestSmsCode, openPhone, shot } from './harness'
+import { closeBrowser, leadOf, openPhone, shot, smsCodeFor } from './harness'
 
 afterAll(closeBrowser)
-
-async function smsCode(mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const code = await latestSmsCode(mobile).catch(() => '')
-    if (code) return code
-    const res = await fetch(`${E2E_ORIGIN}/demo/sms/last?mobile=${encodeURIComponent(mobile)}`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
-    const body = (await res.json().catch(() => ({}))) as { code?: number; data?: { code?: string } }
-    if (body.code === 200 && body.data?.code) return body.data.code
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-  throw new Error('no SMS code issued')
-}
-
-async function leadOf(mobile: string) {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const lead = (await adminLeads()).find((l) => l.mobile === mobile)
-    if (lead) return lead
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-  throw new Error('lead not stored')
-}
 
 describe('discovery: from the first start to a discount sign-up', () => {
   it('privacy, Haikou, search "海", price filter, a development, and a sign-up with source 2', async () => {
@@ -84,7 +63,7 @@ describe('discovery: from the first start to a discount sign-up', () => {
     await form.locator('[data-test="signup-fields"]').waitFor()
     await form.locator('[data-test="signup-phone"]').fill(mobile)
     await form.locator('[data-test="signup-ask-code"]').tap()
-    const code = await smsCode(mobile)
+    const code = await smsCodeFor(mobile)
     await form.locator('[data-test="signup-code"]').fill(code)
     await shot(page, 'discovery-signup')
     await form.locator('[data-test="signup-submit"]').tap()

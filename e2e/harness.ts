@@ -59,6 +59,17 @@ export async function openPhone(path: string, options: PhoneOptions = {}): Promi
   return { context, page }
 }
 
+/**
+ * A logged-out start after the privacy notice was accepted opens the carrier login page by itself;
+ * the buyer backs out of it.
+ */
+export async function dismissLaunchLogin(page: Page) {
+  const auth = page.locator('.ljh-auth')
+  await auth.waitFor({ timeout: 5000 }).catch(() => undefined)
+  if (await auth.isVisible()) await auth.locator('.ljh-auth__back').tap()
+  await auth.waitFor({ state: 'hidden' })
+}
+
 export async function shot(page: Page, name: string) {
   mkdirSync(`${OUT}shots`, { recursive: true })
   await page.screenshot({ path: `${OUT}shots/${name}.png` })
@@ -78,3 +89,19 @@ export async function latestSmsCode(mobile: string): Promise<string> {
   if (body.code !== 200) throw new Error(`no SMS code for that number (${body.code})`)
   return body.data.code
 }
+
+/** Retries a look-up while the app's call is still on its way (up to 5 s). */
+async function eventually<T>(what: string, look: () => Promise<T | undefined>): Promise<T> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const found = await look().catch(() => undefined)
+    if (found) return found
+    await new Promise((resolve) => setTimeout(resolve, 250))
+  }
+  throw new Error(`${what}: not there after 5 s`)
+}
+
+/** The code the demo backend texted to this number, once it has. */
+export const smsCodeFor = (mobile: string) => eventually('SMS code', () => latestSmsCode(mobile))
+
+/** The stored lead of this number, once it has arrived. */
+export const leadOf = (mobile: string) => eventually('lead', async () => (await adminLeads()).find((lead) => lead.mobile === mobile))

@@ -1,42 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ADMIN_TOKEN, adminLeads, closeBrowser, E2E_ORIGIN, latestSmsCode, openPhone, shot } from './harness'
+import { adminLeads, closeBrowser, dismissLaunchLogin, leadOf, openPhone, shot, smsCodeFor } from './harness'
 
 afterAll(closeBrowser)
 
 const SCREEN = '/pages/search/search'
 
-/** The code the demo backend texted; its admin view where present, else the demo helper. */
-async function smsCode(mobile: string): Promise<string> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const code = await latestSmsCode(mobile).catch(() => '')
-    if (code) return code
-    const res = await fetch(`${E2E_ORIGIN}/demo/sms/last?mobile=${encodeURIComponent(mobile)}`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
-    const body = (await res.json()) as { code: number; data?: { code?: string } }
-    if (body.code === 200 && body.data?.code) return body.data.code
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-  throw new Error('no SMS code issued')
-}
-
-async function leadOf(mobile: string) {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const lead = (await adminLeads()).find((l) => l.mobile === mobile)
-    if (lead) return lead
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-  throw new Error('lead not stored')
-}
-
-/** The privacy notice was accepted earlier, so the launch opens the carrier page by itself: the buyer backs out of it. */
+/** The privacy notice was accepted earlier, so the launch opens the carrier page by itself. */
 const ACCEPTED = { has_read_privacy: true }
 const HAIKOU = { latitude: 20.04, longitude: 110.32 }
-async function dismissLaunchLogin(page: Page) {
-  const auth = page.locator('.ljh-auth')
-  await auth.waitFor({ timeout: 5000 }).catch(() => undefined)
-  if (await auth.isVisible()) await auth.locator('.ljh-auth__back').tap()
-  await auth.waitFor({ state: 'hidden' })
-}
 
 const popup = (page: Page) => page.locator('[data-route="pages/search/search"] [data-popup="opening"]')
 
@@ -54,7 +26,7 @@ describe('signing up from the consultation footer', () => {
     await form.locator('[data-test="signup-phone"]').fill(mobile)
     await form.locator('[data-test="signup-ask-code"]').tap()
     await form.locator('[data-test="signup-countdown"]').waitFor()
-    const code = await smsCode(mobile)
+    const code = await smsCodeFor(mobile)
     await form.locator('[data-test="signup-code"]').fill(code)
     await shot(page, 'signup-footer-form')
     await form.locator('[data-test="signup-submit"]').tap()
