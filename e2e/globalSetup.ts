@@ -22,7 +22,14 @@ async function waitForServer(url: string, ms: number) {
 export async function setup() {
   rmSync(OUT, { recursive: true, force: true })
   mkdirSync(OUT, { recursive: true })
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit' })
+  // The build points at this run's backend port (Vite lets the environment override .env.e2e).
+  const buildEnv = {
+    ...process.env,
+    VITE_API_BASE_URL: E2E_ORIGIN,
+    VITE_MAP_TILE_URL: `${E2E_ORIGIN}/map/tiles/{z}/{x}/{y}.svg`,
+    VITE_MAP_SEARCH_BASE_URL: `${E2E_ORIGIN}/map`,
+  }
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit', env: buildEnv })
   if (build.status !== 0) throw new Error('app build failed')
   // Its own process group, so teardown stops the server and not just a wrapper.
   server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
