@@ -22,7 +22,7 @@ const assets = readdirSync(join(out, 'assets')).map((f) => `assets/${f}`)
 const lazy = assets.filter((f) => f.endsWith('.js') && !entryJs.includes(f)).map((f) => ({ f, size: gz(f), raw: statSync(join(out, f)).size }))
 lazy.sort((a, b) => b.size - a.size)
 
-const JS_BUDGET = 100 * 1024
+const JS_BUDGET = 80 * 1024
 const CSS_BUDGET = 25 * 1024
 console.log(`entry JS   ${kb(jsTotal).padStart(9)} gzipped  (budget ${kb(JS_BUDGET)}) ${jsTotal <= JS_BUDGET ? 'ok' : 'OVER'}  [${entryJs.length} files]`)
 console.log(`entry CSS  ${kb(cssTotal).padStart(9)} gzipped  (budget ${kb(CSS_BUDGET)}) ${cssTotal <= CSS_BUDGET ? 'ok' : 'OVER'}`)

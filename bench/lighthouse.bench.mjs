@@ -1,63 +1,229 @@
-// Lighthouse mobile run of the entry screen (first start, privacy already accepted) against a production build.
+// Lighthouse mobile runs (simulated throttling) of the entry screen and of a development page opened
+// by link, beside a bare Vite + Vue + Vant page built and served the same way, all in one browser.
+// A returning, logged-in buyer: privacy accepted, logged in, one earlier visit of the entry screen
+// (so the store holds what that visit stored); the HTTP cache is cleared before every run.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
-import { CHROMIUM, ORIGIN, serveBuild } from './serve.mjs'
+import { BARE_ORIGIN, BARE_PORT, CDP_PORT, CHROMIUM, ORIGIN, PORT, buildApp, buildBare, serveDir } from './serve.mjs'
 
-const stop = await serveBuild()
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
+const HID = process.env.BENCH_HID ?? '1'
+const TARGET = { score: 97, lcp: 1600, tbt: 100, cls: 0.05 }
+const BUDGET = { entryJs: 80 * 1024, entryCss: 25 * 1024, devJsBeforeLcp: 60 * 1024 }
+
+const screens = [
+  { key: 'bare', name: 'bare Vite + Vue + Vant', url: `${BARE_ORIGIN}/` },
+  { key: 'entry', name: 'entry screen', url: `${ORIGIN}/pages/index/index` },
+  { key: 'dev', name: 'development page by link', url: `${ORIGIN}/pages/home/home?hid=${HID}` },
+]
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+function figures(lhr) {
+  const { audits } = lhr
+  const requests = audits['network-requests']?.details?.items ?? []
+  const observed = audits.metrics?.details?.items?.[0] ?? {}
+  const lcpAt = observed.observedLargestContentfulPaint ?? Infinity
+  const scripts = requests.filter((r) => r.resourceType === 'Script')
+  const styles = requests.filter((r) => r.resourceType === 'Stylesheet')
+  const sum = (list) => list.reduce((s, r) => s + (r.transferSize ?? 0), 0)
+  const beforeLcp = scripts.filter((r) => (r.networkEndTime ?? Infinity) <= lcpAt)
+  return {
+    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    fcp: audits['first-contentful-paint'].numericValue,
+    lcp: audits['largest-contentful-paint'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    cls: audits['cumulative-layout-shift'].numericValue,
+    js: sum(scripts),
+    jsFiles: scripts.length,
+    css: sum(styles),
+    jsBeforeLcp: sum(beforeLcp),
+    jsBeforeLcpFiles: beforeLcp.length,
+    requests: requests.length,
+  }
+}
+
+function printVerbose(screen, lhr) {
+  const { audits } = lhr
+  console.log(`\n-- ${screen.name}: Lighthouse details of the last run`)
+  for (const id of ['largest-contentful-paint-element', 'layout-shifts', 'render-blocking-resources', 'long-tasks', 'bootup-time', 'critical-request-chains']) {
+    const audit = audits[id]
+    if (!audit) continue
+    if (audit.errorMessage) {
+      console.log(`   ${id}: not available (${audit.errorMessage.slice(0, 80)}); see the own trace below`)
+      continue
+    }
+    const details = audit.details
+    if (id === 'critical-request-chains') {
+      const walk = (chains, depth) => {
+        for (const node of Object.values(chains ?? {})) {
+          const r = node.request
+          console.log(`   ${'  '.repeat(depth)}${r.url.replace(/^https?:\/\/[^/]+/, '')}  ${kb(r.transferSize ?? 0)}  ${Math.round((r.endTime - r.startTime) * 1000)} ms`)
+          walk(node.children, depth + 1)
+        }
+      }
+      console.log(`   ${id} (longest ${Math.round(details?.longestChain?.duration ?? 0)} ms):`)
+      walk(details?.chains, 1)
+      continue
+    }
+    const items = details?.type === 'list' ? details.items.flatMap((part) => part.items ?? []) : (details?.items ?? [])
+    console.log(`   ${id}:`)
+    for (const item of items.slice(0, 15)) console.log(`     ${JSON.stringify(item).slice(0, 240)}`)
+  }
+  const requests = audits['network-requests']?.details?.items ?? []
+  console.log(`   requests in order (observed, unthrottled):`)
+  for (const r of requests.slice(0, 80)) {
+    console.log(`     ${String(Math.round(r.networkRequestTime ?? 0)).padStart(5)}-${String(Math.round(r.networkEndTime ?? 0)).padStart(5)} ms  ${(r.resourceType ?? '').padEnd(10)} ${kb(r.transferSize ?? 0).padStart(9)}  ${r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 110)}`)
+  }
+}
+
+/** Own trace of one load, 4x CPU and a slow 4G line: the LCP element, its phases and the layout shifts. */
+async function ownTrace(browser, screen) {
+  const context = browser.contexts()[0]
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.addInitScript(() => {
+    const describe = (node) => {
+      if (!node || !node.tagName) return String(node?.nodeName ?? '?')
+      const cls = typeof node.className === 'string' && node.className ? `.${node.className.trim().split(/\s+/).join('.')}` : ''
+      return `${node.tagName.toLowerCase()}${cls}`
+    }
+    const path = (node) => {
+      const parts = []
+      for (let n = node; n && n.tagName && parts.length < 4; n = n.parentElement) parts.unshift(describe(n))
+      return parts.join(' > ')
+    }
+    window.__trace = { lcp: [], shifts: [] }
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__trace.lcp.push({ at: Math.round(e.startTime), size: e.size, url: e.url, element: path(e.element) })
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.hadRecentInput) continue
+        window.__trace.shifts.push({ at: Math.round(e.startTime), value: e.value, sources: (e.sources ?? []).map((s) => `${path(s.node)} ${s.previousRect.y}->${s.currentRect.y} h${s.previousRect.height}->${s.currentRect.height}`) })
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await page.goto(screen.url, { waitUntil: 'load' })
+  await page.waitForTimeout(4000)
+  const trace = await page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0]
+    const last = window.__trace.lcp.at(-1)
+    const res = last?.url ? performance.getEntriesByName(last.url)[0] : undefined
+    return { ...window.__trace, ttfb: Math.round(nav.responseStart), res: res ? { start: Math.round(res.startTime), end: Math.round(res.responseEnd) } : null }
+  })
+  await page.close()
+  const last = trace.lcp.at(-1)
+  console.log(`   own trace (4x CPU, 150 ms / 1.6 Mbit/s):`)
+  if (last) {
+    console.log(`     LCP ${last.at} ms: ${last.element}${last.url ? ` ${last.url.replace(/^https?:\/\/[^/]+/, '')}` : ''} (${last.size} px²)`)
+    const loadStart = trace.res?.start ?? trace.ttfb
+    const loadEnd = trace.res?.end ?? trace.ttfb
+    console.log(`     phases: TTFB ${trace.ttfb} ms, load delay ${loadStart - trace.ttfb} ms, load ${loadEnd - loadStart} ms, render delay ${last.at - loadEnd} ms`)
+    for (const e of trace.lcp.slice(0, -1)) console.log(`     earlier candidate ${e.at} ms: ${e.element} (${e.size} px²)`)
+  }
+  const total = trace.shifts.reduce((s, e) => s + e.value, 0)
+  console.log(`     layout shifts: ${trace.shifts.length}, total ${total.toFixed(3)}`)
+  for (const s of trace.shifts) console.log(`       ${s.at} ms ${s.value.toFixed(4)}  ${s.sources.join(' | ')}`)
+}
+
+buildBare()
+buildApp()
+const stops = [await serveDir(join(new URL('..', import.meta.url).pathname, 'bench/out/dist'), PORT), await serveDir(join(new URL('..', import.meta.url).pathname, 'bench/out/bare-dist'), BARE_PORT, 'bare-data')]
 const profile = mkdtempSync(join(tmpdir(), 'ljh-lh-'))
-const port = 9333
-const chrome = spawn(CHROMIUM, [`--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, '--headless=new', '--no-first-run', '--disable-gpu', '--no-sandbox', '--disable-background-networking', 'about:blank'], { stdio: 'ignore' })
+const chrome = spawn(CHROMIUM, [`--remote-debugging-port=${CDP_PORT}`, `--user-data-dir=${profile}`, '--headless=new', '--no-first-run', '--disable-gpu', '--no-sandbox', '--disable-background-networking', 'about:blank'], { stdio: 'ignore' })
+let failed = false
 try {
   for (let i = 0; i < 50; i++) {
     try {
-      await fetch(`http://127.0.0.1:${port}/json/version`)
+      await fetch(`http://127.0.0.1:${CDP_PORT}/json/version`)
       break
     } catch {
       await new Promise((r) => setTimeout(r, 200))
     }
   }
-  // The notice would cover the screen on a first start; the bench measures the feeds, so it is pre-accepted
-  // (and the storage kept) in the same browser profile.
-  const url = `${ORIGIN}/pages/index/index`
-  const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
-  const seed = await cdp.contexts()[0].newPage()
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${CDP_PORT}`)
+  const seed = await browser.contexts()[0].newPage()
+  await seed.setViewportSize({ width: 390, height: 844 })
   await seed.goto(`${ORIGIN}/favicon.ico`).catch(() => undefined)
-  // A returning, logged-in buyer: otherwise the carrier login page opens over the screen at launch.
   await seed.evaluate(() => {
     localStorage.setItem('CapacitorStorage.has_read_privacy', 'true')
     localStorage.setItem('CapacitorStorage.phoneidentification', '"bench-login"')
     localStorage.setItem('CapacitorStorage.token', '"bench-login"')
   })
+  // The earlier visit.
+  await seed.goto(`${ORIGIN}/pages/index/index`)
+  await seed.locator('[data-test="dev-card"]').first().waitFor({ timeout: 20_000 })
+  await seed.waitForLoadState('networkidle')
   await seed.close()
-  await cdp.close()
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile', disableStorageReset: true, screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false } }, {
-    extends: 'lighthouse:default',
-    settings: { onlyCategories: ['performance'] },
-  })
-  const { categories, audits } = result.lhr
-  const score = Math.round((categories.performance.score ?? 0) * 100)
-  const lcp = audits['largest-contentful-paint'].numericValue
-  const tbt = audits['total-blocking-time'].numericValue
-  const cls = audits['cumulative-layout-shift'].numericValue
-  console.log(`entry screen (Lighthouse ${result.lhr.lighthouseVersion}, mobile, simulated throttling)`)
-  console.log(`  performance score ${String(score).padStart(5)}      (target ≥ 90)  ${score >= 90 ? 'ok' : 'BELOW'}`)
-  console.log(`  LCP               ${(lcp / 1000).toFixed(2).padStart(5)} s`)
-  console.log(`  TBT               ${Math.round(tbt).toString().padStart(5)} ms`)
-  console.log(`  CLS               ${cls.toFixed(3).padStart(5)}      (target < 0.05) ${cls < 0.05 ? 'ok' : 'OVER'}`)
-  if (process.env.BENCH_VERBOSE) {
-    for (const id of ['largest-contentful-paint-element', 'layout-shifts', 'render-blocking-resources', 'long-tasks', 'bootup-time', 'mainthread-work-breakdown', 'critical-request-chains']) {
-      const details = audits[id]?.details
-      const items = details?.type === 'list' ? details.items.flatMap((part) => part.items ?? []) : (details?.items ?? [])
-      console.log(`-- ${id}`)
-      for (const item of items.slice(0, 40)) console.log(JSON.stringify(item).slice(0, 300))
+
+  const results = Object.fromEntries(screens.map((s) => [s.key, []]))
+  const lastLhr = {}
+  const flags = { port: CDP_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile', screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false } }
+  // Interleaved, so a slow moment of the machine spreads over all three.
+  for (let run = 0; run < RUNS; run++) {
+    for (const screen of screens) {
+      const result = await lighthouse(screen.url, flags, { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } })
+      results[screen.key].push(figures(result.lhr))
+      lastLhr[screen.key] = result.lhr
     }
   }
+
+  const med = Object.fromEntries(screens.map((s) => [s.key, Object.fromEntries(Object.keys(results[s.key][0]).map((k) => [k, median(results[s.key].map((r) => r[k]))]))]))
+  console.log(`Lighthouse ${lastLhr.bare.lighthouseVersion}, mobile, simulated throttling, median of ${RUNS} (hid ${HID})`)
+  console.log(`${''.padEnd(26)} score    FCP      LCP     TBT     CLS    JS gz / files    CSS gz  requests  LCP/bare`)
+  for (const s of screens) {
+    const m = med[s.key]
+    console.log(
+      `${s.name.padEnd(26)} ${String(m.score).padStart(5)}  ${(m.fcp / 1000).toFixed(2).padStart(5)} s  ${(m.lcp / 1000).toFixed(2).padStart(5)} s  ${String(Math.round(m.tbt)).padStart(4)} ms  ${m.cls.toFixed(3)}  ${kb(m.js).padStart(9)} / ${String(m.jsFiles).padStart(2)}  ${kb(m.css).padStart(8)}  ${String(m.requests).padStart(8)}  ${(m.lcp / med.bare.lcp).toFixed(2).padStart(8)}`,
+    )
+  }
+  if (VERBOSE) {
+    console.log('\nevery run:')
+    for (const s of screens) console.log(`  ${s.name.padEnd(26)} ${results[s.key].map((r) => `${r.score}/${(r.lcp / 1000).toFixed(2)}s/${Math.round(r.tbt)}ms/${r.cls.toFixed(3)}`).join('  ')}`)
+  }
+  console.log('\ntargets (median):')
+  const check = (label, ok, text) => {
+    if (!ok) failed = true
+    console.log(`  ${label.padEnd(52)} ${text.padEnd(22)} ${ok ? 'ok' : 'MISSED'}`)
+  }
+  for (const key of ['entry', 'dev']) {
+    const m = med[key]
+    const name = screens.find((s) => s.key === key).name
+    check(`${name}: score ≥ ${TARGET.score}`, m.score >= TARGET.score, String(m.score))
+    check(`${name}: LCP ≤ ${TARGET.lcp / 1000} s`, m.lcp <= TARGET.lcp, `${(m.lcp / 1000).toFixed(2)} s`)
+    check(`${name}: TBT ≤ ${TARGET.tbt} ms`, m.tbt <= TARGET.tbt, `${Math.round(m.tbt)} ms`)
+    check(`${name}: CLS < ${TARGET.cls}`, m.cls < TARGET.cls, m.cls.toFixed(3))
+  }
+  check(`entry screen: JavaScript ≤ ${kb(BUDGET.entryJs)} gz`, med.entry.js <= BUDGET.entryJs, kb(med.entry.js))
+  check(`entry screen: CSS ≤ ${kb(BUDGET.entryCss)} gz`, med.entry.css <= BUDGET.entryCss, kb(med.entry.css))
+  check(`development page: JS before its LCP ≤ ${kb(BUDGET.devJsBeforeLcp)} gz`, med.dev.jsBeforeLcp <= BUDGET.devJsBeforeLcp, `${kb(med.dev.jsBeforeLcp)} / ${med.dev.jsBeforeLcpFiles} files`)
+
+  if (VERBOSE) {
+    for (const s of screens) {
+      printVerbose(s, lastLhr[s.key])
+      await ownTrace(browser, s)
+    }
+  }
+  await browser.close().catch(() => undefined)
 } finally {
   chrome.kill('SIGTERM')
-  stop()
+  for (const stop of stops) stop()
   setTimeout(() => rmSync(profile, { recursive: true, force: true }), 500)
 }
+process.exitCode = failed ? 1 : 0

@@ -1,25 +1,46 @@
-// A production build (e2e settings) served by the demo backend on port 8790, for the browser benches.
+// A production build (e2e settings) served by the demo backend, for the browser benches.
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 
 export const root = new URL('..', import.meta.url).pathname
-// BENCH_PORT moves both the backend and the build's API address, for when 8790 is taken.
+// BENCH_PORT moves the backend and the build's API address (default 8790); the bare page and the
+// browser's debugging port take the next two ports.
 export const PORT = Number(process.env.BENCH_PORT ?? 8790)
 export const ORIGIN = `http://127.0.0.1:${PORT}`
+export const BARE_PORT = PORT + 1
+export const BARE_ORIGIN = `http://127.0.0.1:${BARE_PORT}`
+export const CDP_PORT = PORT + 2
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : '/usr/bin/chromium-browser')
 
-export async function serveBuild() {
-  const dist = join(root, 'bench/out/dist')
-  if (!process.env.BENCH_REUSE_BUILD || !existsSync(join(dist, 'index.html'))) {
-    const env = { ...process.env, VITE_API_BASE_URL: ORIGIN, VITE_MAP_TILE_URL: `${ORIGIN}/map/tiles/{z}/{x}/{y}.svg`, VITE_MAP_SEARCH_BASE_URL: `${ORIGIN}/map` }
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env })
-    if (build.status !== 0) throw new Error('build failed')
-  }
-  mkdirSync(join(root, 'bench/out/data'), { recursive: true })
+const DIST = join(root, 'bench/out/dist')
+const BARE_DIST = join(root, 'bench/out/bare-dist')
+
+/** Builds the app once per `npm run bench` (BENCH_REUSE_BUILD skips it when a build is there). */
+export function buildApp() {
+  if (process.env.BENCH_REUSE_BUILD && existsSync(join(DIST, 'index.html'))) return DIST
+  const env = { ...process.env, VITE_API_BASE_URL: ORIGIN, VITE_MAP_TILE_URL: `${ORIGIN}/map/tiles/{z}/{x}/{y}.svg`, VITE_MAP_SEARCH_BASE_URL: `${ORIGIN}/map` }
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env })
+  if (build.status !== 0) throw new Error('build failed')
+  return DIST
+}
+
+/** The reference: a bare Vite + Vue + Vant page, built with the same Vite. */
+export function buildBare() {
+  if (process.env.BENCH_REUSE_BUILD && existsSync(join(BARE_DIST, 'index.html'))) return BARE_DIST
+  const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.mjs', '--outDir', BARE_DIST, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (build.status !== 0) throw new Error('bare build failed')
+  return BARE_DIST
+}
+
+/** Serves `dist` with the demo backend (gzip, history fallback) on `port`; resolves to a stop function. */
+export async function serveDir(dist, port, name = 'data') {
+  const origin = `http://127.0.0.1:${port}`
+  const dataDir = join(root, `bench/out/${name}`)
+  mkdirSync(dataDir, { recursive: true })
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', STATIC_DIR: dist, DATA_DIR: join(root, 'bench/out/data'), ADMIN_TOKEN: 'bench-admin', CORS_ORIGINS: ORIGIN },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: dist, DATA_DIR: dataDir, ADMIN_TOKEN: 'bench-admin', CORS_ORIGINS: origin },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   })
@@ -29,12 +50,12 @@ export async function serveBuild() {
   for (;;) {
     await new Promise((r) => setTimeout(r, 300))
     try {
-      const res = await fetch(`${ORIGIN}/pages/index/index`)
+      const res = await fetch(`${origin}/pages/index/index`)
       if (res.status < 500 && !exited) break
     } catch {
       // not up yet
     }
-    if (exited) throw new Error(`demo backend could not start on port ${PORT} (taken? set BENCH_PORT)`)
+    if (exited) throw new Error(`demo backend could not start on port ${port} (taken? set BENCH_PORT)`)
     if (Date.now() > until) throw new Error('demo backend did not start')
     await new Promise((r) => setTimeout(r, 200))
   }
@@ -45,4 +66,8 @@ export async function serveBuild() {
       server.kill('SIGTERM')
     }
   }
+}
+
+export async function serveBuild() {
+  return serveDir(buildApp(), PORT)
 }
