@@ -9,6 +9,7 @@ import { routes } from '@/core/routes'
 import { SECURE_KEYS } from '@/core/storeKeys'
 import { registerGlobalComponents } from '@/components/registerGlobal'
 import { debug } from '@/platform/debug'
+import { whenIdle } from '@/platform/idle'
 import { createFetchClient } from '@/platform/http'
 import { capacitorLocation } from '@/platform/location'
 import { createNavigator, setNavigator } from '@/platform/navigation'
@@ -49,6 +50,9 @@ async function bootstrap() {
   }
   app.launch()
   await navigator.start(`${window.location.pathname}${window.location.search}`)
+  // Under a deep link the entry screen is created when the buyer goes back to it, or once the link's
+  // screen has long settled.
+  whenIdle(() => navigator.createDeferred(), { after: 8000 })
 }
 
 void bootstrap()

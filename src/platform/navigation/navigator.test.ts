@@ -119,12 +119,38 @@ describe('navigation stack', () => {
     expect(paths(nav)).toEqual(['pages/index/index'])
   })
 
-  it('a deep link opens over the entry screen', async () => {
-    const { nav } = await setup('/pages/a/a?id=12')
+  it('a deep link opens over the entry screen, which is created only when the buyer goes back to it', async () => {
+    const { nav, wrapper } = await setup('/pages/a/a?id=12')
     expect(paths(nav)).toEqual(['pages/index/index', 'pages/a/a#12'])
+    expect(nav.stack.map((e) => e.created.value)).toEqual([false, true])
+    expect(wrapper.find('.screen-index').exists()).toBe(false)
+    expect(log).toEqual(['a:load:{"id":"12"}', 'a:show'])
+    log.length = 0
     nav.back()
     await settle()
     expect(paths(nav)).toEqual(['pages/index/index'])
+    expect(log).toEqual(['a:hide', 'a:unload', 'index:load:{}', 'index:show'])
+    expect(wrapper.find('.screen-index').exists()).toBe(true)
+  })
+
+  it('a deferred entry screen is created behind the top when the app is idle, once', async () => {
+    const { nav, wrapper } = await setup('/pages/a/a?id=3')
+    log.length = 0
+    expect(nav.createDeferred()).toBe(1)
+    await settle()
+    expect(nav.createDeferred()).toBe(0)
+    expect(log).toEqual(['index:load:{}'])
+    expect(wrapper.find('.screen-index').exists()).toBe(true)
+    nav.back()
+    await settle()
+    expect(log).toEqual(['index:load:{}', 'a:hide', 'a:unload', 'index:show'])
+  })
+
+  it('a deep link that cannot open leaves the entry screen created on top', async () => {
+    const { nav, wrapper } = await setup('/pages/nope/nope')
+    expect(paths(nav)).toEqual(['pages/index/index'])
+    expect(nav.stack[0].created.value).toBe(true)
+    expect(wrapper.find('.screen-index').exists()).toBe(true)
   })
 
   it('an unknown route opens nothing', async () => {

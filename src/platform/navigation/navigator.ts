@@ -6,15 +6,20 @@ import type { BackSource, OverlayHandle, Query, RouteDef, ScreenContext, StackEn
 type Pending =
   | { kind: 'push'; animate: boolean }
   | { kind: 'replace'; animate: boolean }
-  | { kind: 'relaunch' }
+  | { kind: 'relaunch'; deferred?: boolean }
   | { kind: 'pop'; count: number }
 
 export interface Navigator {
   /** Live screens, bottom first; the last one is on top. */
   readonly stack: StackEntry[]
   readonly router: Router
-  /** Opens the start URL: the entry screen, or a deep link laid over it. */
+  /**
+   * Opens the start URL: the entry screen, or a deep link laid over it. Under a deep link the entry
+   * screen stands in the stack uncreated until it comes to the front or `createDeferred` is called.
+   */
   start(url: string): Promise<void>
+  /** Creates screens that stand in the stack uncreated (the app is idle); returns how many. */
+  createDeferred(): number
   push(url: string, options?: { animate?: boolean }): Promise<boolean>
   replace(url: string, options?: { animate?: boolean }): Promise<boolean>
   back(options?: { delta?: number; from?: BackSource }): boolean
@@ -134,7 +139,7 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     return true
   }
 
-  function makeEntry(to: RouteLocationNormalized, animate: boolean): StackEntry | null {
+  function makeEntry(to: RouteLocationNormalized, animate: boolean, deferred = false): StackEntry | null {
     const route = byPath.get(String(to.matched[0]?.meta?.path ?? ''))
     const component = to.matched[0]?.components?.default
     if (!route || !component) return null
@@ -146,6 +151,7 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
       ctx: createScreenContext(route, toQuery(to)),
       position,
       animate,
+      created: ref(!deferred),
     }
   }
 
@@ -162,15 +168,21 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
   }
 
   // Hide the old top before the new one shows; removed screens hide before they unload.
-  function activateTop(removed: StackEntry[] = []) {
+  function activateTop(removed: StackEntry[] = [], hold = false) {
     for (const entry of removed) {
       entry.ctx.setActive(false)
       entry.ctx.unload()
     }
+    if (hold) return
     stack.forEach((entry, index) => {
       if (index !== stack.length - 1) entry.ctx.setActive(false)
     })
-    stack[stack.length - 1]?.ctx.setActive(true)
+    const top = stack[stack.length - 1]
+    if (top) {
+      // A screen never comes to the front uncreated.
+      top.created.value = true
+      top.ctx.setActive(true)
+    }
   }
 
   router.beforeEach(() => {
@@ -191,6 +203,8 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     pending = null
     if (failure || !op) return
     let removed: StackEntry[] = []
+    // The entry screen under a deep link: the link's push comes next and brings its own screen to the front.
+    let hold = false
     switch (op.kind) {
       case 'push': {
         position += 1
@@ -204,8 +218,9 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
         break
       }
       case 'relaunch': {
-        const entry = makeEntry(to, false)
+        const entry = makeEntry(to, false, op.deferred)
         if (entry) removed = stack.splice(0, stack.length, entry)
+        hold = op.deferred === true
         break
       }
       case 'pop': {
@@ -220,7 +235,7 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
         break
       }
     }
-    activateTop(removed)
+    activateTop(removed, hold)
   })
 
   async function go(url: string, op: Pending, replace: boolean): Promise<boolean> {
@@ -249,8 +264,17 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
       const entryUrl = `/${entryRoute.path}`
       const target = known(url) ? url : entryUrl
       const deep = router.resolve(target).matched[0]?.meta?.path !== entryRoute.path
-      await go(deep ? entryUrl : target, { kind: 'relaunch' }, true)
-      if (deep) await go(target, { kind: 'push', animate: false }, false)
+      await go(deep ? entryUrl : target, { kind: 'relaunch', deferred: deep }, true)
+      if (deep && !(await go(target, { kind: 'push', animate: false }, false))) activateTop()
+    },
+    createDeferred() {
+      let count = 0
+      for (const entry of stack) {
+        if (entry.created.value) continue
+        entry.created.value = true
+        count += 1
+      }
+      return count
     },
     push: (url, options = {}) => go(url, { kind: 'push', animate: options.animate ?? true }, false),
     replace: (url, options = {}) => go(url, { kind: 'replace', animate: options.animate ?? true }, true),

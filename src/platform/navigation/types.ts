@@ -82,4 +82,9 @@ export interface StackEntry {
   /** History position this entry stands at. */
   position: number
   animate: boolean
+  /**
+   * False while the screen stands in the stack without having been created (the entry screen under a
+   * deep link): it is created when it comes to the front or when the navigator is told the app is idle.
+   */
+  readonly created: Ref<boolean>
 }

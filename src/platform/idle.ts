@@ -1,0 +1,20 @@
+/**
+ * Runs `fn` once the page has had `after` ms and then an idle moment (at most `timeout` ms more), for
+ * work that must not compete with the first screen's own loading.
+ */
+export function whenIdle(fn: () => void, { after = 0, timeout = 2000 }: { after?: number; timeout?: number } = {}): () => void {
+  let cancelled = false
+  let idleId: number | undefined
+  const run = () => {
+    if (!cancelled) fn()
+  }
+  const timer = setTimeout(() => {
+    if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') idleId = window.requestIdleCallback(run, { timeout })
+    else setTimeout(run, 0)
+  }, after)
+  return () => {
+    cancelled = true
+    clearTimeout(timer)
+    if (idleId !== undefined) window.cancelIdleCallback(idleId)
+  }
+}
