@@ -52,26 +52,49 @@ afterEach(() => {
 })
 
 describe('home page: load calls', () => {
-  it('sends A to E at once and F, G, H in that order only once A has arrived', async () => {
+  it('sends A and G, then B to E at once, and F and H in that order only once A has arrived', async () => {
     let answerA: (body: unknown) => void = () => undefined
     const routes = homeRoutes({ '/house/index/home-one': () => new Promise((resolve) => (answerA = resolve)) })
     const t = await mountHome({ routes })
     expect(paths(t.http.calls)).toEqual([
       '/house/index/home-one',
+      '/house/index/house-two',
       '/house/index/details',
       '/house/index/house-news',
       '/push/listpush/get-push-adver',
       '/house/index/house-comment-list',
     ])
+    // G answered long ago, but nothing of it shows before A's record.
+    expect(t.has('icon-video')).toBe(false)
     answerA(ok(homeOne))
     await flush()
-    expect(paths(t.http.calls).slice(5)).toEqual(['/house/index/house-surrounding-list', '/house/index/house-two', '/house/index/house-type-list'])
-    expect(t.http.calls[5].params).toEqual({ city: '3', type: '1', hid: '7', limit: '3' })
-    expect(t.http.calls[2].params).toMatchObject({ hid: '7', limit: '2' })
-    expect(t.http.calls[3].params).toMatchObject({ list_id: '53' })
-    expect(t.http.calls[4].params).toMatchObject({ hid: '7', limit: '2' })
+    expect(paths(t.http.calls).slice(6)).toEqual(['/house/index/house-surrounding-list', '/house/index/house-type-list'])
+    expect(t.has('icon-video')).toBe(true)
+    expect(t.http.calls[6].params).toEqual({ city: '3', type: '1', hid: '7', limit: '3' })
+    expect(t.http.calls[1].params).toMatchObject({ hid: '7' })
+    expect(t.http.calls[3].params).toMatchObject({ hid: '7', limit: '2' })
+    expect(t.http.calls[4].params).toMatchObject({ list_id: '53' })
+    expect(t.http.calls[5].params).toMatchObject({ hid: '7', limit: '2' })
     expect(t.http.calls[7].params).toMatchObject({ hid: '7', limit: '3' })
     expect(t.ctx.title.value).toBe('椰林湾')
+  })
+
+  it.each([
+    ['G answers before A', ['house-two', 'home-one']],
+    ['G answers after A', ['home-one', 'house-two']],
+  ])('%s: the number the bottom bar dials is house-two’s is_tel', async (_, order) => {
+    const answers: Record<string, (body: unknown) => void> = {}
+    const late = (name: string) => () => new Promise((resolve) => (answers[name] = resolve))
+    const routes = homeRoutes({ '/house/index/home-one': late('home-one'), '/house/index/house-two': late('house-two') })
+    const t = await mountHome({ routes })
+    const bodies: Record<string, unknown> = { 'home-one': ok(homeOne), 'house-two': ok({ id: 7, thumb: 't', is_tel: '0898-2000' }) }
+    for (const name of order) {
+      answers[name](bodies[name])
+      await flush()
+    }
+    const call = vi.spyOn(dialer, 'call').mockImplementation(() => undefined)
+    eventBus.emit('wdialcall', { conth: true, screen: t.ctx.id })
+    expect(call).toHaveBeenCalledWith('0898-2000')
   })
 
   it('dials the house-two is_tel from the bottom bar once both records arrived', async () => {
@@ -85,10 +108,11 @@ describe('home page: load calls', () => {
     ['no answer', NO_ANSWER],
     ['a failure code', { code: 404, data: null }],
     ['data that is not a record', ok('oops')],
-  ])('with %s for A the title stays and F, G, H are not sent', async (_, body) => {
+  ])('with %s for A the title stays, F and H are not sent and G’s answer is not used', async (_, body) => {
     const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': body }) })
     expect(t.ctx.title.value).toBe('楼盘首页')
-    expect(paths(t.http.calls)).not.toContain('/house/index/house-two')
+    expect(paths(t.http.calls)).not.toContain('/house/index/house-type-list')
+    expect(paths(t.http.calls)).not.toContain('/house/index/house-surrounding-list')
     expect(t.has('plans-block')).toBe(false)
     expect(t.has('icon-album')).toBe(true)
     expect(t.has('icon-video')).toBe(false)

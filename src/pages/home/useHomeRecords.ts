@@ -27,8 +27,9 @@ export interface HomeRecordsState {
 }
 
 /**
- * The load calls of the development home page. A, B, C and D start together; F, G and H only once A
- * has brought the headline (F needs its city). Every answer fills its own block.
+ * The load calls of the development home page. A, B, C, D and G start together; F and H only once A
+ * has brought the headline (F needs its city), and G's answer is applied only after A's. Every answer
+ * fills its own block.
  */
 export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
   const state = reactive<HomeRecordsState>({
@@ -43,6 +44,8 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
     licence: [],
     transmit: '',
   })
+  /** Calls still out whose blocks keep their room meanwhile, so nothing below them jumps. */
+  const pending = reactive({ homeOne: true, plans: true })
 
   /** Uses an answer with `code` 200; anything else leaves its block as it was. */
   function call<T>(what: string, answer: Promise<T | null>, use: (value: T) => void): void {
@@ -68,23 +71,42 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
     })
   }
 
-  function homeOneArrived(record: HomeOneRecord | null): void {
-    if (!record) return
+  function homeOneArrived(record: HomeOneRecord | null, media: Promise<HouseTwoRecord | null>): void {
+    if (!record) {
+      pending.plans = false
+      return
+    }
     state.homeData = record
     surroundings(1)
     setTransmit(record.is_tel)
     onHomeOne?.(record)
-    call('house-two', houseTwo(hid), (media) => {
-      if (!media) return
-      state.homeIco = media
-      setTransmit(media.is_tel)
+    // G went out with A; its answer is used only now, after A's, so its is_tel still wins.
+    call('house-two', media, (two) => {
+      if (!two) return
+      state.homeIco = two
+      setTransmit(two.is_tel)
     })
-    call('house-type-list', floorPlanPreview(hid, 3), (list) => (state.plans = list))
+    floorPlanPreview(hid, 3)
+      .then((list) => {
+        if (list !== null) state.plans = list
+      })
+      .catch((error: unknown) => debug('house-type-list', error))
+      .finally(() => (pending.plans = false))
   }
 
-  /** Calls A to D (E, the reviews, belongs to the review block). */
+  /** Calls A to D, and G sent together with A (E, the reviews, belongs to the review block). */
   function start(): void {
-    call('home-one', homeOne(hid), homeOneArrived)
+    // The header picture is the page's largest element: its record does not wait for A's round trip.
+    const headline = homeOne(hid)
+    const media = houseTwo(hid)
+    media.catch(() => undefined)
+    headline
+      .then((record) => homeOneArrived(record, media))
+      .catch((error: unknown) => {
+        pending.plans = false
+        debug('home-one', error)
+      })
+      .finally(() => (pending.homeOne = false))
     call('details', houseDetails(hid), (record) => {
       if (record) state.homedetaB = record
     })
@@ -103,5 +125,5 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
     call('house-permit', housePermits(hid), (rows) => (state.licence = rows))
   }
 
-  return { state, start, switchCircum, loadPermits }
+  return { state, pending, start, switchCircum, loadPermits }
 }
