@@ -13,6 +13,7 @@ import type { SignKey } from './sign'
 import type { HttpMethod } from '@/platform/http'
 import { createLocation } from './location'
 import { createLogin } from './login'
+import { maskedNumber } from './maskedNumber'
 import { StoreKeys } from './storeKeys'
 import { createPrivacyGate, type PrivacyGate } from './privacy'
 import type { LiveUpdater } from '@/platform/updater'
@@ -108,8 +109,7 @@ export function createApplication(deps: AppDeps): Application {
         })
         .catch((error: unknown) => debug('uniqid', error))
       if (globalData.phoneIdentification !== '') {
-        app
-          .request<string>('/collect/site/phone-number', {}, 'GET')
+        maskedNumber(app)
           .then((res) => deps.store.set(StoreKeys.devicetel, res?.data ?? ''))
           .catch((error: unknown) => debug('phone-number', error))
       }

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { getApp } from '@/core/app'
 import { isLoggedIn } from '@/core/globalData'
 import { ONE_CLICK_UNAVAILABLE } from '@/core/login'
+import { maskedNumber } from '@/core/maskedNumber'
 import { StoreKeys } from '@/core/storeKeys'
 import { enrollSignup, type SignupBody } from '@/api/signup'
 import { sendSmsCode } from '@/api/sms'
@@ -40,10 +41,9 @@ export function useSignupForm() {
   const submitting = ref(false)
   const countdown = useSmsCountdown()
 
-  /** The masked number; any answer replaces the shown one, a lost call keeps it. */
+  /** The masked number (one call per run and login); any answer replaces the shown one, a lost call keeps it. */
   function fetchMaskedNumber() {
-    app
-      .request<string>('/collect/site/phone-number', {}, 'GET')
+    maskedNumber(app)
       .then((res) => {
         const value = asText(res?.data)
         shownNumber.value = value
