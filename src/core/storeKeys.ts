@@ -14,6 +14,8 @@ export const StoreKeys = {
   update_path: 'update_path',
   search_cache: 'search_cache',
   Visit_key: 'Visit_key',
+  /** The entry screen's last feed answers, drawn at once on the next start while fresh ones load. */
+  index_feeds: 'index_feeds',
 } as const
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys]

@@ -1,6 +1,6 @@
 import { defineComponent } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApp, flush } from '@/test/fakes'
+import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import IndexScreen from './index.vue'
 
@@ -31,9 +31,14 @@ const OpeningStub = defineComponent({
   },
 })
 
-async function open(stored: Record<string, unknown> = { has_read_privacy: true, apiCity: '海口', apiCityId: 1, positional: { city: { id: 1, name: '海口' } } }) {
-  const fake = await createFakeApp({ stored, routes })
+const HAIKOU = { has_read_privacy: true, apiCity: '海口', apiCityId: 1, positional: { city: { id: 1, name: '海口' } } }
+
+async function open(stored: Record<string, unknown> = HAIKOU, overrides: Record<string, unknown> = {}) {
+  const fake = await createFakeApp({ stored, routes: { ...routes, ...overrides } })
   const screen = mountScreen(IndexScreen, { route: { navBar: false, entry: true }, mount: { global: { stubs: { puicfoot: true, opening: OpeningStub } } } })
+  await flush()
+  // The sign-up popup and the version check come after the first paint.
+  await vi.waitFor(() => expect(screen.wrapper.findComponent(OpeningStub).exists()).toBe(true))
   await flush()
   const callsTo = (path: string) => fake.http.calls.filter((c) => c.path === path)
   return { ...fake, ...screen, callsTo }
@@ -105,5 +110,67 @@ describe('entry screen', () => {
     expect(store.get('has_read_privacy')).toBe(true)
     expect(accept).toHaveBeenCalledOnce()
     expect(document.querySelector('.index-screen--pinned')).toBeNull()
+  })
+})
+
+describe('entry screen: a returning buyer', () => {
+  const cachedHot = [{ id: 31, name: '旧椰林湾', preferential: '' }]
+  const cached = {
+    nav: [{ title: '旧新房', url: '/pages/search/search' }],
+    brands: [{ id: 4, name: '旧品牌', house: [] }],
+    city: '1',
+    headlines: [{ id: 2, subject: '旧头条' }],
+    hot: cachedHot,
+    news: [{ id: 8, subject: '旧资讯', thumb: [], url: '' }],
+  }
+  const late = () => {
+    const answers: Array<(body: unknown) => void> = []
+    return { route: () => new Promise((resolve) => answers.push(resolve)), answer: (body: unknown) => answers.forEach((a) => a(body)) }
+  }
+  const hotNames = (wrapper: { findAll(s: string): Array<{ find(s: string): { text(): string } }> }) =>
+    wrapper.findAll('[data-test="hot"] [data-test="dev-card"]').map((card) => card.find('.dev-card__name').text())
+
+  it('sees the last answers of the same city at once, replaced by the fresh ones when they arrive', async () => {
+    const hot = late()
+    const nav = late()
+    const { wrapper, store } = await open({ ...HAIKOU, index_feeds: cached }, { '/index/index/get-hot-house': hot.route, '/push/listpush/get-push-nav': nav.route })
+    expect(hotNames(wrapper)).toEqual(['旧椰林湾'])
+    expect(wrapper.find('[data-test="nav-grid"]').text()).toContain('旧新房')
+    // the brands answered already (with none): a failure-free empty page replaces the kept one
+    expect(wrapper.text()).not.toContain('旧品牌')
+    nav.answer({ code: 200, data: [{ title: '新房', url: '/pages/search/search' }] })
+    hot.answer({ code: 200, data: [{ id: 1, name: '椰林湾', preferential: '' }] })
+    await flush()
+    expect(hotNames(wrapper)).toEqual(['椰林湾'])
+    expect(wrapper.find('[data-test="nav-grid"]').text()).not.toContain('旧新房')
+    expect(store.get<{ hot: unknown[]; city: string }>('index_feeds')).toMatchObject({ city: '1', hot: [{ id: 1, name: '椰林湾' }], nav: [{ title: '新房' }] })
+  })
+
+  it('a lost call keeps the last answer; a failure envelope empties the section as before', async () => {
+    const hot = late()
+    const news = late()
+    const { wrapper } = await open({ ...HAIKOU, index_feeds: cached }, { '/index/index/get-hot-house': hot.route, '/news/news/api-news-list': news.route })
+    expect(wrapper.find('[data-test="news"]').exists()).toBe(true)
+    hot.answer(NO_ANSWER)
+    news.answer({ code: 500, data: null })
+    await flush()
+    expect(hotNames(wrapper)).toEqual(['旧椰林湾'])
+    expect(wrapper.find('[data-test="news"]').exists()).toBe(false)
+  })
+
+  it('the feeds of another city are not shown; the grid and the brands are', async () => {
+    const hot = late()
+    const nav = late()
+    const { wrapper } = await open({ ...HAIKOU, index_feeds: { ...cached, city: '2' } }, { '/index/index/get-hot-house': hot.route, '/push/listpush/get-push-nav': nav.route })
+    expect(hotNames(wrapper)).toEqual([])
+    expect(wrapper.find('[data-test="nav-grid"]').text()).toContain('旧新房')
+  })
+
+  it('asks the first screen’s calls first, the search popup’s lists and the version check after the first paint', async () => {
+    const { http } = await open()
+    const order = http.calls.map((c) => c.path)
+    expect(order.slice(0, 2)).toEqual(['/brand/brand/brand-nav-list', '/push/listpush/get-push-nav'])
+    const firstLate = Math.min(...['/push/listpush/get-push-house', '/house/search/provide', '/common/common/api-app-version-check'].map((p) => order.indexOf(p)))
+    for (const path of ['/index/index/get-hot-house', '/push/listpush/get-push-news', '/news/news/api-news-list']) expect(order.indexOf(path)).toBeLessThan(firstLate)
   })
 })

@@ -8,15 +8,34 @@ import type { BrandRecord } from '@/api/types/brand'
 import type { HouseListItem } from '@/api/types/house'
 import type { NewsItem } from '@/api/types/news'
 import type { Headline, NavEntry } from '@/api/types/push'
-import type { Application } from '@/core/app'
+import { getApp, type Application } from '@/core/app'
+import { StoreKeys } from '@/core/storeKeys'
 import type { HotSection } from '@/components/search/types'
 import { debug } from '@/platform/debug'
 import { buildUrl, push } from '@/platform/navigation'
 
 export type { NavEntry, NewsItem }
 
-/** The entry screen's sections and their calls; a failure envelope empties its section, a lost call leaves it. */
+/** What the last run's answers left in the store; the city-bound feeds with the city they are for. */
+export interface CachedFeeds {
+  nav?: NavEntry[]
+  brands?: BrandRecord[]
+  city?: string
+  headlines?: Headline[]
+  hot?: HouseListItem[]
+  news?: NewsItem[]
+}
+
+type CachedSection = Exclude<keyof CachedFeeds, 'city'>
+const CITY_SECTIONS: CachedSection[] = ['headlines', 'hot', 'news']
+
+/**
+ * The entry screen's sections and their calls; a failure envelope empties its section, a lost call leaves it.
+ * For a returning buyer the sections start from the last answers kept in the store (the city-bound ones only
+ * for the same city) and each fresh answer replaces its section when it arrives.
+ */
 export function useIndexFeeds() {
+  const { store } = getApp().deps
   const navlist = ref<NavEntry[]>([])
   const addlist = ref<Headline[]>([])
   const base_lsit = ref<BrandRecord[]>([])
@@ -28,13 +47,47 @@ export function useIndexFeeds() {
     { name: '价格筛选', type: 'price', data: [] },
   ])
 
-  function fill<T>(what: string, call: Promise<T[] | null>, into: (rows: T[]) => void) {
-    call.then((rows) => into(rows ?? [])).catch((error: unknown) => debug(what, error))
+  const readCache = (): CachedFeeds => {
+    const value = store.get<CachedFeeds>(StoreKeys.index_feeds)
+    return value && typeof value === 'object' ? value : {}
+  }
+  function keep(section: CachedSection, rows: unknown[], city?: number | string) {
+    const cached = readCache()
+    // A feed of another city than the one kept drops the other city's feeds.
+    if (city !== undefined && cached.city !== String(city)) {
+      for (const key of CITY_SECTIONS) delete cached[key]
+      cached.city = String(city)
+    }
+    store.set(StoreKeys.index_feeds, { ...cached, [section]: rows })
+  }
+  function fill<T>(what: string, call: Promise<T[] | null>, into: (rows: T[]) => void, cache?: { section: CachedSection; city?: number | string }) {
+    call
+      .then((rows) => {
+        into(rows ?? [])
+        if (cache) keep(cache.section, rows ?? [], cache.city)
+      })
+      .catch((error: unknown) => debug(what, error))
   }
 
-  /** Grid, hot filters and price bands: once, at load. */
-  function loadFixed() {
-    fill('grid', pushedNav(23), (rows) => (navlist.value = rows))
+  /** The last answers, at once: grid and first brand page always, the city's feeds when the city is the same. */
+  function drawCached(city: number | string) {
+    const cached = readCache()
+    const rows = <T>(value: T[] | undefined): T[] | null => (Array.isArray(value) && value.length ? value : null)
+    navlist.value = rows(cached.nav) ?? navlist.value
+    base_lsit.value = rows(cached.brands) ?? base_lsit.value
+    if (cached.city !== String(city)) return
+    addlist.value = rows(cached.headlines) ?? addlist.value
+    hotsalelist.value = rows(cached.hot) ?? hotsalelist.value
+    informationlist.value = rows(cached.news) ?? informationlist.value
+  }
+
+  /** The navigation grid: once, at load. */
+  function loadGrid() {
+    fill('grid', pushedNav(23), (rows) => (navlist.value = rows), { section: 'nav' })
+  }
+
+  /** Hot filters and price bands of the search popup: once, after the first paint (nothing shows them before). */
+  function loadSearchLists() {
     fill('hot filters', pushedHouses(42, 9), (rows) => (wwhotlist[0].data = rows))
     fill('price bands', provideOptions().then((options) => options?.priceTexts ?? null), (rows) => (wwhotlist[1].data = rows))
   }
@@ -42,17 +95,18 @@ export function useIndexFeeds() {
   /** The next brand page: 1 at load, then 2, 3 ... for as long as the screen lives. */
   function nextBrands() {
     bran_page += 1
-    fill('brands', brandNavPage(bran_page, 5), (rows) => (base_lsit.value = rows))
+    const page = bran_page
+    fill('brands', brandNavPage(page, 5), (rows) => (base_lsit.value = rows), page === 1 ? { section: 'brands' } : undefined)
   }
 
   function loadFeeds(city: number | string) {
     const nationwide = String(city) === '0'
-    fill('headlines', pushedNews(9, 5, city), (rows) => (addlist.value = rows))
-    fill('hot developments', hotDevelopments(city, 4), (rows) => (hotsalelist.value = rows))
-    fill('news', newsList({ limit: 4, order_by: 2, city: nationwide ? '' : city }), (rows) => (informationlist.value = rows))
+    fill('headlines', pushedNews(9, 5, city), (rows) => (addlist.value = rows), { section: 'headlines', city })
+    fill('hot developments', hotDevelopments(city, 4), (rows) => (hotsalelist.value = rows), { section: 'hot', city })
+    fill('news', newsList({ limit: 4, order_by: 2, city: nationwide ? '' : city }), (rows) => (informationlist.value = rows), { section: 'news', city })
   }
 
-  return { navlist, addlist, base_lsit, hotsalelist, informationlist, wwhotlist, loadFixed, nextBrands, loadFeeds, brandPage: () => bran_page }
+  return { navlist, addlist, base_lsit, hotsalelist, informationlist, wwhotlist, drawCached, loadGrid, loadSearchLists, nextBrands, loadFeeds, brandPage: () => bran_page }
 }
 
 /** Opens a route over the entry screen; the bare search route searches the current city. */
