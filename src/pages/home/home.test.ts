@@ -52,9 +52,9 @@ afterEach(() => {
 })
 
 describe('home page: load calls', () => {
-  it('sends A and G, then B to E at once, and F and H in that order only once A has arrived', async () => {
-    let answerA: (body: unknown) => void = () => undefined
-    const routes = homeRoutes({ '/house/index/home-one': () => new Promise((resolve) => (answerA = resolve)) })
+  it('sends the headline and media calls, then the other load calls at once; nearby and floor plans once the headline has come', async () => {
+    let answerHomeOne: (body: unknown) => void = () => undefined
+    const routes = homeRoutes({ '/house/index/home-one': () => new Promise((resolve) => (answerHomeOne = resolve)) })
     const t = await mountHome({ routes })
     expect(paths(t.http.calls)).toEqual([
       '/house/index/home-one',
@@ -64,9 +64,9 @@ describe('home page: load calls', () => {
       '/push/listpush/get-push-adver',
       '/house/index/house-comment-list',
     ])
-    // G answered long ago, but nothing of it shows before A's record.
+    // The media record answered long ago, but nothing of it shows before the headline's.
     expect(t.has('icon-video')).toBe(false)
-    answerA(ok(homeOne))
+    answerHomeOne(ok(homeOne))
     await flush()
     expect(paths(t.http.calls).slice(6)).toEqual(['/house/index/house-surrounding-list', '/house/index/house-type-list'])
     expect(t.has('icon-video')).toBe(true)
@@ -80,8 +80,8 @@ describe('home page: load calls', () => {
   })
 
   it.each([
-    ['G answers before A', ['house-two', 'home-one']],
-    ['G answers after A', ['home-one', 'house-two']],
+    ['media answers before the headline', ['house-two', 'home-one']],
+    ['media answers after the headline', ['home-one', 'house-two']],
   ])('%s: the number the bottom bar dials is house-two’s is_tel', async (_, order) => {
     const answers: Record<string, (body: unknown) => void> = {}
     const late = (name: string) => () => new Promise((resolve) => (answers[name] = resolve))
@@ -108,7 +108,7 @@ describe('home page: load calls', () => {
     ['no answer', NO_ANSWER],
     ['a failure code', { code: 404, data: null }],
     ['data that is not a record', ok('oops')],
-  ])('with %s for A the title stays, F and H are not sent and G’s answer is not used', async (_, body) => {
+  ])('with %s for the headline the title stays, nearby and floor plans are not asked and the media answer is not used', async (_, body) => {
     const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': body }) })
     expect(t.ctx.title.value).toBe('楼盘首页')
     expect(paths(t.http.calls)).not.toContain('/house/index/house-type-list')
@@ -237,14 +237,14 @@ describe('home page: blocks', () => {
   })
 
   it('a stale nearby answer does not replace the list of the tab now chosen', async () => {
-    let answerF: (body: unknown) => void = () => undefined
+    let answerNearby: (body: unknown) => void = () => undefined
     const routes = homeRoutes({
       '/house/index/house-surrounding-list': (call: { params: Record<string, string> }) =>
-        call.params.type === '1' ? new Promise((resolve) => (answerF = resolve)) : ok({ data: [{ ...nearby, id: 10, name: '同价' }] }),
+        call.params.type === '1' ? new Promise((resolve) => (answerNearby = resolve)) : ok({ data: [{ ...nearby, id: 10, name: '同价' }] }),
     })
     const t = await mountHome({ routes })
     await t.tap('nearby-tab-2')
-    answerF(ok({ data: [nearby] }))
+    answerNearby(ok({ data: [nearby] }))
     await flush()
     expect(t.wrapper.findAll('.dev-card__name').map((w) => w.text())).toEqual(['同价'])
   })

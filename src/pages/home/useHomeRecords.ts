@@ -27,9 +27,9 @@ export interface HomeRecordsState {
 }
 
 /**
- * The load calls of the development home page. A, B, C, D and G start together; F and H only once A
- * has brought the headline (F needs its city), and G's answer is applied only after A's. Every answer
- * fills its own block.
+ * The load calls of the development home page. Headline, media, facts, news and adverts start together;
+ * nearby developments and floor plans only once the headline has come (the nearby list needs its city),
+ * and the media answer is applied only after the headline's. Every answer fills its own block.
  */
 export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
   const state = reactive<HomeRecordsState>({
@@ -80,7 +80,7 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
     surroundings(1)
     setTransmit(record.is_tel)
     onHomeOne?.(record)
-    // G went out with A; its answer is used only now, after A's, so its is_tel still wins.
+    // The media call went out with the headline's; its answer is used only now, so its is_tel still wins.
     call('house-two', media, (two) => {
       if (!two) return
       state.homeIco = two
@@ -94,9 +94,9 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
       .finally(() => (pending.plans = false))
   }
 
-  /** Calls A to D, and G sent together with A (E, the reviews, belongs to the review block). */
+  /** The calls sent at load: headline and media together, facts, news and adverts (the reviews belong to the review block). */
   function start(): void {
-    // The header picture is the page's largest element: its record does not wait for A's round trip.
+    // The header picture is the page's largest element: its record does not wait for the headline's round trip.
     const headline = homeOne(hid)
     const media = houseTwo(hid)
     media.catch(() => undefined)
@@ -114,13 +114,13 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
     call('adverts', pushedAdverts(53), (list) => (state.adverts = list))
   }
 
-  /** Call J: a tap on a nearby tab. */
+  /** A tap on a nearby tab: that tab's developments. */
   function switchCircum(type: CircumType): void {
     state.circumType = type
     surroundings(type)
   }
 
-  /** Call I: the permit rows. */
+  /** The permit rows, when the permit popup opens. */
   function loadPermits(): void {
     call('house-permit', housePermits(hid), (rows) => (state.licence = rows))
   }
