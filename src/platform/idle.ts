@@ -18,3 +18,10 @@ export function whenIdle(fn: () => void, { after = 0, timeout = 2000 }: { after?
     if (idleId !== undefined) window.cancelIdleCallback(idleId)
   }
 }
+
+/** Runs `fn` just after the next frame has been painted. */
+export function afterPaint(fn: () => void): void {
+  const next = () => setTimeout(fn, 0)
+  if (typeof window !== 'undefined' && typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(next)
+  else next()
+}

@@ -146,6 +146,16 @@ describe('entry screen: a returning buyer', () => {
     expect(store.get<{ hot: unknown[]; city: string }>('index_feeds')).toMatchObject({ city: '1', hot: [{ id: 1, name: '椰林湾' }], nav: [{ title: '新房' }] })
   })
 
+  it('asks the fresh answers only after the first paint drawn from the store', async () => {
+    const fake = await createFakeApp({ stored: { ...HAIKOU, index_feeds: cached }, routes })
+    const screen = mountScreen(IndexScreen, { route: { navBar: false, entry: true }, mount: { global: { stubs: { puicfoot: true, opening: OpeningStub } } } })
+    await Promise.resolve()
+    expect(fake.http.calls.map((c) => c.path)).toEqual([])
+    expect(hotNames(screen.wrapper)).toEqual(['旧椰林湾'])
+    await vi.waitFor(() => expect(fake.http.calls.map((c) => c.path)).toContain('/index/index/get-hot-house'))
+    expect(fake.http.calls[0].path).toBe('/brand/brand/brand-nav-list')
+  })
+
   it('a lost call keeps the last answer; a failure envelope empties the section as before', async () => {
     const hot = late()
     const news = late()

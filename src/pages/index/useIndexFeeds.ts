@@ -69,16 +69,21 @@ export function useIndexFeeds() {
       .catch((error: unknown) => debug(what, error))
   }
 
-  /** The last answers, at once: grid and first brand page always, the city's feeds when the city is the same. */
-  function drawCached(city: number | string) {
+  /**
+   * The last answers, at once: grid and first brand page always, the city's feeds when the city is the same.
+   * True when the first screen (grid and brands) could be drawn from them.
+   */
+  function drawCached(city: number | string): boolean {
     const cached = readCache()
     const rows = <T>(value: T[] | undefined): T[] | null => (Array.isArray(value) && value.length ? value : null)
     navlist.value = rows(cached.nav) ?? navlist.value
     base_lsit.value = rows(cached.brands) ?? base_lsit.value
-    if (cached.city !== String(city)) return
-    addlist.value = rows(cached.headlines) ?? addlist.value
-    hotsalelist.value = rows(cached.hot) ?? hotsalelist.value
-    informationlist.value = rows(cached.news) ?? informationlist.value
+    if (cached.city === String(city)) {
+      addlist.value = rows(cached.headlines) ?? addlist.value
+      hotsalelist.value = rows(cached.hot) ?? hotsalelist.value
+      informationlist.value = rows(cached.news) ?? informationlist.value
+    }
+    return navlist.value.length > 0 && base_lsit.value.length > 0
   }
 
   /** The navigation grid: once, at load. */
