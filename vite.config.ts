@@ -3,10 +3,19 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import rpx from './build/postcss-rpx'
 import vantIconFont from './build/vant-icon-font'
+import routePreload from './build/route-preload'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont()],
+  plugins: [
+    vue(),
+    vantIconFont(),
+    routePreload([
+      // The brand cards' backdrop is the entry screen's largest picture.
+      { paths: ['/', '/index.html', '/pages/index/index'], modules: ['src/pages/index/index.vue'], pictures: ['/static/image/ico_2.png'] },
+      { paths: ['/pages/home/home'], modules: ['src/pages/home/home.vue', 'src/pages/home/homenav.vue', 'src/pages/home/bottom.vue'] },
+    ]),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   css: { postcss: { plugins: [rpx()] } },
   resolve: {
@@ -18,5 +27,8 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 400,
+    // Tiny shared pieces of the lazy screens ride along with a chunk loaded at the same time, so opening
+    // a screen is a few files, not a dozen.
+    rollupOptions: { output: { experimentalMinChunkSize: 8000 } },
   },
 })

@@ -3,7 +3,7 @@
 // A returning, logged-in buyer: privacy accepted, logged in, one earlier visit of the entry screen
 // (so the store holds what that visit stored); the HTTP cache is cleared before every run.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
@@ -11,6 +11,8 @@ import { chromium } from 'playwright-core'
 import { BARE_ORIGIN, BARE_PORT, CDP_PORT, CHROMIUM, ORIGIN, PORT, buildApp, buildBare, serveDir } from './serve.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+const OUT = join(new URL('..', import.meta.url).pathname, 'bench/out')
+mkdirSync(OUT, { recursive: true })
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
 const HID = process.env.BENCH_HID ?? '1'
 const TARGET = { score: 97, lcp: 1600, tbt: 100, cls: 0.05 }
@@ -55,7 +57,10 @@ function figures(lhr) {
 
 function printVerbose(screen, lhr) {
   const { audits } = lhr
-  console.log(`\n-- ${screen.name}: Lighthouse details of the last run`)
+  writeFileSync(join(OUT, `lhr-${screen.key}.json`), JSON.stringify(lhr))
+  const observed = audits.metrics?.details?.items?.[0] ?? {}
+  console.log(`\n-- ${screen.name}: Lighthouse details of the last run (bench/out/lhr-${screen.key}.json)`)
+  console.log(`   observed without throttling: FCP ${Math.round(observed.observedFirstContentfulPaint ?? 0)} ms, LCP ${Math.round(observed.observedLargestContentfulPaint ?? 0)} ms, load ${Math.round(observed.observedLoad ?? 0)} ms`)
   for (const id of ['largest-contentful-paint-element', 'layout-shifts', 'render-blocking-resources', 'long-tasks', 'bootup-time', 'critical-request-chains']) {
     const audit = audits[id]
     if (!audit) continue

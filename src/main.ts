@@ -9,7 +9,7 @@ import { routes } from '@/core/routes'
 import { SECURE_KEYS } from '@/core/storeKeys'
 import { registerGlobalComponents } from '@/components/registerGlobal'
 import { debug } from '@/platform/debug'
-import { afterPaint, whenIdle } from '@/platform/idle'
+import { afterFirstContentfulPaint, whenIdle } from '@/platform/idle'
 import { createFetchClient } from '@/platform/http'
 import { capacitorLocation } from '@/platform/location'
 import { createNavigator, setNavigator } from '@/platform/navigation'
@@ -50,7 +50,7 @@ async function bootstrap() {
   }
   // The first screen's own calls and pictures go first; the launch steps follow its first paint.
   await navigator.start(`${window.location.pathname}${window.location.search}`)
-  afterPaint(() => app.launch())
+  afterFirstContentfulPaint(() => app.launch())
   // Under a deep link the entry screen is created when the buyer goes back to it, or once the link's
   // screen has long settled.
   whenIdle(() => navigator.createDeferred(), { after: 8000 })

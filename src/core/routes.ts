@@ -1,10 +1,9 @@
 import type { RouteDef } from '@/platform/navigation'
 import { rpx } from '@/platform/system'
-import IndexScreen from '@/pages/index/index.vue'
-
-// The entry screen ships in the first bundle; every other screen loads when first opened.
+// Every screen loads when first opened; the page fetches the code of the screen it starts at alongside
+// the first bundle (build/route-preload.ts), so a link to a development page never waits for the entry screen's.
 export const routes: RouteDef[] = [
-  { path: 'pages/index/index', title: '首页', navBar: false, entry: true, noBounce: true, load: async () => IndexScreen },
+  { path: 'pages/index/index', title: '首页', navBar: false, entry: true, noBounce: true, load: () => import('@/pages/index/index.vue') },
   { path: 'pages/hothouse/hothouse', title: '热销楼盘', navBar: true, load: () => import('@/pages/hothouse/hothouse.vue') },
   { path: 'pages/customized/customized', title: '看房定制', navBar: false, load: () => import('@/pages/customized/customized.vue') },
   { path: 'pages/account/account', title: '登录页面', navBar: false, load: () => import('@/pages/account/account.vue') },

@@ -25,3 +25,29 @@ export function afterPaint(fn: () => void): void {
   if (typeof window !== 'undefined' && typeof window.requestAnimationFrame === 'function') window.requestAnimationFrame(next)
   else next()
 }
+
+let contentfulPaint: Promise<void> | null = null
+
+/**
+ * Runs `fn` once the page's first text or picture has been painted (just after the next frame where the
+ * browser cannot tell, and at the latest after `timeout` ms): work that must not hold up the first screen.
+ */
+export function afterFirstContentfulPaint(fn: () => void, timeout = 3000): void {
+  contentfulPaint ??= new Promise<void>((resolve) => {
+    const types = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : []
+    if (!types.includes('paint')) return afterPaint(resolve)
+    const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0
+    if (painted()) return afterPaint(resolve)
+    const observer = new PerformanceObserver(() => {
+      if (!painted()) return
+      observer.disconnect()
+      resolve()
+    })
+    observer.observe({ type: 'paint', buffered: true })
+    setTimeout(() => {
+      observer.disconnect()
+      resolve()
+    }, timeout)
+  })
+  void contentfulPaint.then(() => afterPaint(fn))
+}

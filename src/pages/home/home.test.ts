@@ -33,6 +33,9 @@ async function mountHome(options: { routes?: Record<string, unknown>; stored?: R
     screen.ctx.overlays.set(id, { id, visible, style: { value: {} }, show: () => (visible.value = true), hide: () => (visible.value = false), setStyle: vi.fn() } as never)
   }
   await flush()
+  // The blocks below the first screen are built right after its first paint.
+  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="reviews-block"]').exists()).toBe(true))
+  await flush()
   const tap = async (selector: string) => {
     await screen.wrapper.find(`[data-test="${selector}"]`).trigger('click')
     await flush()

@@ -24,12 +24,14 @@ function screen(name: string, options: { keepOnBack?: (from: string) => boolean 
   })
 }
 
+const loads: string[] = []
+const loaded = (name: string, component: ReturnType<typeof screen>) => async () => (loads.push(name), component)
 let keep = false
 const seenFrom: string[] = []
 const routes: RouteDef[] = [
-  { path: 'pages/index/index', title: '首页', navBar: false, entry: true, load: async () => screen('index') },
+  { path: 'pages/index/index', title: '首页', navBar: false, entry: true, load: loaded('index', screen('index')) },
   // No title bars here: Vant's bar measures itself on a timer that would outlive the test.
-  { path: 'pages/a/a', title: 'A', navBar: false, load: async () => screen('a') },
+  { path: 'pages/a/a', title: 'A', navBar: false, load: loaded('a', screen('a')) },
   {
     path: 'pages/b/b',
     title: 'B',
@@ -49,6 +51,7 @@ afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
 
 async function setup(url = '/pages/index/index') {
   log.length = 0
+  loads.length = 0
   const history = createMemoryHistory()
   const nav = createNavigator({ routes, history })
   const wrapper = mount(ScreenStack, { props: { navigator: nav } })
@@ -120,17 +123,30 @@ describe('navigation stack', () => {
   })
 
   it('a deep link opens over the entry screen, which is created only when the buyer goes back to it', async () => {
-    const { nav, wrapper } = await setup('/pages/a/a?id=12')
+    const { nav, wrapper, history } = await setup('/pages/a/a?id=12')
     expect(paths(nav)).toEqual(['pages/index/index', 'pages/a/a#12'])
     expect(nav.stack.map((e) => e.created.value)).toEqual([false, true])
     expect(wrapper.find('.screen-index').exists()).toBe(false)
     expect(log).toEqual(['a:load:{"id":"12"}', 'a:show'])
+    expect(loads).toEqual(['a'])
+    expect(history.location).toBe('/pages/a/a?id=12')
     log.length = 0
     nav.back()
     await settle()
     expect(paths(nav)).toEqual(['pages/index/index'])
     expect(log).toEqual(['a:hide', 'a:unload', 'index:load:{}', 'index:show'])
     expect(wrapper.find('.screen-index').exists()).toBe(true)
+    expect(history.location).toBe('/pages/index/index')
+    expect(loads).toEqual(['a', 'index'])
+  })
+
+  it('under a deep link the browser’s back button brings the entry screen too', async () => {
+    const { nav, history } = await setup('/pages/b/b')
+    history.go(-1)
+    await settle()
+    expect(paths(nav)).toEqual(['pages/index/index'])
+    expect(nav.stack[0].created.value).toBe(true)
+    expect(log).toContain('index:show')
   })
 
   it('a deferred entry screen is created behind the top when the app is idle, once', async () => {

@@ -1,4 +1,4 @@
-import { markRaw, ref, shallowReactive, type Component, type CSSProperties } from 'vue'
+import { defineComponent, markRaw, ref, shallowReactive, type Component, type CSSProperties } from 'vue'
 import { createRouter, type RouteLocationNormalized, type Router, type RouterHistory } from 'vue-router'
 import { debug } from '../debug'
 import type { BackSource, OverlayHandle, Query, RouteDef, ScreenContext, StackEntry } from './types'
@@ -6,7 +6,7 @@ import type { BackSource, OverlayHandle, Query, RouteDef, ScreenContext, StackEn
 type Pending =
   | { kind: 'push'; animate: boolean }
   | { kind: 'replace'; animate: boolean }
-  | { kind: 'relaunch'; deferred?: boolean }
+  | { kind: 'relaunch' }
   | { kind: 'pop'; count: number }
 
 export interface Navigator {
@@ -139,7 +139,7 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     return true
   }
 
-  function makeEntry(to: RouteLocationNormalized, animate: boolean, deferred = false): StackEntry | null {
+  function makeEntry(to: RouteLocationNormalized, animate: boolean): StackEntry | null {
     const route = byPath.get(String(to.matched[0]?.meta?.path ?? ''))
     const component = to.matched[0]?.components?.default
     if (!route || !component) return null
@@ -151,9 +151,31 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
       ctx: createScreenContext(route, toQuery(to)),
       position,
       animate,
-      created: ref(!deferred),
+      created: ref(true),
     }
   }
+
+  // Stands for a screen whose code has not been fetched: it renders nothing and is never shown.
+  const notLoaded = markRaw(defineComponent({ name: 'NotLoaded', render: () => null }))
+
+  /** The entry screen under a deep link: in the stack and in the history, not created, its code not fetched. */
+  function deferredEntry(route: RouteDef, url: string): StackEntry {
+    return { id: nextId++, route, url, component: notLoaded, ctx: createScreenContext(route, {}), position, animate: false, created: ref(false) }
+  }
+
+  /** Fetches a deferred screen's code, then creates it. */
+  function create(entry: StackEntry): void {
+    if (entry.created.value || creating.has(entry)) return
+    creating.add(entry)
+    Promise.resolve(entry.route.load())
+      .then((loaded) => {
+        entry.component = markRaw(('default' in loaded ? loaded.default : loaded) as Component)
+        entry.created.value = true
+      })
+      .catch((error: unknown) => debug('navigation: failed to load', entry.route.path, error))
+      .finally(() => creating.delete(entry))
+  }
+  const creating = new Set<StackEntry>()
 
   function runBackHooks(entry: StackEntry, from: BackSource): boolean {
     // Any hook answering true keeps the screen.
@@ -168,19 +190,22 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
   }
 
   // Hide the old top before the new one shows; removed screens hide before they unload.
-  function activateTop(removed: StackEntry[] = [], hold = false) {
+  function activateTop(removed: StackEntry[] = [], resolved?: Component) {
     for (const entry of removed) {
       entry.ctx.setActive(false)
       entry.ctx.unload()
     }
-    if (hold) return
     stack.forEach((entry, index) => {
       if (index !== stack.length - 1) entry.ctx.setActive(false)
     })
     const top = stack[stack.length - 1]
     if (top) {
-      // A screen never comes to the front uncreated.
-      top.created.value = true
+      // A screen never comes to the front uncreated: the route's code came with the navigation to it.
+      if (!top.created.value) {
+        if (resolved) top.component = markRaw(resolved)
+        if (top.component === notLoaded) create(top)
+        else top.created.value = true
+      }
       top.ctx.setActive(true)
     }
   }
@@ -203,8 +228,6 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     pending = null
     if (failure || !op) return
     let removed: StackEntry[] = []
-    // The entry screen under a deep link: the link's push comes next and brings its own screen to the front.
-    let hold = false
     switch (op.kind) {
       case 'push': {
         position += 1
@@ -218,9 +241,8 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
         break
       }
       case 'relaunch': {
-        const entry = makeEntry(to, false, op.deferred)
+        const entry = makeEntry(to, false)
         if (entry) removed = stack.splice(0, stack.length, entry)
-        hold = op.deferred === true
         break
       }
       case 'pop': {
@@ -235,7 +257,8 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
         break
       }
     }
-    activateTop(removed, hold)
+    const component = to.matched[0]?.components?.default as Component | undefined
+    activateTop(removed, stack[stack.length - 1]?.url === to.fullPath ? component : undefined)
   })
 
   async function go(url: string, op: Pending, replace: boolean): Promise<boolean> {
@@ -264,17 +287,23 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
       const entryUrl = `/${entryRoute.path}`
       const target = known(url) ? url : entryUrl
       const deep = router.resolve(target).matched[0]?.meta?.path !== entryRoute.path
-      await go(deep ? entryUrl : target, { kind: 'relaunch', deferred: deep }, true)
-      if (deep && !(await go(target, { kind: 'push', animate: false }, false))) activateTop()
+      if (!deep) {
+        await go(target, { kind: 'relaunch' }, true)
+        return
+      }
+      // The entry screen goes under the link in the history and the stack without a navigation to it, so
+      // neither its code nor its calls hold up the link's screen.
+      // (The router's first navigation replaces the current history entry, so the link's entry is laid first.)
+      const entryPath = router.resolve(entryUrl).fullPath
+      history.replace(entryPath)
+      history.push(router.resolve(target).fullPath)
+      stack.splice(0, stack.length, deferredEntry(entryRoute, entryPath))
+      if (!(await go(target, { kind: 'push', animate: false }, false))) await go(entryUrl, { kind: 'relaunch' }, true)
     },
     createDeferred() {
-      let count = 0
-      for (const entry of stack) {
-        if (entry.created.value) continue
-        entry.created.value = true
-        count += 1
-      }
-      return count
+      const waiting = stack.filter((entry) => !entry.created.value)
+      waiting.forEach(create)
+      return waiting.length
     },
     push: (url, options = {}) => go(url, { kind: 'push', animate: options.animate ?? true }, false),
     replace: (url, options = {}) => go(url, { kind: 'replace', animate: options.animate ?? true }, true),

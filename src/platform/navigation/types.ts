@@ -77,6 +77,7 @@ export interface StackEntry {
   id: number
   route: RouteDef
   url: string
+  /** The screen's component; fetched only when a screen that stood uncreated is created. */
   component: Component
   ctx: ScreenContext
   /** History position this entry stands at. */
