@@ -1,6 +1,7 @@
-// Renders our SVG artwork in build/images/ to the PNG files the native plug-ins and screens name.
+// Renders our SVG artwork in build/images/ to the PNG files the native plug-ins and screens name, and a
+// WebP beside each PNG (the screens use the WebP where it is much lighter).
 // Run by hand after changing a picture: node build/render-images.mjs
-import { readdir, readFile } from 'node:fs/promises'
+import { readdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 
@@ -18,7 +19,19 @@ for (const file of (await readdir(src)).filter((f) => f.endsWith('.svg'))) {
   await page.setViewportSize({ width, height })
   const sized = svg.replace(/width="\d+" height="\d+"/, `width="${width}" height="${height}"`)
   await page.setContent(`<html><body style="margin:0;background:transparent">${sized}</body></html>`)
-  await page.screenshot({ path: join(out, file.replace(/\.svg$/, '.png')), omitBackground: true })
+  const png = await page.screenshot({ path: join(out, file.replace(/\.svg$/, '.png')), omitBackground: true })
+  // The same pixels, encoded by the browser as WebP (lossy, alpha kept).
+  const webp = await page.evaluate(async (data) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${data}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    canvas.getContext('2d').drawImage(img, 0, 0)
+    return canvas.toDataURL('image/webp', 0.82).split(',')[1]
+  }, png.toString('base64'))
+  await writeFile(join(out, file.replace(/\.svg$/, '.webp')), Buffer.from(webp, 'base64'))
   console.log('rendered', file)
 }
 await browser.close()
