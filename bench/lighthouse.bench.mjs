@@ -184,6 +184,7 @@ try {
   for (let run = 0; run < RUNS; run++) {
     for (const screen of screens) {
       const result = await lighthouse(screen.url, flags, { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } })
+      if (result.lhr.runtimeError) throw new Error(`${screen.name}: ${result.lhr.runtimeError.message}`)
       results[screen.key].push(figures(result.lhr))
       lastLhr[screen.key] = result.lhr
     }

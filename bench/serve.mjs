@@ -36,6 +36,9 @@ export function buildBare() {
 /** Serves `dist` with the demo backend (gzip, history fallback) on `port`; resolves to a stop function. */
 export async function serveDir(dist, port, name = 'data') {
   const origin = `http://127.0.0.1:${port}`
+  // Something already answering there would be measured instead of this build.
+  const taken = await fetch(`${origin}/`).then(() => true, () => false)
+  if (taken) throw new Error(`port ${port} is taken (set BENCH_PORT)`)
   const dataDir = join(root, `bench/out/${name}`)
   mkdirSync(dataDir, { recursive: true })
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {

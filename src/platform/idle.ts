@@ -1,3 +1,5 @@
+import { ref, type Ref } from 'vue'
+
 /**
  * Runs `fn` once the page has had `after` ms and then an idle moment (at most `timeout` ms more), for
  * work that must not compete with the first screen's own loading.
@@ -50,4 +52,20 @@ export function afterFirstContentfulPaint(fn: () => void, timeout = 3000): void 
     }, timeout)
   })
   void contentfulPaint.then(() => afterPaint(fn))
+}
+
+const firstPaintDone = ref(false)
+let firstPaintAsked = false
+
+/**
+ * True once the app's first text or picture has been painted. Pictures that are not the screen's largest
+ * element ask for their file only then: they could not show in that first frame anyway, and their
+ * requests then never stand in line before it.
+ */
+export function useFirstPaintDone(): Readonly<Ref<boolean>> {
+  if (!firstPaintAsked) {
+    firstPaintAsked = true
+    afterFirstContentfulPaint(() => (firstPaintDone.value = true))
+  }
+  return firstPaintDone
 }
