@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 
 /**
  * Runs `fn` once the page has had `after` ms and then an idle moment (at most `timeout` ms more), for
@@ -54,18 +54,47 @@ export function afterFirstContentfulPaint(fn: () => void, timeout = 3000): void 
   void contentfulPaint.then(() => afterPaint(fn))
 }
 
-const firstPaintDone = ref(false)
+const firstPaint = ref(false)
+const holds = ref(0)
 let firstPaintAsked = false
+const picturesReady = computed(() => firstPaint.value && holds.value === 0)
+let readyOnce = false
+
+function askFirstPaint() {
+  if (firstPaintAsked) return
+  firstPaintAsked = true
+  afterFirstContentfulPaint(() => (firstPaint.value = true))
+}
 
 /**
- * True once the app's first text or picture has been painted. Pictures that are not the screen's largest
- * element ask for their file only then: they could not show in that first frame anyway, and their
- * requests then never stand in line before it.
+ * True once the app's first text or picture has been painted and no screen holds the pictures back for
+ * its own largest picture. Pictures that are not a screen's largest element ask for their file only
+ * then: they could not show in that first frame anyway, and their requests never stand in line before it.
+ * Once true it stays true.
  */
-export function useFirstPaintDone(): Readonly<Ref<boolean>> {
-  if (!firstPaintAsked) {
-    firstPaintAsked = true
-    afterFirstContentfulPaint(() => (firstPaintDone.value = true))
-  }
-  return firstPaintDone
+export function usePicturesReady(): Readonly<Ref<boolean>> {
+  askFirstPaint()
+  return picturesReady
 }
+
+/**
+ * A screen whose largest element is a picture that arrives late holds the other pictures of the start
+ * until it is in; returns the release. At most `timeout` ms; nothing is held once they were let go.
+ */
+export function holdPictures(timeout = 2500): () => void {
+  askFirstPaint()
+  if (readyOnce || picturesReady.value) return () => undefined
+  holds.value += 1
+  let released = false
+  const release = () => {
+    if (released) return
+    released = true
+    holds.value -= 1
+  }
+  setTimeout(release, timeout)
+  return release
+}
+
+watch(picturesReady, (ready) => {
+  if (ready) readyOnce = true
+})
