@@ -28,6 +28,17 @@ export function afterPaint(fn: () => void): void {
   else next()
 }
 
+/** Calls `step(1)` now, then `step(2)` ... `step(count)` each just after the next painted frame. */
+export function inSteps(count: number, step: (n: number) => void): void {
+  let n = 0
+  const next = () => {
+    n += 1
+    step(n)
+    if (n < count) afterPaint(next)
+  }
+  next()
+}
+
 let contentfulPaint: Promise<void> | null = null
 
 /**
