@@ -13,7 +13,7 @@ export default defineConfig({
     routePreload([
       // The brand cards' backdrop is the entry screen's largest picture.
       { paths: ['/', '/index.html', '/pages/index/index'], modules: ['src/pages/index/index.vue'], pictures: ['/static/image/ico_2.webp'] },
-      { paths: ['/pages/home/home'], modules: ['src/pages/home/home.vue', 'src/pages/home/homenav.vue', 'src/pages/home/bottom.vue'] },
+      { paths: ['/pages/home/home'], modules: ['src/pages/home/screen.ts'] },
     ]),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

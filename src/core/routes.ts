@@ -16,16 +16,16 @@ export const routes: RouteDef[] = [
     path: 'pages/home/home',
     title: '楼盘首页',
     navBar: true,
-    load: () => import('@/pages/home/home.vue'),
+    load: () => import('@/pages/home/screen').then((m) => m.Home),
     overlays: [
       {
         id: 'concat',
-        load: () => import('@/pages/home/homenav.vue'),
+        load: () => import('@/pages/home/screen').then((m) => m.Homenav),
         style: { top: rpx(140), left: 0, right: 0, height: '50px' },
       },
       {
         id: 'bottoman',
-        load: () => import('@/pages/home/bottom.vue'),
+        load: () => import('@/pages/home/screen').then((m) => m.Bottom),
         style: { bottom: 0, left: 0, right: 0, height: rpx(160) },
       },
     ],
