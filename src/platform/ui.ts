@@ -1,6 +1,4 @@
-import { allowMultipleToast, closeToast, showLoadingToast, showToast } from 'vant'
-import type { ToastWrapperInstance } from 'vant/es/toast/types'
-import 'vant/es/toast/style/index'
+import { debug } from './debug'
 import { loadingLayer } from './loadingLayer'
 
 /** Toasts, dialogs and the app-wide indicators. Screens call these, never Vant directly, so tests can fake them. */
@@ -19,16 +17,16 @@ export interface UiService {
   hideWaiting(): void
 }
 
-// Loading and text toasts are separate layers, so a toast is not swallowed by the next request's indicator.
-allowMultipleToast(true)
-
-let waiting: ToastWrapperInstance | null = null
-let lastToast: ToastWrapperInstance | null = null
+// The toast code comes with the first toast; calls keep their order.
+let toasts: Promise<typeof import('./toasts')> | null = null
+function withToasts(use: (m: typeof import('./toasts')) => void): void {
+  toasts ??= import('./toasts')
+  toasts.then(use).catch((error: unknown) => debug('toast', error))
+}
 
 export const vantUi: UiService = {
   toast(text, duration = 2000) {
-    lastToast?.close()
-    lastToast = showToast({ message: text, duration, icon: undefined, wordBreak: 'break-word', className: 'ljh-toast' })
+    withToasts((m) => m.toast(text, duration))
   },
   confirm: (options) => import('./dialogs').then((m) => m.confirmDialog(options)),
   alert: (options) => import('./dialogs').then((m) => m.alertDialog(options)),
@@ -40,17 +38,14 @@ export const vantUi: UiService = {
     loadingLayer.visible = false
   },
   showWaiting(text) {
-    waiting?.close()
-    waiting = showLoadingToast({ message: text, forbidClick: true, duration: 0, overlay: true })
+    withToasts((m) => m.showWaiting(text))
   },
   hideWaiting() {
-    waiting?.close()
-    waiting = null
+    withToasts((m) => m.hideWaiting())
   },
 }
 
 export function closeAllToasts(): void {
-  closeToast(true)
   loadingLayer.visible = false
-  waiting = lastToast = null
+  withToasts((m) => m.closeAll())
 }
