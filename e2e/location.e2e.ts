@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPhone, shot } from './harness'
+import { closeBrowser, dismissLaunchLogin, openPhone, shot } from './harness'
 
 afterAll(closeBrowser)
 
@@ -50,7 +50,8 @@ describe('location and current city in a phone browser', () => {
     })
     const entry = page.locator('[data-route="pages/index/index"]')
     await entry.locator('[data-test="city"]').filter({ hasText: '海口' }).waitFor()
-    await closeAuthPage(page)
+    // The launch opens the carrier page right after the first paint; the buyer backs out of it.
+    await dismissLaunchLogin(page)
 
     await entry.locator('[data-test="city"]').first().click()
     const selector = page.locator('[data-test="city-select"]')
