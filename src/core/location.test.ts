@@ -60,7 +60,7 @@ describe('globallocation', () => {
       routes: { '/index/index/get-address': { code: 200, data: HAIKOU }, '/common/common/api-common-data': { code: 200, data: { tel: '' } } },
     })
     await app.globallocation()
-    expect(location.usable).not.toHaveBeenCalled()
+    expect(location.check).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -21,6 +21,7 @@ const routes = {
   '/house/search/provide': { code: 200, data: { price: [] } },
   '/news/news/api-news-list': { code: 200, data: { list: [] } },
   '/index/index/get-address': { code: 200, data: { city: { id: 0, name: '全国' } } },
+  '/push/listpush/get-city': { code: 200, data: { 热门城市: [{ id: 1, city_name: '海口' }] } },
 }
 
 const opened: unknown[] = []
