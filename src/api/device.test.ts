@@ -44,7 +44,7 @@ describe('the masked phone number: one call per login token', () => {
     await expect(maskedPhoneNumber(app)).resolves.toBe('138****8001')
     store.set('token', 'tok-2')
     await expect(maskedPhoneNumber(app)).resolves.toBe('138****8002')
-    expect(http.calls.filter((c) => c.path === PHONE_NUMBER_PATH).map((c) => c.headers['X-Api-Key'])).toEqual(['tok-1', 'tok-2'])
+    expect(http.calls.filter((c) => c.path === PHONE_NUMBER_PATH).map((c) => c.headers?.['X-Api-Key'])).toEqual(['tok-1', 'tok-2'])
   })
 
   it('an answer other than 200 still counts ("whatever its code"); a lost one is asked again', async () => {

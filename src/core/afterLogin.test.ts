@@ -148,7 +148,7 @@ describe('after a successful one-click login the action goes on', () => {
     await t.tap('[data-test="signup-submit"]')
     expect(t.signups()).toHaveLength(1)
     expect(t.signups()[0].body).toMatchObject(c.body)
-    expect(t.signups()[0].headers['X-Api-Key']).toBe('login-tok')
+    expect(t.signups()[0].headers?.['X-Api-Key']).toBe('login-tok')
   })
 
   it('the review post is sent with what was typed, once', async () => {

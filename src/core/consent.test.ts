@@ -6,7 +6,7 @@ import Opening from '@/components/opening/Opening.vue'
 import ConsentNotice from '@/components/popupSheet/ConsentNotice.vue'
 import type { OpeningInstance } from '@/components/opening/types'
 import { LeadSource } from '@/core/leadSources'
-import { setNavigator, type Navigator, type StackEntry } from '@/platform/navigation'
+import { setNavigator, type Navigator } from '@/platform/navigation'
 import { createFakeApp, createFakeOneClick, flush } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 
@@ -94,7 +94,7 @@ describe('a sign-up tap before consent', () => {
 })
 
 function fakeNavigator(ids: number[]) {
-  const stack = reactive(ids.map((id) => ({ id }) as StackEntry))
+  const stack = reactive<Array<{ id: number }>>(ids.map((id) => ({ id })))
   const navigator = { stack, top: () => stack[stack.length - 1] } as unknown as Navigator
   setNavigator(navigator)
   return stack
@@ -115,7 +115,7 @@ describe('the app-wide notice', () => {
     const answer = t.app.privacy.ask()
     await nextTick()
     expect(t.shown()).toBe(true)
-    t.stack.push({ id: 3 } as StackEntry)
+    t.stack.push({ id: 3 })
     await nextTick()
     expect(t.shown()).toBe(false)
     t.stack.pop()
