@@ -150,7 +150,7 @@ describe('one-click sequences on a native bridge that answers late and in any or
 
   it('a failing native call still answers its callback and lets later calls through', async () => {
     const native = createFakeNativeOneClick()
-    native.plugin.init = () => Promise.reject(new Error('not implemented'))
+    native.plugin.initialize = () => Promise.reject(new Error('not implemented'))
     const bridge = createNativeOneClick(native.plugin)
     const initAnswer = vi.fn()
     const prefetch = vi.fn()

@@ -84,7 +84,7 @@ export function createFakeNativeOneClick(carrier: FakeCarrier = {}) {
     return side.later(name, answer)
   }
   const plugin: NativeOneClick = {
-    init: () => call('init', () => ({ code: 1000 })),
+    initialize: () => call('init', () => ({ code: 1000 })),
     getPhoneInfo: () => call('getPhoneInfo', () => ({ code: 1022, result: JSON.stringify({ innerCode: carrier.innerCode ?? 1022 }) })),
     preGetPhonenumber: () => call('preGetPhonenumber', () => ({ code: 1000 })),
     setAuthThemeConfig: () => call('setAuthThemeConfig', () => ({ code: 1000 })),

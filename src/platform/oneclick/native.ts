@@ -6,10 +6,11 @@ export type NativeEvent = 'widgetTap' | 'authPageShown'
 
 /**
  * Capacitor face of our native module around the vendor's SDK (android/app/src/shanyan/…/ShanYanPlugin.java,
- * ios/App/App/ShanYanPlugin.swift). Each method answers with the vendor's result record.
+ * ios/App/App/ShanYanPlugin.swift). Each method answers with the vendor's result record. The vendor's `init`
+ * is `initialize` here: an Objective-C method named `init…` would count as an initialiser.
  */
 export interface NativeOneClick {
-  init(options: { appid: string; appkey: string }): Promise<PluginResult>
+  initialize(options: { appid: string; appkey: string }): Promise<PluginResult>
   getPhoneInfo(): Promise<PluginResult>
   preGetPhonenumber(): Promise<PluginResult>
   setAuthThemeConfig(config: AndroidAuthConfig): Promise<PluginResult>
@@ -68,7 +69,7 @@ export function createNativeOneClick(plugin: NativeOneClick, wait = (ms: number)
   }
 
   return {
-    init: (options, callback) => inOrder('init', async () => settle(plugin.init(options), callback), (e) => callback(failure(e))),
+    init: (options, callback) => inOrder('init', async () => settle(plugin.initialize(options), callback), (e) => callback(failure(e))),
     getPhoneInfo: (callback) => inOrder('getPhoneInfo', async () => settle(plugin.getPhoneInfo(), callback), (e) => callback(failure(e))),
     preGetPhonenumber: (callback) => inOrder('preGetPhonenumber', async () => settle(plugin.preGetPhonenumber(), callback), (e) => callback(failure(e))),
     setAuthThemeConfig(config, handler) {
