@@ -47,3 +47,15 @@ export async function send<T>(
     data: ok ? read(envelope.data) : null,
   }
 }
+
+/** A call whose answer is read whatever its `code` (the few screens that use failure envelopes as they come). */
+export async function fetchAnyCode<T>(
+  path: string,
+  params: RequestParams,
+  read: (data: unknown) => T,
+  method: HttpMethod = 'GET',
+  via: ApiClient = getApp(),
+): Promise<T> {
+  const res = await via.request(path, params, method)
+  return read(res !== null && typeof res === 'object' ? res.data : undefined)
+}

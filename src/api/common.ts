@@ -1,18 +1,12 @@
 import { getApp } from '@/core/app'
 import { fetchData, type ApiClient } from './client'
 import { asRecord, text } from './read'
+import type { CityId, CommonData, VersionCheck } from './types/common'
+
+export type { CityId, CommonData, VersionCheck }
 
 export const COMMON_DATA_PATH = '/common/common/api-common-data'
 export const VERSION_CHECK_PATH = '/common/common/api-app-version-check'
-
-/** A city id as the backend gives it; 0 or "0" is nationwide. */
-export type CityId = number | string
-
-/** What the app reads of a city's common data. */
-export interface CommonData {
-  /** the city's hotline as text; null when the answer carries none */
-  tel: string | null
-}
 
 /** The common data of a city (its hotline), or null when the answer was not a success. */
 export function commonData(city: CityId, via: ApiClient = getApp()): Promise<CommonData | null> {
@@ -33,20 +27,6 @@ export interface VersionQuery {
   type: string
   version: string
   appid: string
-}
-
-/** `data` of the version check. */
-export interface VersionCheck {
-  install: boolean
-  /** Android delivery: 1 the check installs, 2 the upgrade dialog; 0 when not given */
-  install_type: number
-  force_update: boolean
-  note: string
-  version: string
-  file_path: string
-  /** Package checksum and signed-bundle session key, when the backend sends them. */
-  checksum: string
-  session_key: string
 }
 
 export function readVersionCheck(data: unknown): VersionCheck | null {

@@ -1,7 +1,6 @@
-import type { Application } from '@/core/app'
+import { getApp, type Application } from '@/core/app'
 import { StoreKeys } from '@/core/storeKeys'
-import { getApp } from '@/core/app'
-import { fetchData, type ApiClient } from './client'
+import { fetchAnyCode, fetchData, type ApiClient } from './client'
 import { text } from './read'
 
 export const UNIQID_PATH = '/collect/index/uniqid'
@@ -46,7 +45,7 @@ export function maskedPhoneNumber(via: NumberSource = getApp()): Promise<string>
   const token = text(via.deps.store.get(StoreKeys.token))
   const cached = numberCaches.get(via.deps)
   if (cached && cached.token === token) return cached.answer
-  const answer = via.request<unknown>(PHONE_NUMBER_PATH, {}, 'GET').then((res) => text(res !== null && typeof res === 'object' ? res.data : undefined))
+  const answer = fetchAnyCode(PHONE_NUMBER_PATH, {}, text, 'GET', via)
   const entry: NumberCache = { token, answer }
   numberCaches.set(via.deps, entry)
   answer.catch(() => {

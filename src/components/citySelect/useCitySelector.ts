@@ -1,7 +1,8 @@
 import { nextTick, ref } from 'vue'
 import { getApp } from '@/core/app'
 import { debug } from '@/platform/debug'
-import { isCity, type CityGroups } from './types'
+import { cityGroups } from '@/api/city'
+import type { CityGroups } from './types'
 import { useLocateRun } from './useLocateRun'
 
 export type GroupsState = 'loading' | 'ready' | 'failed'
@@ -19,14 +20,8 @@ export function useCitySelector() {
   let started = false
 
   function loadGroups() {
-    app
-      .request<CityGroups>('/push/listpush/get-city', {}, 'GET')
-      .then((res) => {
-        const data = res?.data
-        const groups: CityGroups = {}
-        if (data && typeof data === 'object' && !Array.isArray(data)) {
-          for (const [heading, cities] of Object.entries(data)) if (Array.isArray(cities)) groups[heading] = cities.filter(isCity)
-        }
+    cityGroups()
+      .then((groups) => {
         list.value = groups
         groupsState.value = 'ready'
       })
