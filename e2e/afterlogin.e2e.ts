@@ -119,6 +119,8 @@ describe('a first start on a development link in a browser', () => {
     expect(await popup.locator('[data-test="signup-title"]').textContent()).toBe('报名看房')
     expect(await page.locator('.ljh-auth').count()).toBe(0)
     expect(await positions()).toEqual([])
+    await popup.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+    await shot(page, 'afterlogin-browse-form')
     await context.close()
   })
 

@@ -1,13 +1,18 @@
 import { deviceUniqid, maskedPhoneNumber } from '@/api/device'
 import { debug } from '@/platform/debug'
 import type { LiveUpdater } from '@/platform/updater'
+import { webUpdater } from '@/platform/updater/web'
 import type { Application } from './app'
 import type { Login } from './login'
 import { StoreKeys } from './storeKeys'
 
-/** The live updater of this app: the one it was given, else the platform's own (loaded on first use). */
+/**
+ * The live updater of this app: the one it was given, else the platform's own. A browser has none, so its start
+ * loads nothing for it; on a phone the plug-in's code is loaded on first use.
+ */
 export async function loadUpdater(app: Pick<Application, 'deps'>): Promise<LiveUpdater> {
   if (app.deps.updater) return app.deps.updater
+  if (app.deps.system().platform === 'web') return webUpdater
   const { defaultUpdater } = await import('@/platform/updater')
   return defaultUpdater()
 }
