@@ -17,6 +17,8 @@ export interface PrivacyGate {
    * the buyer declines ("仅浏览") or the notice goes away unanswered. True at once after consent.
    */
   ask(): Promise<boolean>
+  /** True once consent is given (at start, or during this run on any screen); notices still up close on it. */
+  readonly consented: Readonly<Ref<boolean>>
   /** True while `ask()` waits for an answer: the app-wide notice is drawn from this. */
   readonly asking: Readonly<Ref<boolean>>
   /** The app-wide notice's answer. */
@@ -24,9 +26,14 @@ export interface PrivacyGate {
 }
 
 export function createPrivacyGate(store: KeyValueStore): PrivacyGate {
-  let release: () => void = () => undefined
-  const waiting = new Promise<void>((resolve) => (release = resolve))
+  let resolveWaiting: () => void = () => undefined
+  const waiting = new Promise<void>((resolve) => (resolveWaiting = resolve))
   const accepted = () => !!store.get(StoreKeys.has_read_privacy)
+  const consented = ref(false)
+  const release = () => {
+    consented.value = true
+    resolveWaiting()
+  }
   if (accepted()) release()
   const asking = ref(false)
   let answers: Array<(agreed: boolean) => void> = []
@@ -50,6 +57,7 @@ export function createPrivacyGate(store: KeyValueStore): PrivacyGate {
       asking.value = true
       return new Promise<boolean>((resolve) => answers.push(resolve))
     },
+    consented: readonly(consented),
     asking: readonly(asking),
     answer(agreed) {
       if (agreed) release()

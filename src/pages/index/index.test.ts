@@ -137,4 +137,15 @@ describe('entry screen', () => {
     expect(store.get('positional')).toEqual({ city: { id: 0, name: '全国' } })
     expect(document.querySelector('[data-test="city-select"]')).toBeNull()
   })
+
+  it('consent given on another screen closes this screen’s notice and releases the screen', async () => {
+    const { app, store } = await open({ apiCity: '海口', apiCityId: 1, positional: { city: { id: 1, name: '海口' } } })
+    expect(document.querySelector('[data-test="privacy"]')).not.toBeNull()
+    // A sign-up tap on a development page asked, and the buyer agreed there.
+    store.set('has_read_privacy', true)
+    app.privacy.answer(true)
+    await flush()
+    expect(document.querySelector('[data-test="privacy"]')).toBeNull()
+    expect(document.querySelector('.index-screen--pinned')).toBeNull()
+  })
 })
