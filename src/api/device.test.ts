@@ -58,6 +58,13 @@ describe('the masked phone number: one call per login token', () => {
     expect(http.calls).toHaveLength(2)
   })
 
+  it('logged out (401) the refusal is shared too: one call, however many popups ask', async () => {
+    const { app, http } = await createFakeApp({ routes: { [PHONE_NUMBER_PATH]: { code: 401, data: '' } } })
+    await expect(maskedPhoneNumber(app)).rejects.toThrow()
+    await expect(maskedPhoneNumber(app)).rejects.toThrow()
+    expect(http.calls).toHaveLength(1)
+  })
+
   it('two applications do not share answers', async () => {
     const a = await createFakeApp({ routes: { [PHONE_NUMBER_PATH]: { code: 200, data: 'a' } } })
     const b = await createFakeApp({ routes: { [PHONE_NUMBER_PATH]: { code: 200, data: 'b' } } })

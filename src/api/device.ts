@@ -1,4 +1,5 @@
 import { getApp, type Application } from '@/core/app'
+import { RequestFailed } from '@/core/request'
 import { StoreKeys } from '@/core/storeKeys'
 import { fetchAnyCode, fetchData, type ApiClient } from './client'
 import { text } from './read'
@@ -38,8 +39,9 @@ const numberCaches = new WeakMap<object, NumberCache>()
 
 /**
  * The buyer's phone number as the backend masks it. The answer's `data` counts whatever its code ('' when it
- * is not a text); rejects when no answer came. Asked once per login token: the launch and every sign-up popup
- * share the answer, and a new login asks again. A lost answer is not kept, so the next caller asks anew.
+ * is not a text); rejects when no answer came or the token was refused (401). Asked once per login token: the
+ * launch and every sign-up popup share the answer (a refusal included), and a new login asks again. A lost
+ * answer is not kept, so the next caller asks anew.
  */
 export function maskedPhoneNumber(via: NumberSource = getApp()): Promise<string> {
   const token = text(via.deps.store.get(StoreKeys.token))
@@ -48,8 +50,10 @@ export function maskedPhoneNumber(via: NumberSource = getApp()): Promise<string>
   const answer = fetchAnyCode(PHONE_NUMBER_PATH, {}, text, 'GET', via)
   const entry: NumberCache = { token, answer }
   numberCaches.set(via.deps, entry)
-  answer.catch(() => {
-    if (numberCaches.get(via.deps) === entry) numberCaches.delete(via.deps)
+  answer.catch((error: unknown) => {
+    // A refusal (401) stands for this token; only a lost answer is worth asking again.
+    const refused = error instanceof RequestFailed && error.reason === 'unauthorized'
+    if (!refused && numberCaches.get(via.deps) === entry) numberCaches.delete(via.deps)
   })
   return answer
 }
