@@ -97,7 +97,7 @@ public class ShanYanPlugin: CAPPlugin, CAPBridgedPlugin {
     private func converted(_ key: String, _ value: Any) -> Any? {
         if key.hasSuffix("Img") || key.hasSuffix("Image") { return (value as? String).flatMap(image) }
         if key.hasSuffix("Font"), let size = value as? NSNumber { return UIFont.systemFont(ofSize: CGFloat(truncating: size)) }
-        if key == "clAppPrivacyColor", let pair = value as? [Any] { return pair.compactMap(color) }
+        if key == "clAppPrivacyColor", let pair = value as? [Any] { return pair.compactMap { color($0) } }
         if key.hasSuffix("Color") { return color(value) }
         if key == "clAppPrivacyFirst", let entry = value as? [String], entry.count == 2, let url = URL(string: entry[1]) { return [entry[0], url] }
         if key.hasSuffix("Size"), let pair = value as? [NSNumber], pair.count == 2 {
