@@ -3,7 +3,7 @@
  * getter). DOMPurify reads names through that prototype getter, as browsers allow, so under happy-dom it
  * would drop the first elements of every body. Browsers give the subclass's name; so does this getter.
  */
-const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
+const base = typeof Node === 'undefined' ? undefined : Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
 if (base?.get) {
   const original = base.get
   Object.defineProperty(Node.prototype, 'nodeName', {
