@@ -1,46 +1,11 @@
-import type { SafeHtml } from '@/platform/richText'
 import { fetchData } from './client'
 import { sanitizeHtml } from './html'
-import { readLink, type ArticleLink } from './news'
+import { readLink } from './news'
 import { asList, asRecord, member, text } from './read'
+import type { ArticleLink } from './types/news'
+import type { GuideCategory, GuideDetail, GuideLabel, GuideListItem } from './types/knowledge'
 
 // Home-buying guides: index, list and article.
-
-export type GuideLabel = {
-  id: string
-  pid: string
-  name: string
-}
-
-/** A category of `/knowledgebase/knowledgebase/api-category-data` with its labels. */
-export type GuideCategory = {
-  id: string
-  name: string
-  knowledgelabel: GuideLabel[]
-}
-
-/** One guide of the list; `picture` is `src` followed directly by `thumb`. */
-export interface GuideListItem {
-  id: string
-  subject: string
-  picture: string
-  created_at: string
-  true_click: string
-}
-
-export interface GuideArticle {
-  subject: string
-  source: string
-  created_at: string
-  /** The body after the image rewrite and the sanitiser. */
-  content: SafeHtml
-}
-
-export interface GuideDetail {
-  article: GuideArticle
-  /** Related reading: news articles. */
-  related: ArticleLink[]
-}
 
 const readLabel = (raw: Record<string, unknown>): GuideLabel => ({ id: text(raw.id), pid: text(raw.pid), name: text(raw.name) })
 

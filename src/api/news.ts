@@ -1,68 +1,27 @@
-import type { HouseListItem } from '@/components/developmentCard/types'
-import type { SafeHtml } from '@/platform/richText'
 import { fetchData } from './client'
 import { sanitizeHtml } from './html'
 import { asList, asRecord, firstTags, member, present, text } from './read'
+import type { ArticleHouse, ArticleLink, NewsCategory, NewsDetail, NewsItem, NewsListItem } from './types/news'
+
+/** What a news list call sends; each screen sends its own members only (the column: `category` alone). */
+export interface NewsListQuery {
+  limit?: number
+  /** 2: newest first */
+  order_by?: number
+  /** '' for nationwide */
+  city?: number | string
+  page?: number
+  /** '' for every category */
+  category?: number | string
+}
+
+/** A page of news articles. */
+export const newsList = (query: NewsListQuery) => fetchData('/news/news/api-news-list', { ...query }, (data) => asList<NewsItem>(member(data, 'list')))
 
 // News home, article screen and the free-trade-port column's sections.
 
-/** A news category tab (`news_cate` of `/news/news/api-home-data`). */
-export type NewsCategory = {
-  id: string
-  news_name: string
-}
-
 /** The synthetic first tab: every category. */
 export const ALL_NEWS: NewsCategory = { id: '0', news_name: '全部' }
-
-/** One article of `/news/news/api-news-list`; `picture` is `url` followed by the first `thumb`. */
-export interface NewsListItem {
-  id: string
-  subject: string
-  source: string
-  created_at: string
-  clicks: string
-  picture: string
-}
-
-/** The development an article is about; `picture` is `src` + `thumb` + "/same". */
-export interface ArticleHouse {
-  id: string
-  picture: string
-  city_name: string
-  name: string
-  sale_price: unknown
-  characteristic: string[]
-}
-
-export interface ArticleHouseDetail {
-  price_tit: string
-  price_unit: string
-  main_units: string
-}
-
-export interface NewsArticle {
-  subject: string
-  source: string
-  author: string
-  open_time: string
-  /** The body after the image rewrite and the sanitiser. */
-  content: SafeHtml
-  house: ArticleHouse | null
-  houseDetail: ArticleHouseDetail
-}
-
-/** A neighbouring or related article. */
-export interface ArticleLink {
-  id: string
-  subject: string
-}
-
-export interface NewsDetail {
-  article: NewsArticle
-  previous: ArticleLink | null
-  next: ArticleLink | null
-}
 
 /** `base` followed directly by the first path of `thumbs`, or '' without one. */
 export function firstPicture(base: unknown, thumbs: unknown): string {
@@ -72,7 +31,8 @@ export function firstPicture(base: unknown, thumbs: unknown): string {
 
 const readCategory = (raw: Record<string, unknown>): NewsCategory => ({ id: text(raw.id), news_name: text(raw.news_name) })
 
-export const readNewsItem = (raw: Record<string, unknown>): NewsListItem => ({
+/** A list article as the news home and the column show it. */
+export const readNewsItem = (raw: NewsItem | Record<string, unknown>): NewsListItem => ({
   id: text(raw.id),
   subject: text(raw.subject),
   source: text(raw.source),
@@ -125,17 +85,6 @@ function readDetail(data: unknown): NewsDetail | null {
 /** The category tabs of the news home, without "全部". */
 export const newsCategories = () => fetchData('/news/news/api-home-data', {}, (data) => asList<Record<string, unknown>>(member(data, 'news_cate')).map(readCategory))
 
-/** One page of a category's articles; `category` '' asks for every category. */
-export const newsList = (page: number, limit: number, category: string) =>
-  fetchData('/news/news/api-news-list', { page, limit, category }, (data) => asList<Record<string, unknown>>(member(data, 'list')).map(readNewsItem))
-
-/** A column section's articles: the category alone, no paging. */
-export const newsSection = (category: string) =>
-  fetchData('/news/news/api-news-list', { category }, (data) => asList<Record<string, unknown>>(member(data, 'list')).map(readNewsItem))
-
 /** One article with its neighbours; null when the answer carries no article. */
 export const newsDetail = (id: string) => fetchData('/news/news/api-news-detail', { id }, readDetail)
 
-/** The developments recommended under every article: always those of city 1. */
-export const articleRecommendations = () =>
-  fetchData('/house/search/house-list', { city: 1 }, (data) => asList<HouseListItem>(member(data, 'data')))

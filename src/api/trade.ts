@@ -1,13 +1,8 @@
 import { fetchData } from './client'
 import { asList, member, text } from './read'
+import type { HotArticle } from './types/trade'
 
 // The free-trade-port column's ranking of hot articles.
-
-export interface HotArticle {
-  id: string
-  subject: string
-  clicks: string
-}
 
 export const tradeHotNews = () =>
   fetchData('/trade/trade/api-trade-index', {}, (data) =>

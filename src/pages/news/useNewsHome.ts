@@ -1,6 +1,8 @@
 import { ref, type Ref } from 'vue'
-import { ALL_NEWS, newsCategories, newsList, type NewsCategory, type NewsListItem } from '@/api/news'
-import { articleAdverts, EDITORIAL_LISTS, type ArticleAdvert } from '@/api/pushEditorial'
+import { ALL_NEWS, newsCategories, newsList, readNewsItem } from '@/api/news'
+import { EDITORIAL_LISTS, pushedAdverts } from '@/api/push'
+import type { NewsCategory, NewsItem, NewsListItem } from '@/api/types/news'
+import type { AdvertItem } from '@/api/types/push'
 import { debug } from '@/platform/debug'
 import { usePagedItems, type PagedListInstance } from '@/platform/pagedList'
 
@@ -15,19 +17,20 @@ export function categoryParam(id: string): string {
 
 /** The news home: promoted articles, category tabs behind "全部", and the paged article list. */
 export function useNewsHome(list: Ref<PagedListInstance | undefined>) {
-  const promoted = ref<ArticleAdvert[]>([])
+  const promoted = ref<AdvertItem[]>([])
   const promotedLoading = ref(true)
   const tabs = ref<NewsCategory[]>([])
   const selected = ref<number | null>(0)
   const categoryId = ref('')
   const pinned = ref(false)
 
-  const { items, loadPage } = usePagedItems<NewsListItem>({
-    fetch: (page, size) => newsList(page, size, categoryParam(categoryId.value)),
+  const { items, loadPage } = usePagedItems<NewsListItem, NewsItem[]>({
+    fetch: (page, size) => newsList({ page, limit: size, category: categoryParam(categoryId.value) }),
+    items: (answer) => answer.map(readNewsItem),
   })
 
   function load() {
-    articleAdverts(EDITORIAL_LISTS.newsPromoted)
+    pushedAdverts(EDITORIAL_LISTS.newsPromoted)
       .then((answer) => (promoted.value = answer ?? []))
       .catch((error: unknown) => debug('news home: promoted', error))
       .finally(() => (promotedLoading.value = false))

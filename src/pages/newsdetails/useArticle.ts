@@ -1,6 +1,8 @@
 import { ref } from 'vue'
-import type { HouseListItem } from '@/components/developmentCard/types'
-import { articleRecommendations, newsDetail, type NewsDetail } from '@/api/news'
+import { newsDetail } from '@/api/news'
+import { houseList } from '@/api/search'
+import type { HouseListItem } from '@/api/types/house'
+import type { NewsDetail } from '@/api/types/news'
 import { debug } from '@/platform/debug'
 
 export type ArticleState = 'loading' | 'ready' | 'missing'
@@ -25,7 +27,8 @@ export function useArticle(onTitle: (subject: string) => void) {
         debug('article', error)
         state.value = 'missing'
       })
-    articleRecommendations()
+    // The recommendation does not follow the current city.
+    houseList({ city: '1' })
       .then((answer) => (houses.value = (answer ?? []).slice(0, RECOMMENDED_MAX)))
       .catch((error: unknown) => debug('article: recommendations', error))
   }

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { guideCategories, type GuideCategory } from '@/api/knowledge'
+import { guideCategories } from '@/api/knowledge'
+import type { GuideCategory } from '@/api/types/knowledge'
 import { debug } from '@/platform/debug'
 
 /** A collapsed card shows two rows of three labels. */

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { guideCategories, guideList, type GuideCategory, type GuideLabel, type GuideListItem } from '@/api/knowledge'
+import { guideCategories, guideList } from '@/api/knowledge'
+import type { GuideCategory, GuideLabel, GuideListItem } from '@/api/types/knowledge'
 import { present, sameId } from '@/api/read'
 import { debug } from '@/platform/debug'
 import type { Query } from '@/platform/navigation'

@@ -1,7 +1,10 @@
 import { ref } from 'vue'
-import { newsSection, type NewsListItem } from '@/api/news'
-import { articleAdverts, columnSections, EDITORIAL_LISTS, pushedArticles, type ArticleAdvert, type ColumnSection, type PushedArticle } from '@/api/pushEditorial'
-import { tradeHotNews, type HotArticle } from '@/api/trade'
+import { newsList, readNewsItem } from '@/api/news'
+import { EDITORIAL_LISTS, pushedAdverts, pushedNav, pushedNews, readColumnSection, readPushedArticle } from '@/api/push'
+import { tradeHotNews } from '@/api/trade'
+import type { NewsListItem } from '@/api/types/news'
+import type { AdvertItem, ColumnSection, PushedArticle } from '@/api/types/push'
+import type { HotArticle } from '@/api/types/trade'
 import { debug } from '@/platform/debug'
 
 export const SECTION_MAX = 4
@@ -13,7 +16,7 @@ export const HOT_MAX = 10
  * under another's title.
  */
 export function useColumn() {
-  const carousel = ref<ArticleAdvert[]>([])
+  const carousel = ref<AdvertItem[]>([])
   const recommended = ref<PushedArticle[]>([])
   const sections = ref<ColumnSection[]>([])
   const current = ref<number | null>(0)
@@ -27,11 +30,11 @@ export function useColumn() {
     call.then((answer) => answer !== null && set(answer)).catch((error: unknown) => debug(`column: ${what}`, error))
 
   function load() {
-    fill('carousel', articleAdverts(EDITORIAL_LISTS.columnCarousel), (list) => (carousel.value = list))
-    fill('recommended', pushedArticles(EDITORIAL_LISTS.columnRecommended), (list) => (recommended.value = list))
-    fill('sections', columnSections(EDITORIAL_LISTS.columnSections), (list) => {
-      sections.value = list
-      if (list.length) select(0)
+    fill('carousel', pushedAdverts(EDITORIAL_LISTS.columnCarousel), (list) => (carousel.value = list))
+    fill('recommended', pushedNews(EDITORIAL_LISTS.columnRecommended), (list) => (recommended.value = list.map(readPushedArticle)))
+    fill('sections', pushedNav(EDITORIAL_LISTS.columnSections), (list) => {
+      sections.value = list.map(readColumnSection)
+      if (sections.value.length) select(0)
     })
     fill('hot', tradeHotNews(), (list) => (hot.value = list.slice(0, HOT_MAX)))
   }
@@ -42,11 +45,11 @@ export function useColumn() {
     current.value = index
     const ticket = ++asked
     sectionLoading.value = true
-    newsSection(section.news)
+    newsList({ category: section.news })
       .then((answer) => {
         if (current.value !== index || ticket < landed) return
         landed = ticket
-        articles.value = (answer ?? []).slice(0, SECTION_MAX)
+        articles.value = (answer ?? []).slice(0, SECTION_MAX).map(readNewsItem)
       })
       .catch((error: unknown) => debug('column: section', error))
       .finally(() => {
