@@ -11,11 +11,13 @@ export type IndexCard = GuideCategory & { collapsed: boolean }
 /** The guide index's categories as cards that expand like an accordion: at most one open. */
 export function useGuideIndex() {
   const cards = ref<IndexCard[]>([])
+  const loading = ref(true)
 
   function load() {
     guideCategories()
       .then((answer) => (cards.value = (answer ?? []).map((category) => ({ ...category, collapsed: true }))))
       .catch((error: unknown) => debug('guide index', error))
+      .finally(() => (loading.value = false))
   }
 
   function toggle(index: number) {
@@ -29,5 +31,5 @@ export function useGuideIndex() {
     card.collapsed = false
   }
 
-  return { cards, load, toggle }
+  return { cards, loading, load, toggle }
 }
