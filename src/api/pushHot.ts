@@ -3,8 +3,8 @@ import type { HouseListItem } from '@/components/developmentCard/types'
 import { fetchData } from './client'
 import { asList, asRecord, text } from './read'
 
-/** A ranking tab of list 22: its name and the list of its developments. */
-export interface RankingTab {
+/** A ranking tab of list 22: its name and the list of its developments (a type, so the tab strip takes it as a record). */
+export type RankingTab = {
   title: string
   /** `information.house_list_id`, taken as a whole number; null when it is not one */
   houseListId: number | null
