@@ -1,24 +1,13 @@
-import type { HouseListItem } from '@/components/developmentCard/types'
 import { fetchData } from './client'
 import { asList, asRecord, member, text } from './read'
+import type { HouseListItem } from './types/house'
+import type { BrandDetail, BrandEntry, BrandRecord } from './types/brand'
 
-/** One brand as the brand hall shows it (`/brand/brand/brand` with its id). */
-export interface BrandDetail {
-  id: string
-  name: string
-  /** banner picture */
-  max_img: string
-  /** logo */
-  img: string
-  abstract: string
-}
+/** One page of the entry screen's brand carousel. */
+export const brandNavPage = (page: number, limit: number) =>
+  fetchData('/brand/brand/brand-nav-list', { limit, page }, (data) => asList<BrandRecord>(member(data, 'data')))
 
-/** One entry of the brand bar (`/brand/brand/brand` with an empty id). */
-export interface BrandEntry {
-  id: string
-  name: string
-  sum: string
-}
+// The brand hall
 
 function readBrandDetail(data: unknown): BrandDetail | null {
   const first = asRecord<Record<string, unknown>>(Array.isArray(data) ? data[0] : null)

@@ -1,5 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue'
-import { customRegions, type CustomRegion } from '@/api/pushHot'
+import { customRegions } from '@/api/search'
+import type { CustomRegion } from '@/api/types/search'
 import type { WwsignType } from '@/components/opening/types'
 import { debug } from '@/platform/debug'
 import type { UiService } from '@/platform/ui'

@@ -4,7 +4,7 @@ import Opening from '@/components/opening/Opening.vue'
 import { LOGGED_IN, MASKED_PATH } from '@/components/opening/testing'
 import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
-import type { RankedHouse } from '@/api/pushHot'
+import type { RankedHouse } from '@/api/types/push'
 import HotScreen from './hothouse.vue'
 import { labelParts, rankLabel, rankPrice, rankValidity } from './rankLabel'
 

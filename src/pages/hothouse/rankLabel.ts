@@ -1,5 +1,5 @@
 import { present, priceLine, text } from '@/api/read'
-import type { RankedHouse } from '@/api/pushHot'
+import type { RankedHouse } from '@/api/types/push'
 
 /** The label over a ranked development's picture. */
 export type RankLabel = { kind: 'top'; text: string } | { kind: 'unit'; unit: string; count: string }

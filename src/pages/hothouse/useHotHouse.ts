@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue'
-import { HOT_LISTS, hotAdverts, rankedHouses, rankingTabs, type HotAdvertList, type PushAdvert, type RankedHouse, type RankingTab } from '@/api/pushHot'
+import { HOT_LISTS, hotAdverts, rankedHouses, rankingTabs, type HotAdvertList } from '@/api/push'
+import type { HotAdvert, RankedHouse, RankingTab } from '@/api/types/push'
 import { debug } from '@/platform/debug'
 
 /** Where a part of the screen stands: not asked yet, on its way, shown, or failed. */
@@ -14,7 +15,7 @@ export function useHotHouse() {
   const tabs = ref<RankingTab[]>([])
   const current = ref(0)
   const ranked = shallowRef<RankedHouse[]>([])
-  const adverts = shallowRef<PushAdvert[]>([])
+  const adverts = shallowRef<HotAdvert[]>([])
   const advertList = ref<HotAdvertList>(HOT_LISTS.offers)
   const tabsState = ref<PartState>('idle')
   const rankedState = ref<PartState>('idle')
