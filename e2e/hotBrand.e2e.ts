@@ -39,7 +39,7 @@ describe('hot-selling developments', () => {
     await tabs.nth(1).tap()
     await switched
     await page.waitForFunction((names) => {
-      const now = [...document.querySelectorAll('[data-route="pages/hothouse/hothouse"] [data-test="ranked-item"] .hot-rank__name')].map((n) => n.textContent)
+      const now = Array.from(document.querySelectorAll('[data-route="pages/hothouse/hothouse"] [data-test="ranked-item"] .hot-rank__name')).map((n) => n.textContent)
       return now.length > 0 && now.join() !== names.join()
     }, first)
     expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true')
@@ -48,7 +48,7 @@ describe('hot-selling developments', () => {
     const offers = await adverts.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))
     await screen.locator('[data-test="advert-list-12"]').tap()
     await page.waitForFunction((before) => {
-      const now = [...document.querySelectorAll('[data-route="pages/hothouse/hothouse"] [data-test="advert"] img')].map((i) => i.getAttribute('alt'))
+      const now = Array.from(document.querySelectorAll('[data-route="pages/hothouse/hothouse"] [data-test="advert"] img')).map((i) => i.getAttribute('alt'))
       return now.length > 0 && now.join() !== before.join()
     }, offers)
     await screen.locator('[data-test="adverts"]').scrollIntoViewIfNeeded()
@@ -97,7 +97,7 @@ describe('brand hall', () => {
     })
     await screen.locator('[data-test="brand-entry"]', { hasText: '碧桂园' }).tap()
     await page.waitForFunction(() => document.querySelector('[data-route="pages/brand/brand"] [data-test="brand-name"]')?.textContent?.trim() === '碧桂园')
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-route="pages/brand/brand"] .dev-card__name')].every((n) => n.textContent?.includes('碧桂园') || !n.textContent))
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-route="pages/brand/brand"] .dev-card__name')).every((n) => n.textContent?.includes('碧桂园') || !n.textContent))
     const total = Number((await screen.locator('[data-test="brand-entry"].is-on').textContent())?.match(/\((\d+)\)/)?.[1])
     expect(total).toBeGreaterThan(20)
     for (let shown = 0; shown < total; ) {
