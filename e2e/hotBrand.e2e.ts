@@ -87,8 +87,11 @@ describe('brand hall', () => {
     await page.waitForTimeout(500)
     await shot(page, 'brand-top')
 
+    const barHeight = () => screen.locator('[data-test="brand-entries"]').evaluate((el) => el.getBoundingClientRect().height)
+    expect(await barHeight()).toBe(132)
     await screen.locator('[data-test="brand-toggle"]').tap()
     expect((await screen.locator('[data-test="brand-toggle"]').textContent())?.trim()).toBe('收起')
+    expect(await barHeight()).toBeGreaterThan(132)
     await shot(page, 'brand-bar-open')
 
     const asked: string[] = []
