@@ -1,7 +1,7 @@
 import { fetchData } from './client'
 import { firstPicture } from './news'
-import { asList, member, text } from './read'
-import type { AdvertItem, ColumnSection, Headline, NavEntry, PushedArticle, PushedHouse } from './types/push'
+import { asList, asRecord, member, text } from './read'
+import type { AdvertItem, ColumnSection, Headline, HotAdvert, NavEntry, PushedArticle, PushedHouse, RankedHouse, RankingTab } from './types/push'
 
 const list =
   <T extends object>() =>
@@ -52,3 +52,31 @@ export const readPushedArticle = (raw: Headline): PushedArticle => ({
 
 /** A navigation entry as a column section: its tab title and news category. */
 export const readColumnSection = (raw: NavEntry): ColumnSection => ({ title: text(raw.title), news: text(raw.news) })
+
+// The hot-selling screen: ranking tabs (22), each tab's developments, the adverts of lists 11 and 12
+
+export const HOT_LISTS = { rankingTabs: 22, offers: 11, quality: 12 } as const
+export type HotAdvertList = typeof HOT_LISTS.offers | typeof HOT_LISTS.quality
+
+function wholeNumber(value: unknown): number | null {
+  const figure = Number.parseInt(text(value), 10)
+  return Number.isFinite(figure) && figure >= 0 ? figure : null
+}
+
+/** The ranking tabs, in the editor's order. */
+export const rankingTabs = () =>
+  pushedNav(HOT_LISTS.rankingTabs).then((tabs) =>
+    tabs === null
+      ? null
+      : tabs.map((tab): RankingTab => ({ title: text(tab.title), houseListId: wholeNumber(asRecord<Record<string, unknown>>(tab.information)?.house_list_id) })),
+  )
+
+/** The developments of one ranking tab. */
+export const rankedHouses = (listId: number) =>
+  pushedHouses(listId).then((list) => (list === null ? null : (list.filter((item) => text(item.id) !== '') as RankedHouse[])))
+
+/** The adverts of "优惠活动专区" (11) or "品质热销榜" (12). */
+export const hotAdverts = (listId: HotAdvertList) =>
+  pushedAdverts(listId).then((list) =>
+    list === null ? null : list.map((ad): HotAdvert => ({ id: text(ad.id), img: text(ad.img), title: text(ad.title), city: text(ad.city) })),
+  )

@@ -1,6 +1,7 @@
 import type { DB } from '../db.ts'
 import { CITY_TREE, seedCities, type CitySeed } from './cities.ts'
 import { HOUSES, seedHouses } from './houses.ts'
+import { seedBrandHouses } from './brandHouses.ts'
 import { seedKnowledge, seedLives, seedNews } from './content.ts'
 import { seedEditorial } from './editorial.ts'
 import { seedInterpretations, seedPushLists, seedSampleRooms } from './push.ts'
@@ -25,6 +26,7 @@ export function seedContent(db: DB): void {
     if (!entry || entry.node.lng === undefined || entry.node.lat === undefined) throw new Error(`area ${areaId} has no position`)
     return { lng: entry.node.lng, lat: entry.node.lat, cityId: entry.cityId }
   })
+  seedBrandHouses(db)
   seedNews(db, (hid) => byId.get(HOUSES[hid - 1][1])?.cityId ?? 0)
   seedEditorial(db)
   seedKnowledge(db)
