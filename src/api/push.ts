@@ -27,3 +27,37 @@ const CHAT_KEY = '53'
 /** The online-chat page address of a city ('' when none is set). */
 export const chatAddress = (city: number | string) =>
   fetchData('/push/listpush/get-push-bft', { city }, (data) => text(member(data, CHAT_KEY)))
+
+// Area interpretations: the index (pages/citylist) and the interpretation page (pages/citydata).
+// (their imports stand here, beside the calls, so that merges with the lines above stay simple)
+import { asRecord } from './read'
+import type { Interpretation, InterpretationEntry, InterpretationRegion, LooseNumber } from './types/interpretation'
+
+/** Editor list of the interpretation regions. */
+export const INTERPRETATION_REGIONS_LIST = 39
+
+/** The interpretation regions with their first interpretations; a region's empty `data` reads as []. */
+export const interpretationRegions = () =>
+  fetchData('/push/listpush/regional-interpretation', { list_id: INTERPRETATION_REGIONS_LIST }, (data) =>
+    asList<Record<string, unknown>>(data).map(
+      (region): InterpretationRegion => ({
+        ...region,
+        data: asList<InterpretationEntry>(region.data).filter((entry) => entry.id !== undefined && entry.id !== null && entry.id !== ''),
+      }),
+    ),
+  )
+
+/** One interpretation: its name, template and modules (a module's `data` reads as a list). */
+export const interpretationInfo = (id: string) =>
+  fetchData('/push/listpush/regional-interpretation-info', { id }, (data): Interpretation | null => {
+    if (asRecord(data) === null) return null
+    return {
+      name: text(member(data, 'name')),
+      modlue_id: member(data, 'modlue_id') as LooseNumber,
+      data: asList<Record<string, unknown>>(member(data, 'data')).map((module) => ({
+        type: module.type as LooseNumber,
+        show: module.show as LooseNumber,
+        data: asList<Record<string, unknown>>(module.data),
+      })),
+    }
+  })
