@@ -27,8 +27,9 @@ export interface HomeRecordsState {
 }
 
 /**
- * The load calls of the development home page. A, B, C and D start together; F, G and H only once A
- * has brought the headline (F needs its city). Every answer fills its own block.
+ * The load calls of the development home page. Headline, facts, news and adverts start together; nearby
+ * developments, media and floor plans only once the headline has come (the nearby list needs its city).
+ * Every answer fills its own block.
  */
 export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
   const state = reactive<HomeRecordsState>({
@@ -82,7 +83,7 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
     call('house-type-list', floorPlanPreview(hid, 3), (list) => (state.plans = list))
   }
 
-  /** Calls A to D (E, the reviews, belongs to the review block). */
+  /** The calls sent at load: headline, facts, news and adverts (the reviews belong to the review block). */
   function start(): void {
     call('home-one', homeOne(hid), homeOneArrived)
     call('details', houseDetails(hid), (record) => {
@@ -92,13 +93,13 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
     call('adverts', pushedAdverts(53), (list) => (state.adverts = list))
   }
 
-  /** Call J: a tap on a nearby tab. */
+  /** A tap on a nearby tab: that tab's developments. */
   function switchCircum(type: CircumType): void {
     state.circumType = type
     surroundings(type)
   }
 
-  /** Call I: the permit rows. */
+  /** The permit rows, when the permit popup opens. */
   function loadPermits(): void {
     call('house-permit', housePermits(hid), (rows) => (state.licence = rows))
   }
