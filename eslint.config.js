@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'server/data/**', 'e2e/out/**', 'bench/out/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'server/data/**', 'server/media/**', 'e2e/out/**', 'bench/out/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -38,7 +38,7 @@ export default tseslint.config(
   {
     // One way to the backend: every path has its typed function in src/api.
     files: ['src/pages/**', 'src/components/**', 'src/core/**', 'src/platform/**'],
-    ignores: ['**/*.test.ts', '**/testing.ts', 'src/core/**', 'src/components/opening/useSignupForm.ts'],
+    ignores: ['**/*.test.ts', '**/testing.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -216,8 +216,9 @@ try {
     check(`${name}: TBT ≤ ${TARGET.tbt} ms`, m.tbt <= TARGET.tbt, `${Math.round(m.tbt)} ms`)
     check(`${name}: CLS < ${TARGET.cls}`, m.cls < TARGET.cls, m.cls.toFixed(3))
   }
-  check(`entry screen: JavaScript ≤ ${kb(BUDGET.entryJs)} gz`, med.entry.js <= BUDGET.entryJs, kb(med.entry.js))
-  check(`entry screen: CSS ≤ ${kb(BUDGET.entryCss)} gz`, med.entry.css <= BUDGET.entryCss, kb(med.entry.css))
+  // What competes with the first paint: the first bundle and the screen's own code, before its LCP.
+  check(`entry screen: JS before its LCP ≤ ${kb(BUDGET.entryJs)} gz`, med.entry.jsBeforeLcp <= BUDGET.entryJs, `${kb(med.entry.jsBeforeLcp)} / ${med.entry.jsBeforeLcpFiles} files`)
+  check(`entry screen: CSS ≤ ${kb(BUDGET.entryCss)} gz (all it loads)`, med.entry.css <= BUDGET.entryCss, kb(med.entry.css))
   check(`development page: JS before its LCP ≤ ${kb(BUDGET.devJsBeforeLcp)} gz`, med.dev.jsBeforeLcp <= BUDGET.devJsBeforeLcp, `${kb(med.dev.jsBeforeLcp)} / ${med.dev.jsBeforeLcpFiles} files`)
 
   if (VERBOSE) {

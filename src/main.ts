@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { createWebHistory } from 'vue-router'
 import { App as CapacitorApp } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
@@ -54,6 +54,9 @@ async function bootstrap() {
   // Under a deep link the entry screen is created when the buyer goes back to it, or once the link's
   // screen has long settled.
   whenIdle(() => navigator.createDeferred(), { after: 8000 })
+  // Once the first screen has been painted, the running bundle counts as started.
+  await nextTick()
+  requestAnimationFrame(() => requestAnimationFrame(() => void app.started().catch((error: unknown) => debug('bundle confirmation', error))))
 }
 
 void bootstrap()

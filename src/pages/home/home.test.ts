@@ -35,6 +35,7 @@ async function mountHome(options: { routes?: Record<string, unknown>; stored?: R
   await flush()
   // The blocks below the first screen are built right after its first paint.
   await vi.waitFor(() => expect(screen.wrapper.find('[data-test="reviews-block"]').exists()).toBe(true))
+  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="opening"]').exists()).toBe(true))
   await flush()
   const tap = async (selector: string) => {
     await screen.wrapper.find(`[data-test="${selector}"]`).trigger('click')
