@@ -1,5 +1,5 @@
 import { fetchData } from './client'
-import { sanitizeHtml } from './html'
+import type { sanitizeHtml } from './html'
 import { asList, asRecord, firstTags, member, present, text } from './read'
 import type { ArticleHouse, ArticleLink, NewsCategory, NewsDetail, NewsItem, NewsListItem } from './types/news'
 
@@ -61,7 +61,7 @@ function readHouse(value: unknown): ArticleHouse | null {
   }
 }
 
-function readDetail(data: unknown): NewsDetail | null {
+function readDetail(data: unknown, sanitize: typeof sanitizeHtml): NewsDetail | null {
   const raw = asRecord<Record<string, unknown>>(member(data, 'news_detail'))
   if (!raw) return null
   const detail = member(raw, 'houseDetail')
@@ -73,7 +73,7 @@ function readDetail(data: unknown): NewsDetail | null {
       source: text(raw.source),
       author: text(raw.author),
       open_time: text(raw.open_time),
-      content: sanitizeHtml(raw.content, { rewriteImages: true }),
+      content: sanitize(raw.content, { rewriteImages: true }),
       house: readHouse(raw.house),
       houseDetail: { price_tit: text(member(detail, 'price_tit')), price_unit: text(member(detail, 'price_unit')), main_units: text(member(detail, 'main_units')) },
     },
@@ -86,5 +86,9 @@ function readDetail(data: unknown): NewsDetail | null {
 export const newsCategories = () => fetchData('/news/news/api-home-data', {}, (data) => asList<Record<string, unknown>>(member(data, 'news_cate')).map(readCategory))
 
 /** One article with its neighbours; null when the answer carries no article. */
-export const newsDetail = (id: string) => fetchData('/news/news/api-news-detail', { id }, readDetail)
+export const newsDetail = async (id: string) => {
+  // The sanitiser (DOMPurify) comes with the first article, not with the lists and pictures that share this file.
+  const { sanitizeHtml } = await import('./html')
+  return fetchData('/news/news/api-news-detail', { id }, (data) => readDetail(data, sanitizeHtml))
+}
 
