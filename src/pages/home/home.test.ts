@@ -34,8 +34,11 @@ async function mountHome(options: { routes?: Record<string, unknown>; stored?: R
   }
   await flush()
   // The blocks below the first screen are built right after its first paint.
-  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="reviews-block"]').exists()).toBe(true))
+  // (after the header picture, which the test page never loads: a moment's wait on the first page)
+  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="reviews-block"]').exists()).toBe(true), { timeout: 4000 })
   await vi.waitFor(() => expect(screen.wrapper.find('[data-test="opening"]').exists()).toBe(true))
+  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="surroundings"]').exists()).toBe(true))
+  await flush()
   await flush()
   const tap = async (selector: string) => {
     await screen.wrapper.find(`[data-test="${selector}"]`).trigger('click')
