@@ -25,6 +25,7 @@ export function namedIcons(codes: string[], known: Map<string, number>): string[
 
 export default function vantIconFont(): Plugin {
   let font: Buffer | null = null
+  let fontFile = ''
   const icons = new Map<string, number>()
   return {
     name: 'ljh-vant-icon-font',
@@ -47,11 +48,17 @@ export default function vantIconFont(): Plugin {
       const source = used.length ? await subsetFont(font, text, { targetFormat: 'woff2' }) : font
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source })
       const file = `/${this.getFileName(ref)}`
+      fontFile = file
       for (const asset of Object.values(bundle)) {
         if (asset.type === 'asset' && asset.fileName.endsWith('.css') && typeof asset.source === 'string') {
           asset.source = asset.source.replaceAll(PLACEHOLDER, file)
         }
       }
+    },
+    // Icons show on the first screen: the font is fetched alongside the code, not after the first layout.
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => (fontFile ? [{ tag: 'link', attrs: { rel: 'preload', href: fontFile, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }] : []),
     },
     configureServer(server) {
       server.middlewares.use(DEV_URL, (_req, res) => {
