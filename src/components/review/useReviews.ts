@@ -12,11 +12,12 @@ export interface UseReviewsOptions {
   limit?: number
 }
 
-function reviewsOf(data: unknown): { list: Review[]; total: number | string | null } {
-  const body = data !== null && typeof data === 'object' ? (data as { data?: unknown; total?: unknown }) : {}
+function reviewsOf(data: unknown): { list: Review[]; total: number | string | null; isTel: string } {
+  const body = data !== null && typeof data === 'object' ? (data as { data?: unknown; total?: unknown; is_tel?: unknown }) : {}
   const list = Array.isArray(body.data) ? body.data.filter((r): r is Review => r !== null && typeof r === 'object') : []
   const total = typeof body.total === 'number' || typeof body.total === 'string' ? body.total : null
-  return { list, total }
+  const isTel = typeof body.is_tel === 'string' || typeof body.is_tel === 'number' ? String(body.is_tel) : ''
+  return { list, total, isTel }
 }
 
 /** The review list of a development and the like action. */
@@ -25,6 +26,8 @@ export function useReviews({ hid, limit }: UseReviewsOptions) {
   const list = ref<Review[]>([])
   /** null until the list call returns: the count line then shows nothing between its words */
   const total = ref<number | string | null>(null)
+  /** `data.is_tel` of the last list answer: the review screen's footer number */
+  const isTel = ref('')
 
   function load(forHid: string | number = hid()): void {
     const params: RequestParams = { hid: forHid }
@@ -36,6 +39,7 @@ export function useReviews({ hid, limit }: UseReviewsOptions) {
         const next = reviewsOf(res.data)
         list.value = limit !== undefined ? next.list.slice(0, limit) : next.list
         if (next.total !== null) total.value = next.total
+        isTel.value = next.isTel
       })
       .catch((error: unknown) => debug('house-comment-list', error))
   }
@@ -55,5 +59,5 @@ export function useReviews({ hid, limit }: UseReviewsOptions) {
       .catch((error: unknown) => debug('house-comment-zan', error))
   }
 
-  return { list, total, load, like }
+  return { list, total, isTel, load, like }
 }
