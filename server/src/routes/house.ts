@@ -2,6 +2,10 @@ import type { ApiCall, ApiTable, Envelope, RouteDeps } from '../http.ts'
 import { fail, get, ok, post } from '../http.ts'
 import { idParam, likePattern, paging, text, wholeNumber } from '../util.ts'
 import { Records, SUBTREE_CTE, type HouseRow } from './records.ts'
+import { ORIGIN_TOKEN } from '../seed/content.ts'
+import type {
+  AlbumCategoryItem, AlbumPicture, FloorPlanItem, HomeSimpleRecord, HouseDetailsRecord, HouseMediaRecord, HouseNewsEntry, HousePage, PermitRow, PlanCategoryItem,
+} from '../../../src/api/types/houseScreens.ts'
 
 const DEMANDS: Record<number, string> = { 1: '预热观看', 2: '有打算', 3: '准备下手', 4: '已购买', 5: '我是业主' }
 
@@ -155,8 +159,8 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
         id: row.id, name: row.name, city: row.city_id, city_name: rec.areaName(row.area_id), thumb: rec.thumb(row.id),
         state: row.state, characteristic: rec.features(row.id), price_unit: row.price === null ? '' : row.price_unit,
         sale_price: rec.salePrice(row), price_describe: row.price_describe, is_tel: doc.own_tel || rec.cityTel(row.city_id),
-        info: doc.info,
-      })
+        info: doc.info.split(ORIGIN_TOKEN).join(rec.origin),
+      } satisfies HomeSimpleRecord)
     }),
 
     '/house/index/home': get((call) => {
@@ -168,7 +172,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
         id: row.id, name: row.name, panorama: rec.panorama(row, doc), video_url: rec.videoUrl(row, doc),
         video_img: rec.url(`/img/house/${row.id}/video`), thumb: rec.thumb(row.id), characteristic: rec.features(row.id),
         city_name: rec.areaName(row.area_id),
-      })
+      } satisfies HouseMediaRecord)
     }),
 
     '/house/index/details': get((call) => {
@@ -177,7 +181,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       const { row, rec } = found
       const doc = rec.doc(row)
       return ok({
-        id: row.id, name: row.name, info: doc.info, developers: doc.developers, characteristic: rec.features(row.id),
+        id: row.id, name: row.name, info: doc.info.split(ORIGIN_TOKEN).join(rec.origin), developers: doc.developers, characteristic: rec.features(row.id),
         architecture_type: doc.architecture_type, fit: doc.fit, house_cx: doc.house_cx, address: doc.address,
         state: row.state, preferential: row.preferential, open_time: doc.open_time, launch_time: doc.launch_time,
         tel: doc.own_tel, is_tel: doc.own_tel || rec.cityTel(row.city_id), main_units: doc.main_units,
@@ -186,13 +190,13 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
         planning_households: doc.planning_households, property_company: doc.property_company,
         property_costs: doc.property_costs, floor_condition: doc.floor_condition,
         sale_price: rec.salePrice(row), price_unit: row.price === null ? '' : row.price_unit, price_describe: row.price_describe,
-      })
+      } satisfies HouseDetailsRecord)
     }),
 
     '/house/index/house-permit': get((call) => {
       const found = requireHouse(call)
       if ('code' in found) return found
-      return ok(db.prepare('SELECT permit, building_num, time FROM permits WHERE hid = ? ORDER BY id').all(found.row.id))
+      return ok(db.prepare('SELECT permit, building_num, time FROM permits WHERE hid = ? ORDER BY id').all(found.row.id) as PermitRow[])
     }),
 
     '/house/index/house-surrounding-list': get((call) => {
@@ -223,7 +227,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const rows = db.prepare(`SELECT l.id, l.name, COUNT(*) AS num FROM floor_plans fp JOIN layouts l ON l.id = fp.type_id
         WHERE fp.hid = ? GROUP BY l.id ORDER BY l.id`).all(found.row.id) as Array<{ id: number; name: string; num: number }>
-      return ok(rows.map((r) => ({ houseTypeName: { id: r.id, name: r.name, huxing_name: r.name }, num: r.num })))
+      return ok(rows.map((r): PlanCategoryItem => ({ houseTypeName: { id: r.id, name: r.name, huxing_name: r.name }, num: r.num })))
     }),
 
     '/house/index/house-type-list': get((call) => {
@@ -235,11 +239,11 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       const { limit, offset } = paging(call.params)
       const rows = (type.id === null
         ? db.prepare('SELECT * FROM floor_plans WHERE hid = ? ORDER BY sort LIMIT ? OFFSET ?').all(row.id, limit, offset)
-        : db.prepare('SELECT * FROM floor_plans WHERE hid = ? AND type_id = ? ORDER BY sort LIMIT ? OFFSET ?').all(row.id, type.id, limit, offset)) as Array<Record<string, unknown>>
+        : db.prepare('SELECT * FROM floor_plans WHERE hid = ? AND type_id = ? ORDER BY sort LIMIT ? OFFSET ?').all(row.id, type.id, limit, offset)) as Array<{ id: number; title: string; indoor_info: string; area: string; type_id: number }>
       return ok({
-        data: rows.map((p) => ({ id: p.id, img: rec.url(`/img/plan/${p.id}`), title: p.title, indoor_info: p.indoor_info, area: p.area, type_id: p.type_id })),
+        data: rows.map((p): FloorPlanItem => ({ id: p.id, img: rec.url(`/img/plan/${p.id}`), title: p.title, indoor_info: p.indoor_info, area: p.area, type_id: p.type_id })),
         is_tel: rec.doc(row).own_tel || rec.cityTel(row.city_id),
-      })
+      } satisfies HousePage<FloorPlanItem>)
     }),
 
     '/house/index/house-album': get((call) => {
@@ -247,7 +251,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const rows = db.prepare(`SELECT c.id, c.name, COUNT(*) AS num FROM album_pictures p JOIN album_categories c ON c.id = p.album_id
         WHERE p.hid = ? GROUP BY c.id ORDER BY c.id`).all(found.row.id) as Array<{ id: number; name: string; num: number }>
-      return ok(rows.map((r) => ({ categoryAlbum: { id: r.id, name: r.name }, num: r.num })))
+      return ok(rows.map((r): AlbumCategoryItem => ({ categoryAlbum: { id: r.id, name: r.name }, num: r.num })))
     }),
 
     '/house/index/house-album-list': get((call) => {
@@ -261,9 +265,9 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
         ? db.prepare('SELECT * FROM album_pictures WHERE hid = ? ORDER BY album_id, sort LIMIT ? OFFSET ?').all(row.id, limit, offset)
         : db.prepare('SELECT * FROM album_pictures WHERE hid = ? AND album_id = ? ORDER BY sort LIMIT ? OFFSET ?').all(row.id, album.id, limit, offset)) as Array<{ album_id: number; sort: number; title: string }>
       return ok({
-        data: rows.map((p) => ({ img: rec.url(`/img/house/${row.id}/album/${p.album_id}/${p.sort + 1}`), title: p.title })),
+        data: rows.map((p): AlbumPicture => ({ img: rec.url(`/img/house/${row.id}/album/${p.album_id}/${p.sort + 1}`), title: p.title })),
         is_tel: rec.doc(row).own_tel || rec.cityTel(row.city_id),
-      })
+      } satisfies HousePage<AlbumPicture>)
     }),
 
     '/house/index/house-news': get((call) => {
@@ -274,7 +278,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       const rows = db.prepare('SELECT id, subject, abstract, clicks, pictures, created_at FROM news WHERE hid = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
         .all(row.id, limit, offset) as Array<{ id: number; subject: string; abstract: string; clicks: number; pictures: number; created_at: string }>
       return ok({
-        data: rows.map((n) => {
+        data: rows.map((n): HouseNewsEntry => {
           const [y, m, d] = n.created_at.slice(0, 10).split('-')
           return {
             id: n.id, subject: n.subject, abstract: n.abstract, clicks: n.clicks,
@@ -290,7 +294,8 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       const found = requireHouse(call)
       if ('code' in found) return found
       const { row, rec } = found
-      const { limit, offset } = paging(call.params, 20)
+      // The review screen sends no limit and lists every review; the home page asks for two.
+      const { limit, offset } = paging(call.params, 100)
       const total = (db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE hid = ?').get(row.id) as { n: number }).n
       return ok({ data: reviewList(row.id, limit, offset), total, is_tel: rec.doc(row).own_tel || rec.cityTel(row.city_id) })
     }),

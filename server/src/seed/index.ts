@@ -4,6 +4,7 @@ import { HOUSES, seedHouses } from './houses.ts'
 import { seedKnowledge, seedLives, seedNews } from './content.ts'
 import { seedInterpretations, seedPushLists, seedSampleRooms } from './push.ts'
 import { seedReviews } from './reviews.ts'
+import { seedHouseMedia } from './houseMedia.ts'
 
 /** No update announced until a test or an operator sets one through the admin call. */
 export const DEFAULT_VERSION = { install: false, install_type: 2, force_update: false, note: '', version: '', file_path: '' }
@@ -31,5 +32,6 @@ export function seedContent(db: DB): void {
   seedInterpretations(db)
   seedSampleRooms(db)
   seedReviews(db)
+  seedHouseMedia(db)
   db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('version_check', JSON.stringify(DEFAULT_VERSION))
 }

@@ -18,6 +18,9 @@ export interface HomeSimpleRecord {
   sale_price?: string | number | null
   price_describe?: string
   is_tel?: string
+  /** also sent, not shown by the sub-screens */
+  city_name?: string
+  info?: string
 }
 
 /** `/house/index/details`: everything the portal holds about one development. */
@@ -49,6 +52,10 @@ export interface HouseDetailsRecord {
   property_company?: string | null
   property_costs?: string | null
   floor_condition?: string | null
+  /** also sent, not shown on the details screen */
+  sale_price?: string | number | null
+  price_unit?: string
+  price_describe?: string
 }
 
 /** A row of `/house/index/house-permit`. */
