@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
-import { FootStub, footNumber, ok } from '@/components/devScreen/testing'
+import { FootStub, footNumber } from '@/test/footStub'
+import { ok } from '@/test/envelopes'
 import News from './lpnews.vue'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => true) }))

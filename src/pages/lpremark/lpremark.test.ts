@@ -3,7 +3,9 @@ import { defineComponent, h } from 'vue'
 import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import { dialer } from '@/platform/dialer'
-import { FootStub, footNumber, ok, openingStub } from '@/components/devScreen/testing'
+import { FootStub, footNumber } from '@/test/footStub'
+import { openingStub } from '@/test/openingStub'
+import { ok } from '@/test/envelopes'
 import Remark from './lpremark.vue'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => true), replace: vi.fn(async () => true) }))

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
-import { ok } from '@/components/devScreen/testing'
+import { ok } from '@/test/envelopes'
 import Panorama from './lpvrdata.vue'
 
 const nav = vi.hoisted(() => ({ replace: vi.fn(async () => true) }))

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
-import { ok } from '@/components/devScreen/testing'
+import { ok } from '@/test/envelopes'
 import Video from './videodata.vue'
 
 const RECORD = {

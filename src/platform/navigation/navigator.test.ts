@@ -25,6 +25,7 @@ function screen(name: string, options: { keepOnBack?: (from: string) => boolean 
 }
 
 let keep = false
+let replaceOnBack: (() => void) | null = null
 const seenFrom: string[] = []
 const routes: RouteDef[] = [
   { path: 'pages/index/index', title: '首页', navBar: false, entry: true, load: async () => screen('index') },
@@ -38,6 +39,7 @@ const routes: RouteDef[] = [
       screen('b', {
         keepOnBack: (from) => {
           seenFrom.push(from)
+          if (from === 'backbutton') replaceOnBack?.()
           return keep
         },
       }),
@@ -117,6 +119,27 @@ describe('navigation stack', () => {
     history.go(-1)
     await settle()
     expect(paths(nav)).toEqual(['pages/index/index'])
+  })
+
+  it('a back hook that replaces its screen on a browser back waits until history is put back', async () => {
+    const { nav, history } = await setup()
+    await nav.push('/pages/a/a?id=1')
+    await nav.push('/pages/b/b')
+    await settle()
+    keep = true
+    replaceOnBack = () => void nav.replace('/pages/a/a?id=9', { animate: false })
+    history.go(-1) // the browser's back button
+    await settle()
+    await new Promise((r) => setTimeout(r, 350))
+    await settle()
+    expect(paths(nav)).toEqual(['pages/index/index', 'pages/a/a#1', 'pages/a/a#9'])
+    expect(history.location).toBe('/pages/a/a?id=9')
+    keep = false
+    replaceOnBack = null
+    nav.back()
+    await settle()
+    expect(paths(nav)).toEqual(['pages/index/index', 'pages/a/a#1'])
+    expect(history.location).toBe('/pages/a/a?id=1')
   })
 
   it('a deep link opens over the entry screen', async () => {

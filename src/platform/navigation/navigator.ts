@@ -54,6 +54,8 @@ function createOverlayHandle(id: string, style: CSSProperties): OverlayHandle {
 }
 
 let nextId = 1
+/** Longest wait for history to be put back after a kept browser back (memory history has no event). */
+const RESTORE_WAIT_MS = 300
 
 export function createScreenContext(route: RouteDef, query: Query): ScreenContext {
   let scrollEl: HTMLElement | null = null
@@ -124,6 +126,26 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     popDelta = info.delta
   })
 
+  // A browser back that a screen keeps is undone by the router stepping history forward again, which lands
+  // a moment later. A screen that navigates from its back hook (the panorama screen replaces itself) must
+  // not write history before that, or it would overwrite the entry below.
+  let restoring: Promise<void> | null = null
+  function holdWhileRestoring(): () => void {
+    let release: () => void = () => undefined
+    restoring = new Promise<void>((resolve) => {
+      const win = typeof window === 'undefined' ? null : window
+      const timer = setTimeout(() => release(), RESTORE_WAIT_MS)
+      release = () => {
+        clearTimeout(timer)
+        win?.removeEventListener('popstate', release)
+        restoring = null
+        resolve()
+      }
+      win?.addEventListener('popstate', release)
+    })
+    return release
+  }
+
   function known(url: string): boolean {
     const resolved = router.resolve(url)
     const path = resolved.matched[0]?.meta?.path
@@ -181,7 +203,11 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     if (delta >= 0) return false
     const count = -delta
     const top = stack[stack.length - 1]
-    if (count < stack.length && runBackHooks(top, 'backbutton')) return false
+    if (count < stack.length) {
+      const release = holdWhileRestoring()
+      if (runBackHooks(top, 'backbutton')) return false
+      release()
+    }
     pending = { kind: 'pop', count }
     return true
   })
@@ -225,6 +251,7 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
 
   async function go(url: string, op: Pending, replace: boolean): Promise<boolean> {
     if (!known(url)) return false
+    if (restoring) await restoring
     pending = op
     try {
       const { path, query } = router.resolve(url)
