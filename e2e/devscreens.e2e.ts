@@ -18,7 +18,7 @@ async function settled(page: Page) {
       // two frames, so a transition that a render just scheduled has started
       for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame)
       return [
-      ...[...document.querySelectorAll('img')]
+      ...Array.from(document.querySelectorAll('img'))
         .filter((img) => img.getBoundingClientRect().bottom > 0 && img.getBoundingClientRect().top < innerHeight && img.checkVisibility({ visibilityProperty: true }))
         .filter((img) => !img.complete)
         .map((img) => `img ${img.src}`),

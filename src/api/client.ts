@@ -31,3 +31,9 @@ export async function send<T>(path: string, params: RequestParams, read: (data: 
     data: ok ? read(envelope.data) : null,
   }
 }
+
+/** A call whose answer is read whatever its `code` (the few screens that use failure envelopes as they come). */
+export async function fetchAnyCode<T>(path: string, params: RequestParams, read: (data: unknown) => T, method: HttpMethod = 'GET'): Promise<T> {
+  const res = await getApp().request(path, params, method)
+  return read(res !== null && typeof res === 'object' ? res.data : undefined)
+}

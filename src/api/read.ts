@@ -61,3 +61,11 @@ export function priceLine(record: PriceFields | null | undefined, describe?: unk
 
 /** An id as text, for comparing route ids (texts) with backend ids (numbers). */
 export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+/** Nothing in it: missing, empty text, false, 0, an empty list or an empty record. */
+export function isEmptyData(data: unknown): boolean {
+  if (data === undefined || data === null || data === '' || data === false || data === 0) return true
+  if (Array.isArray(data)) return data.length === 0
+  if (typeof data === 'object') return Object.keys(data).length === 0
+  return false
+}

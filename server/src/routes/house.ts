@@ -1,11 +1,13 @@
 import type { ApiCall, ApiTable, Envelope, RouteDeps } from '../http.ts'
 import { fail, get, ok, post } from '../http.ts'
 import { idParam, likePattern, paging, text, wholeNumber } from '../util.ts'
+import type {
+  AlbumCategoryItem, AlbumPicture, DetailsRecord, FloorPlanItem, HomeOneRecord, HomeSimpleRecord, HouseMediaRecord, HouseNewsItem, HousePage, HouseTwoRecord,
+  PermitRow, PlanCategoryItem,
+} from '../../../src/api/types/house.ts'
+import { answerOf } from '../contract.ts'
 import { Records, SUBTREE_CTE, type HouseRow } from './records.ts'
 import { ORIGIN_TOKEN } from '../seed/content.ts'
-import type {
-  AlbumCategoryItem, AlbumPicture, FloorPlanItem, HomeSimpleRecord, HouseDetailsRecord, HouseMediaRecord, HouseNewsEntry, HousePage, PermitRow, PlanCategoryItem,
-} from '../../../src/api/types/houseScreens.ts'
 
 const DEMANDS: Record<number, string> = { 1: '预热观看', 2: '有打算', 3: '准备下手', 4: '已购买', 5: '我是业主' }
 
@@ -129,14 +131,14 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok({
+      return ok(answerOf<HomeOneRecord>({
         id: row.id, name: row.name, state: row.state, characteristic: rec.features(row.id),
         sale_price: rec.salePrice(row), price_describe: row.price_describe, price_unit: row.price === null ? '' : row.price_unit,
         end_time: doc.end_time, address: doc.address, preferential: row.preferential, click_num: doc.click_num,
         panorama: rec.panorama(row, doc), panorama_img: doc.panorama ? rec.url(`/img/house/${row.id}/panorama`) : '',
         city: row.city_id, area: row.area_id, is_tel: doc.own_tel || rec.cityTel(row.city_id),
         longitude_latitude: `${row.lng},${row.lat}`,
-      })
+      }))
     }),
 
     '/house/index/house-two': get((call) => {
@@ -144,10 +146,10 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok({
+      return ok(answerOf<HouseTwoRecord>({
         id: row.id, thumb: rec.thumb(row.id), live: rec.liveOf(row.id), video_url: rec.videoUrl(row, doc),
         panorama: rec.panorama(row, doc), tel: doc.own_tel, is_tel: doc.own_tel || rec.cityTel(row.city_id),
-      })
+      }))
     }),
 
     '/house/index/home-simple': get((call) => {
@@ -155,12 +157,12 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok({
+      return ok(answerOf<HomeSimpleRecord>({
         id: row.id, name: row.name, city: row.city_id, city_name: rec.areaName(row.area_id), thumb: rec.thumb(row.id),
         state: row.state, characteristic: rec.features(row.id), price_unit: row.price === null ? '' : row.price_unit,
         sale_price: rec.salePrice(row), price_describe: row.price_describe, is_tel: doc.own_tel || rec.cityTel(row.city_id),
         info: doc.info.split(ORIGIN_TOKEN).join(rec.origin),
-      } satisfies HomeSimpleRecord)
+      }))
     }),
 
     '/house/index/home': get((call) => {
@@ -168,11 +170,11 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok({
+      return ok(answerOf<HouseMediaRecord>({
         id: row.id, name: row.name, panorama: rec.panorama(row, doc), video_url: rec.videoUrl(row, doc),
         video_img: rec.url(`/img/house/${row.id}/video`), thumb: rec.thumb(row.id), characteristic: rec.features(row.id),
         city_name: rec.areaName(row.area_id),
-      } satisfies HouseMediaRecord)
+      }))
     }),
 
     '/house/index/details': get((call) => {
@@ -180,7 +182,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok({
+      return ok(answerOf<DetailsRecord>({
         id: row.id, name: row.name, info: doc.info.split(ORIGIN_TOKEN).join(rec.origin), developers: doc.developers, characteristic: rec.features(row.id),
         architecture_type: doc.architecture_type, fit: doc.fit, house_cx: doc.house_cx, address: doc.address,
         state: row.state, preferential: row.preferential, open_time: doc.open_time, launch_time: doc.launch_time,
@@ -190,7 +192,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
         planning_households: doc.planning_households, property_company: doc.property_company,
         property_costs: doc.property_costs, floor_condition: doc.floor_condition,
         sale_price: rec.salePrice(row), price_unit: row.price === null ? '' : row.price_unit, price_describe: row.price_describe,
-      } satisfies HouseDetailsRecord)
+      }))
     }),
 
     '/house/index/house-permit': get((call) => {
@@ -227,7 +229,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const rows = db.prepare(`SELECT l.id, l.name, COUNT(*) AS num FROM floor_plans fp JOIN layouts l ON l.id = fp.type_id
         WHERE fp.hid = ? GROUP BY l.id ORDER BY l.id`).all(found.row.id) as Array<{ id: number; name: string; num: number }>
-      return ok(rows.map((r): PlanCategoryItem => ({ houseTypeName: { id: r.id, name: r.name, huxing_name: r.name }, num: r.num })))
+      return ok(rows.map((r) => answerOf<PlanCategoryItem>({ houseTypeName: { id: r.id, name: r.name, huxing_name: r.name }, num: r.num })))
     }),
 
     '/house/index/house-type-list': get((call) => {
@@ -241,7 +243,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
         ? db.prepare('SELECT * FROM floor_plans WHERE hid = ? ORDER BY sort LIMIT ? OFFSET ?').all(row.id, limit, offset)
         : db.prepare('SELECT * FROM floor_plans WHERE hid = ? AND type_id = ? ORDER BY sort LIMIT ? OFFSET ?').all(row.id, type.id, limit, offset)) as Array<{ id: number; title: string; indoor_info: string; area: string; type_id: number }>
       return ok({
-        data: rows.map((p): FloorPlanItem => ({ id: p.id, img: rec.url(`/img/plan/${p.id}`), title: p.title, indoor_info: p.indoor_info, area: p.area, type_id: p.type_id })),
+        data: rows.map((p) => answerOf<FloorPlanItem>({ id: p.id, img: rec.url(`/img/plan/${p.id}`), title: p.title, indoor_info: p.indoor_info, area: p.area, type_id: p.type_id })),
         is_tel: rec.doc(row).own_tel || rec.cityTel(row.city_id),
       } satisfies HousePage<FloorPlanItem>)
     }),
@@ -251,7 +253,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const rows = db.prepare(`SELECT c.id, c.name, COUNT(*) AS num FROM album_pictures p JOIN album_categories c ON c.id = p.album_id
         WHERE p.hid = ? GROUP BY c.id ORDER BY c.id`).all(found.row.id) as Array<{ id: number; name: string; num: number }>
-      return ok(rows.map((r): AlbumCategoryItem => ({ categoryAlbum: { id: r.id, name: r.name }, num: r.num })))
+      return ok(rows.map((r) => answerOf<AlbumCategoryItem>({ categoryAlbum: { id: r.id, name: r.name }, num: r.num })))
     }),
 
     '/house/index/house-album-list': get((call) => {
@@ -265,7 +267,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
         ? db.prepare('SELECT * FROM album_pictures WHERE hid = ? ORDER BY album_id, sort LIMIT ? OFFSET ?').all(row.id, limit, offset)
         : db.prepare('SELECT * FROM album_pictures WHERE hid = ? AND album_id = ? ORDER BY sort LIMIT ? OFFSET ?').all(row.id, album.id, limit, offset)) as Array<{ album_id: number; sort: number; title: string }>
       return ok({
-        data: rows.map((p): AlbumPicture => ({ img: rec.url(`/img/house/${row.id}/album/${p.album_id}/${p.sort + 1}`), title: p.title })),
+        data: rows.map((p) => answerOf<AlbumPicture>({ img: rec.url(`/img/house/${row.id}/album/${p.album_id}/${p.sort + 1}`), title: p.title })),
         is_tel: rec.doc(row).own_tel || rec.cityTel(row.city_id),
       } satisfies HousePage<AlbumPicture>)
     }),
@@ -278,16 +280,16 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       const rows = db.prepare('SELECT id, subject, abstract, clicks, pictures, created_at FROM news WHERE hid = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
         .all(row.id, limit, offset) as Array<{ id: number; subject: string; abstract: string; clicks: number; pictures: number; created_at: string }>
       return ok({
-        data: rows.map((n): HouseNewsEntry => {
+        data: rows.map((n): HouseNewsItem => {
           const [y, m, d] = n.created_at.slice(0, 10).split('-')
-          return {
+          return answerOf<HouseNewsItem>({
             id: n.id, subject: n.subject, abstract: n.abstract, clicks: n.clicks,
             thumb: Array.from({ length: n.pictures }, (_, k) => `/img/news/${n.id}/${k + 1}`), thumb_prefix: rec.origin,
             created_at: { time_md: `${m}-${d}`, time_y: y, time_ymd: `${y}-${m}-${d}` },
-          }
+          })
         }),
         is_tel: rec.doc(row).own_tel || rec.cityTel(row.city_id),
-      })
+      } satisfies HousePage<HouseNewsItem>)
     }),
 
     '/house/index/house-comment-list': get((call) => {

@@ -1,7 +1,7 @@
 import type { DB } from '../db.ts'
 import { rng } from '../util.ts'
 import { ORIGIN_TOKEN } from './content.ts'
-import { FEATURES, HOUSES, LAYOUTS } from './houses.ts'
+import { FEATURES, LAYOUTS } from './houses.ts'
 
 /**
  * What the development sub-screens need beyond the base seed: plan and album categories long enough
@@ -69,19 +69,21 @@ const PASTED_FRAGMENT =
   '<p><a href="javascript:alert(\'link\')">查看备案信息</a></p>'
 
 export function seedHouseMedia(db: DB): void {
-  const houses = db.prepare('SELECT id, city_id, doc FROM houses ORDER BY id').all() as Array<{ id: number; city_id: number; doc: string }>
+  // Every development, the brand hall's copies included.
+  const houses = db.prepare('SELECT id, name, city_id, doc FROM houses ORDER BY id').all() as Array<{ id: number; name: string; city_id: number; doc: string }>
+  const featuresOf = db.prepare('SELECT fid FROM house_features WHERE hid = ? ORDER BY sort')
   const firstLayout = db.prepare('SELECT type_id, COUNT(*) AS n FROM floor_plans WHERE hid = ? GROUP BY type_id ORDER BY type_id LIMIT 1')
   const planCount = db.prepare('SELECT COUNT(*) AS n FROM floor_plans WHERE hid = ?')
   const insertPlan = db.prepare('INSERT INTO floor_plans (hid, type_id, title, indoor_info, area, sort) VALUES (?, ?, ?, ?, ?, ?)')
   const albumCount = db.prepare('SELECT COUNT(*) AS n FROM album_pictures WHERE hid = ? AND album_id = ?')
   const insertPicture = db.prepare('INSERT INTO album_pictures (hid, album_id, title, sort) VALUES (?, ?, ?, ?)')
-  const insertNews = db.prepare(`INSERT INTO news (category_id, city_id, hid, subject, abstract, source, author, content, pictures, clicks, created_at)
-    VALUES (5, ?, ?, ?, ?, '瓴居汇', '', ?, ?, ?, ?)`)
   const updateDoc = db.prepare('UPDATE houses SET doc = ? WHERE id = ?')
 
   for (const house of houses) {
-    const [name, , , , , , , features, , address] = HOUSES[house.id - 1]
-    const r = rng(house.id * 6151)
+    const { name } = house
+    const doc = JSON.parse(house.doc) as Record<string, unknown>
+    const address = String(doc.address ?? '')
+    const features = (featuresOf.all(house.id) as Array<{ fid: number }>).map((row) => row.fid)
 
     // Floor plans: the first category gets enough for a second page.
     const first = firstLayout.get(house.id) as { type_id: number; n: number } | undefined
@@ -102,7 +104,27 @@ export function seedHouseMedia(db: DB): void {
       for (let k = have; k < have + extra; k++) insertPicture.run(house.id, albumId, `${label}${k + 1}`, k)
     }
 
-    // News with none, one and three pictures; the showcase development gets a list longer than a page.
+    // The introduction, with headings, pictures and a link.
+    const layouts = (db.prepare('SELECT DISTINCT type_id FROM floor_plans WHERE hid = ? ORDER BY type_id').all(house.id) as Array<{ type_id: number }>)
+      .map((row) => LAYOUTS[row.type_id]).join('、')
+    doc.info = introHtml(house.id, name, address, features, layouts) + (house.id === SHOWCASE_HID ? PASTED_FRAGMENT : '')
+    updateDoc.run(JSON.stringify(doc), house.id)
+  }
+
+  seedShowcaseReviews(db)
+}
+
+/**
+ * Development news with none, one and three pictures; the showcase development gets a list longer than a
+ * page. Runs right after the base news, so the editorial long reads keep the last ids.
+ */
+export function seedHouseNews(db: DB): void {
+  const houses = db.prepare('SELECT id, name, city_id FROM houses ORDER BY id').all() as Array<{ id: number; name: string; city_id: number }>
+  const insertNews = db.prepare(`INSERT INTO news (category_id, city_id, hid, subject, abstract, source, author, content, pictures, clicks, created_at)
+    VALUES (5, ?, ?, ?, ?, '瓴居汇', '', ?, ?, ?, ?)`)
+  for (const house of houses) {
+    const { name } = house
+    const r = rng(house.id * 7727)
     const newsCount = house.id === SHOWCASE_HID ? 12 : 3
     for (let k = 0; k < newsCount; k++) {
       const pictures = [0, 1, 3][k % 3]
@@ -116,15 +138,7 @@ export function seedHouseMedia(db: DB): void {
       db.prepare('UPDATE news SET content = replace(content, ?, ?) WHERE id = ?').run('{{ID}}', String(id), id)
     }
 
-    // The introduction, with headings, pictures and a link.
-    const doc = JSON.parse(house.doc) as Record<string, unknown>
-    const layouts = (db.prepare('SELECT DISTINCT type_id FROM floor_plans WHERE hid = ? ORDER BY type_id').all(house.id) as Array<{ type_id: number }>)
-      .map((row) => LAYOUTS[row.type_id]).join('、')
-    doc.info = introHtml(house.id, name, address, features, layouts) + (house.id === SHOWCASE_HID ? PASTED_FRAGMENT : '')
-    updateDoc.run(JSON.stringify(doc), house.id)
   }
-
-  seedShowcaseReviews(db)
 }
 
 /** Tops the showcase development up to 40 reviews, some with adviser replies. */

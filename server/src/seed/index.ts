@@ -1,10 +1,12 @@
 import type { DB } from '../db.ts'
 import { CITY_TREE, seedCities, type CitySeed } from './cities.ts'
 import { HOUSES, seedHouses } from './houses.ts'
+import { seedBrandHouses } from './brandHouses.ts'
 import { seedKnowledge, seedLives, seedNews } from './content.ts'
+import { seedEditorial } from './editorial.ts'
 import { seedInterpretations, seedPushLists, seedSampleRooms } from './push.ts'
 import { seedReviews } from './reviews.ts'
-import { seedHouseMedia } from './houseMedia.ts'
+import { seedHouseMedia, seedHouseNews } from './houseMedia.ts'
 
 /** No update announced until a test or an operator sets one through the admin call. */
 export const DEFAULT_VERSION = { install: false, install_type: 2, force_update: false, note: '', version: '', file_path: '' }
@@ -25,7 +27,10 @@ export function seedContent(db: DB): void {
     if (!entry || entry.node.lng === undefined || entry.node.lat === undefined) throw new Error(`area ${areaId} has no position`)
     return { lng: entry.node.lng, lat: entry.node.lat, cityId: entry.cityId }
   })
+  seedBrandHouses(db)
   seedNews(db, (hid) => byId.get(HOUSES[hid - 1][1])?.cityId ?? 0)
+  seedHouseNews(db)
+  seedEditorial(db)
   seedKnowledge(db)
   seedLives(db)
   seedPushLists(db)

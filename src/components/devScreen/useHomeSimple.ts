@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
-import { homeSimple } from '@/api/houseScreens'
+import { homeSimple } from '@/api/house'
 import { text } from '@/api/read'
-import type { HomeSimpleRecord } from '@/api/types/houseScreens'
+import type { HomeSimpleRecord } from '@/api/types/house'
 import { debug } from '@/platform/debug'
 import { useScreen } from '@/platform/navigation'
 

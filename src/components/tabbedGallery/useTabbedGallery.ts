@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { text } from '@/api/read'
-import type { GalleryCategory, HousePage } from '@/api/types/houseScreens'
+import type { GalleryCategory, HousePage } from '@/api/types/house'
 import { debug } from '@/platform/debug'
 import { imageViewer, type ImageViewerHandle } from '@/platform/imageViewer'
 import { onBackPress } from '@/platform/navigation'

@@ -1,10 +1,10 @@
 import { firstTags, present, text } from '@/api/read'
-import type { HouseDetailsRecord } from '@/api/types/houseScreens'
+import type { DetailsRecord } from '@/api/types/house'
 
 /** The missing-value text of this screen (the home page's summary says "暂无资料"). */
 export const NO_DATA = '暂无数据'
 
-type Key = keyof HouseDetailsRecord
+type Key = keyof DetailsRecord
 
 /** A label–value row: the value with its unit or prefix, or "暂无数据" without them. */
 export interface ValueRow {
@@ -72,7 +72,7 @@ export const DETAIL_BLOCKS: DetailBlock[] = [
 export type ShownValue = { text: string; tags?: undefined } | { tags: string[]; text?: undefined }
 
 /** What a value row shows; a record that never arrived reads as every value missing. */
-export function shownValue(record: HouseDetailsRecord | null, row: ValueRow): ShownValue {
+export function shownValue(record: DetailsRecord | null, row: ValueRow): ShownValue {
   const value = record?.[row.key]
   if (row.tags) {
     const tags = firstTags(value, Infinity)
@@ -86,7 +86,7 @@ export function shownValue(record: HouseDetailsRecord | null, row: ValueRow): Sh
  * "项目特色：": null when the row is hidden (no record, or the field absent, null or empty text),
  * "暂无数据" for an empty list, else the first three tags.
  */
-export function featureTags(record: HouseDetailsRecord | null): ShownValue | null {
+export function featureTags(record: DetailsRecord | null): ShownValue | null {
   const value = record?.characteristic
   if (!present(value)) return null
   const tags = firstTags(value)
@@ -94,6 +94,6 @@ export function featureTags(record: HouseDetailsRecord | null): ShownValue | nul
 }
 
 /** The number "咨询电话：" shows and dials: `tel`, or `is_tel` when `tel` is empty. */
-export function consultNumber(record: HouseDetailsRecord | null): string {
+export function consultNumber(record: DetailsRecord | null): string {
   return text(record?.tel).trim() || text(record?.is_tel).trim()
 }

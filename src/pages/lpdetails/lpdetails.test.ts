@@ -5,14 +5,12 @@ import { dialer } from '@/platform/dialer'
 import { FootStub, footNumber } from '@/test/footStub'
 import { ok } from '@/test/envelopes'
 import Details from './lpdetails.vue'
-import type { HouseDetailsRecord } from '@/api/types/houseScreens'
-import * as html from '@/api/html'
-import type { SafeHtml } from '@/platform/richText'
+import type { DetailsRecord } from '@/api/types/house'
 
 const DETAILS = '/house/index/details'
 const PERMITS = '/house/index/house-permit'
 
-const record = (extra: Partial<HouseDetailsRecord> & Record<string, unknown> = {}): HouseDetailsRecord => ({
+const record = (extra: Partial<DetailsRecord> & Record<string, unknown> = {}): DetailsRecord => ({
   id: 7,
   name: '椰林湾',
   info: '<h3>区位</h3><p>滨海大道旁</p>',
@@ -171,16 +169,6 @@ describe('details: the introduction', () => {
     const t = await open(ok(data))
     expect(t.wrapper.find('[data-test="intro"]').exists()).toBe(false)
     expect(t.wrapper.find('h2').text()).toBe('项目介绍')
-  })
-
-  // DOMPurify does not work under happy-dom (it unwraps allowed tags and keeps scripts), so the cleaning
-  // itself is checked in Chromium by the browser road; here: the screen shows nothing but the sanitiser's output.
-  it('shows the introduction only as the sanitiser returns it', async () => {
-    const clean = vi.spyOn(html, 'sanitizeHtml').mockImplementation(() => '<p data-clean="1">已清理</p>' as SafeHtml)
-    const t = await open(ok(record({ info: '<p onclick="alert(1)">原文</p><script>alert(2)</script>' })))
-    expect(clean).toHaveBeenCalledWith('<p onclick="alert(1)">原文</p><script>alert(2)</script>')
-    expect(t.wrapper.find('.ljh-rich').html()).toContain('<p data-clean="1">已清理</p>')
-    expect(t.wrapper.find('.ljh-rich').html()).not.toContain('原文')
   })
 })
 

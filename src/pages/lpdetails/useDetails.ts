@@ -1,14 +1,14 @@
 import { computed, ref, shallowRef } from 'vue'
-import { houseDetails, housePermits } from '@/api/houseScreens'
+import { houseDetails, housePermits } from '@/api/house'
 import { text } from '@/api/read'
-import type { HouseDetailsRecord, PermitRow } from '@/api/types/houseScreens'
+import type { DetailsRecord, PermitRow } from '@/api/types/house'
 import { debug } from '@/platform/debug'
 import { useScreen } from '@/platform/navigation'
 
 /** The details record and the permit rows of the details screen. */
 export function useDetails(puicHid: string) {
   const screen = useScreen()
-  const record = shallowRef<HouseDetailsRecord | null>(null)
+  const record = shallowRef<DetailsRecord | null>(null)
   /** the details call has come back (with or without a record) */
   const settled = ref(false)
   /** the footer's number: `is_tel` of the record, empty without one */

@@ -1,10 +1,9 @@
 import { ref, shallowRef } from 'vue'
-import { houseSurroundings, pushAdverts } from '@/api/houseScreens'
-import { text } from '@/api/read'
-import type { HomeSimpleRecord, PushAdvert } from '@/api/types/houseScreens'
+import { nearbyDevelopments, type SurroundingQuery } from '@/api/house'
+import { pushedAdverts } from '@/api/push'
+import type { HomeSimpleRecord, AdvertItem } from '@/api/types/house'
 import { useHomeSimple } from '@/components/devScreen'
-import type { HouseListItem } from '@/components/developmentCard/types'
-import type { CircumType } from '@/components/nearbyBlock/types'
+import type { CircumType, HouseListItem } from '@/api/types/house'
 import { useReviews } from '@/components/review'
 import { debug } from '@/platform/debug'
 
@@ -16,7 +15,7 @@ export const DEV_ADVERT_LIST = 53
  * the header has brought the development's city, and again on a tab tap.
  */
 export function useRemark(puicHid: string) {
-  const adverts = shallowRef<PushAdvert[]>([])
+  const adverts = shallowRef<AdvertItem[]>([])
   const circumList = shallowRef<HouseListItem[]>([])
   const circumType = ref<CircumType>(1)
   const reviews = useReviews({ hid: () => puicHid })
@@ -25,7 +24,9 @@ export function useRemark(puicHid: string) {
   function surroundings(type: CircumType): void {
     const home: HomeSimpleRecord | null = header.header.value
     if (!home) return
-    houseSurroundings({ city: text(home.city), type, hid: puicHid, limit: 3, price_unit: text(home.price_unit), sale_price: text(home.sale_price) })
+    const query: SurroundingQuery = { city: home.city, type, hid: puicHid, limit: 3 }
+    if (type === 2) Object.assign(query, { price_unit: home.price_unit, sale_price: home.sale_price })
+    nearbyDevelopments(query)
       .then((list) => {
         // a later tab tap wins over an answer still on its way
         if (list && circumType.value === type) circumList.value = list
@@ -35,7 +36,7 @@ export function useRemark(puicHid: string) {
 
   function load(): void {
     header.load()
-    pushAdverts(DEV_ADVERT_LIST)
+    pushedAdverts(DEV_ADVERT_LIST)
       .then((list) => {
         if (list) adverts.value = list
       })

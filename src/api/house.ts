@@ -1,0 +1,103 @@
+import { fetchData } from './client'
+import { asList, asRecord, member, text } from './read'
+import type {
+  AlbumCategoryItem,
+  AlbumPicture,
+  CircumType,
+  DetailsRecord,
+  FloorPlanItem,
+  HomeOneRecord,
+  HomeSimpleRecord,
+  HouseMediaRecord,
+  HouseNewsItem,
+  HouseListItem,
+  HousePage,
+  HouseTwoRecord,
+  NearbyItem,
+  PermitRow,
+  PlanCategoryItem,
+} from './types/house'
+
+/** Lists that come wrapped as `{ data: [...] }`. */
+const wrappedList =
+  <T extends object>(max = Infinity) =>
+  (data: unknown) =>
+    asList<T>(member(data, 'data'), max)
+
+/** The development's headline. */
+export const homeOne = (hid: string) => fetchData('/house/index/home-one', { hid }, (data) => asRecord<HomeOneRecord>(data))
+
+/** Media marks and the development's own phone. */
+export const houseTwo = (hid: string) => fetchData('/house/index/house-two', { hid }, (data) => asRecord<HouseTwoRecord>(data))
+
+/** The development's facts. */
+export const houseDetails = (hid: string) => fetchData('/house/index/details', { hid }, (data) => asRecord<DetailsRecord>(data))
+
+/** The first floor plans of the development page. */
+export const floorPlanPreview = (hid: string, limit: number) => floorPlanPage({ hid, limit }).then((page) => page && page.data.slice(0, limit))
+
+/** The latest news of the development page. */
+export const houseNewsPreview = (hid: string, limit: number) => houseNewsPage({ hid, limit }).then((page) => page && page.data.slice(0, limit))
+
+/** Pre-sale permits. */
+export const housePermits = (hid: string) => fetchData('/house/index/house-permit', { hid }, (data) => asList<PermitRow>(data))
+
+export interface SurroundingQuery {
+  city: number | string | undefined
+  type: CircumType
+  hid: string
+  limit: number
+  /** same-price tab only */
+  price_unit?: string
+  sale_price?: string | number | null
+}
+
+/** Developments near this one (type 1) or at the same price (type 2). */
+export const nearbyDevelopments = (query: SurroundingQuery) =>
+  fetchData('/house/index/house-surrounding-list', { ...query }, wrappedList<NearbyItem>(query.limit))
+
+/** The hot-selling developments of the entry screen. */
+export const hotDevelopments = (city: number | string, limit: number) =>
+  fetchData('/index/index/get-hot-house', { limit, city }, (data) => asList<HouseListItem>(data))
+
+// Development sub-screens: details, floor plans, album, development news, reviews, panorama, video.
+
+/** `data.data` as items and `data.is_tel` as text: the shape of every paged development list. */
+export function readHousePage<T extends object>(data: unknown): HousePage<T> {
+  return { data: asList<T>(member(data, 'data')), is_tel: text(member(data, 'is_tel')) }
+}
+
+/** The short header of a sub-screen (its title, and the review screen's panel and nearby list). */
+export const homeSimple = (hid: string) => fetchData('/house/index/home-simple', { hid }, (data) => asRecord<HomeSimpleRecord>(data))
+
+/** The media record of the panorama and video screens. */
+export const houseMedia = (hid: string) => fetchData('/house/index/home', { hid }, (data) => asRecord<HouseMediaRecord>(data))
+
+/** The floor-plan categories (tabs of the floor-plan screen). */
+export const planCategories = (hid: string) => fetchData('/house/index/house-type', { hid }, (data) => asList<PlanCategoryItem>(data))
+
+/**
+ * Floor plans: a page of one category (`page`, `limit`, `hid`, `type_id`, the floor-plan screen), or the
+ * development page's first plans (`hid` and `limit` only).
+ */
+export const floorPlanPage = (query: { hid: string; limit: number; page?: number; type_id?: string }) =>
+  fetchData(
+    '/house/index/house-type-list',
+    query.page === undefined ? { hid: query.hid, limit: query.limit } : { page: query.page, limit: query.limit, hid: query.hid, type_id: query.type_id ?? '' },
+    readHousePage<FloorPlanItem>,
+  )
+
+/** The album categories (tabs of the album screen). */
+export const albumCategories = (hid: string) => fetchData('/house/index/house-album', { hid }, (data) => asList<AlbumCategoryItem>(data))
+
+/** A page of one album category. */
+export const albumPage = (hid: string, albumId: string, page: number, limit: number) =>
+  fetchData('/house/index/house-album-list', { page, limit, hid, album_id: albumId }, readHousePage<AlbumPicture>)
+
+/** Development news: a page of the news screen (`page`, `limit`, `hid`), or the development page's latest (`hid`, `limit`). */
+export const houseNewsPage = (query: { hid: string; limit: number; page?: number }) =>
+  fetchData(
+    '/house/index/house-news',
+    query.page === undefined ? { hid: query.hid, limit: query.limit } : { page: query.page, limit: query.limit, hid: query.hid },
+    readHousePage<HouseNewsItem>,
+  )
