@@ -218,6 +218,18 @@ describe('development sub-screens', () => {
     await screenOf(page, 'lpvrdata').waitFor({ state: 'detached' })
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/home/home')
     await expect.poll(() => page.locator('[data-route="pages/home/home"]').count()).toBe(3)
+
+    // The header's panorama icon replaces the home page; the back brings a new home page in its place.
+    const third = page.locator('[data-route="pages/home/home"]').last()
+    await third.locator('[data-test="icon-panorama"]').waitFor()
+    await third.locator('.ljh-screen__scroll').evaluate((el) => el.scrollTo(0, 0))
+    await third.locator('[data-test="icon-panorama"]').tap()
+    await screenOf(page, 'lpvrdata').locator('[data-test="webview-frame"]').waitFor()
+    await expect.poll(() => page.locator('[data-route="pages/home/home"]').count()).toBe(2)
+    await screenOf(page, 'lpvrdata').locator('.van-nav-bar__left').tap()
+    await screenOf(page, 'lpvrdata').waitFor({ state: 'detached' })
+    await expect.poll(() => page.locator('[data-route="pages/home/home"]').count()).toBe(3)
+    expect(new URL(page.url()).searchParams.get('hid')).toBe(String(HID))
     await context.close()
   })
 })
