@@ -186,10 +186,17 @@ describe('development sub-screens', () => {
     await home.locator('[data-test="icon-video"]').tap()
     const video = screenOf(page, 'videodata')
     await video.locator('[data-test="video-name"]').filter({ hasText: /\S/ }).waitFor()
-    expect(await video.locator('video').getAttribute('src')).toMatch(/\/media\/video\/1\.webm$/)
     expect(await video.locator('video').evaluate((el) => el.getBoundingClientRect().height)).toBe(250)
     await settled(page)
     await shot(page, 'devscreens-video')
+    // The development's own clip plays in the box, stretched to it.
+    await video.locator('[data-test="video-start"]').tap()
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-route="pages/videodata/videodata"] video') as HTMLVideoElement | null
+      return !!el && el.currentTime > 0.2
+    }, null, { timeout: 20_000 })
+    expect(await video.locator('video').evaluate((el: HTMLVideoElement) => el.currentSrc)).toMatch(/\/media\/video\/1\.webm$/)
+    expect(await video.locator('video').evaluate((el) => getComputedStyle(el).objectFit)).toBe('fill')
     await video.locator('.van-nav-bar__left').tap()
     await video.waitFor({ state: 'detached' })
 

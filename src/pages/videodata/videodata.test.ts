@@ -30,8 +30,13 @@ describe('video screen', () => {
   it('plays video_url with the poster, and shows picture, name, "+\xa0关注", three tags and the city', async () => {
     const t = await open()
     expect(t.http.calls[0]).toMatchObject({ path: '/house/index/home', params: { hid: '7' } })
-    expect(t.video().attributes('src')).toBe(RECORD.video_url)
     expect(t.video().attributes('poster')).toBe(RECORD.video_img)
+    expect(t.video().attributes('style')).toContain('object-fit: fill')
+    // nothing loads before the buyer starts it
+    expect(t.video().attributes('src')).toBeUndefined()
+    await t.wrapper.find('[data-test="video-start"]').trigger('click')
+    await flush()
+    expect((t.video().element as HTMLVideoElement).src).toBe(RECORD.video_url)
     const line = t.wrapper.find('[data-test="video-line"]')
     expect(line.find('img').attributes('src')).toBe(RECORD.thumb)
     expect(line.find('[data-test="video-name"]').text()).toBe('海口湾·滨海壹号')
@@ -41,10 +46,16 @@ describe('video screen', () => {
     expect(t.ctx.title.value).toBe('视频详情')
   })
 
-  it.each([['no record', ok(null)], ['no answer', NO_ANSWER], ['no video', ok({ ...RECORD, video_url: '' })]])('%s: an empty player', async (_, answer) => {
+  it.each([
+    ['no record', ok(null)],
+    ['no answer', NO_ANSWER],
+    ['no video', ok({ ...RECORD, video_url: '' })],
+    ['an address that is not a web address', ok({ ...RECORD, video_url: 'javascript:alert(1)' })],
+  ])('%s: an empty player that says so', async (_, answer) => {
     const t = await open(answer)
     expect(t.video().exists()).toBe(true)
-    expect(t.video().attributes('src')).toBeUndefined()
+    expect(t.wrapper.find('[data-test="video-start"]').exists()).toBe(false)
+    expect(t.wrapper.find('[data-test="video-cover"]').text()).toContain('暂无视频')
   })
 
   it('shows the name as text', async () => {

@@ -25,8 +25,10 @@ function screen(name: string, options: { keepOnBack?: (from: string) => boolean 
 }
 
 let keep = false
-let replaceOnBack: (() => void) | null = null
 const seenFrom: string[] = []
+/** what screen c does instead of going back */
+let instead: (nav: ReturnType<typeof createNavigator>) => void = () => undefined
+let current: ReturnType<typeof createNavigator> | null = null
 const routes: RouteDef[] = [
   { path: 'pages/index/index', title: '首页', navBar: false, entry: true, load: async () => screen('index') },
   // No title bars here: Vant's bar measures itself on a timer that would outlive the test.
@@ -39,8 +41,20 @@ const routes: RouteDef[] = [
       screen('b', {
         keepOnBack: (from) => {
           seenFrom.push(from)
-          if (from === 'backbutton') replaceOnBack?.()
           return keep
+        },
+      }),
+  },
+  {
+    path: 'pages/c/c',
+    title: 'C',
+    navBar: false,
+    load: async () =>
+      screen('c', {
+        keepOnBack: (from) => {
+          if (from === 'navigateBack') return false
+          if (current) instead(current)
+          return true
         },
       }),
   },
@@ -53,6 +67,7 @@ async function setup(url = '/pages/index/index') {
   log.length = 0
   const history = createMemoryHistory()
   const nav = createNavigator({ routes, history })
+  current = nav
   const wrapper = mount(ScreenStack, { props: { navigator: nav } })
   mounted.push(wrapper)
   await nav.start(url)
@@ -121,25 +136,21 @@ describe('navigation stack', () => {
     expect(paths(nav)).toEqual(['pages/index/index'])
   })
 
-  it('a back hook that replaces its screen on a browser back waits until history is put back', async () => {
+  it.each([
+    ['replaces the screen', (nav: ReturnType<typeof createNavigator>) => void nav.replace('/pages/a/a?id=9'), ['pages/index/index', 'pages/b/b', 'pages/a/a#9']],
+    ['relaunches', (nav: ReturnType<typeof createNavigator>) => void nav.relaunch('/pages/index/index'), ['pages/index/index']],
+    ['pushes another screen', (nav: ReturnType<typeof createNavigator>) => void nav.push('/pages/a/a?id=8'), ['pages/index/index', 'pages/b/b', 'pages/c/c', 'pages/a/a#8']],
+  ])('a back hook that %s instead of the browser back gets its way', async (_name, act, expected) => {
     const { nav, history } = await setup()
-    await nav.push('/pages/a/a?id=1')
-    await nav.push('/pages/b/b')
-    await settle()
-    keep = true
-    replaceOnBack = () => void nav.replace('/pages/a/a?id=9', { animate: false })
-    history.go(-1) // the browser's back button
-    await settle()
-    await new Promise((r) => setTimeout(r, 350))
-    await settle()
-    expect(paths(nav)).toEqual(['pages/index/index', 'pages/a/a#1', 'pages/a/a#9'])
-    expect(history.location).toBe('/pages/a/a?id=9')
     keep = false
-    replaceOnBack = null
-    nav.back()
+    await nav.push('/pages/b/b')
+    await nav.push('/pages/c/c')
     await settle()
-    expect(paths(nav)).toEqual(['pages/index/index', 'pages/a/a#1'])
-    expect(history.location).toBe('/pages/a/a?id=1')
+    instead = act
+    history.go(-1)
+    await settle()
+    expect(paths(nav)).toEqual(expected)
+    expect(history.location).toBe(nav.top()?.url)
   })
 
   it('a deep link opens over the entry screen', async () => {

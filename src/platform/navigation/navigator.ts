@@ -54,8 +54,6 @@ function createOverlayHandle(id: string, style: CSSProperties): OverlayHandle {
 }
 
 let nextId = 1
-/** Longest wait for history to be put back after a kept browser back (memory history has no event). */
-const RESTORE_WAIT_MS = 300
 
 export function createScreenContext(route: RouteDef, query: Query): ScreenContext {
   let scrollEl: HTMLElement | null = null
@@ -117,6 +115,8 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
   })
   const stack = shallowReactive<StackEntry[]>([])
   let pending: Pending | null = null
+  // While the back hooks of a browser back run: the navigations they start, held until the back is undone.
+  let holding: Array<() => void> | null = null
   let popDelta = 0
   let position = 0
   let quit: () => void = () => undefined
@@ -125,26 +125,6 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
   history.listen((_to, _from, info) => {
     popDelta = info.delta
   })
-
-  // A browser back that a screen keeps is undone by the router stepping history forward again, which lands
-  // a moment later. A screen that navigates from its back hook (the panorama screen replaces itself) must
-  // not write history before that, or it would overwrite the entry below.
-  let restoring: Promise<void> | null = null
-  function holdWhileRestoring(): () => void {
-    let release: () => void = () => undefined
-    restoring = new Promise<void>((resolve) => {
-      const win = typeof window === 'undefined' ? null : window
-      const timer = setTimeout(() => release(), RESTORE_WAIT_MS)
-      release = () => {
-        clearTimeout(timer)
-        win?.removeEventListener('popstate', release)
-        restoring = null
-        resolve()
-      }
-      win?.addEventListener('popstate', release)
-    })
-    return release
-  }
 
   function known(url: string): boolean {
     const resolved = router.resolve(url)
@@ -183,6 +163,33 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     })
   }
 
+  /**
+   * A screen kept on a browser back: the router puts the browser back on the screen's address, which
+   * with a browser history takes a moment. Navigations its hooks started run after that, so they
+   * neither land on the address below nor are taken for the back itself.
+   */
+  function keepOnBrowserBack(entry: StackEntry): boolean {
+    holding = []
+    let kept = false
+    let held: Array<() => void> = []
+    try {
+      kept = runBackHooks(entry, 'backbutton')
+    } finally {
+      held = holding
+      holding = null
+    }
+    if (kept && held.length > 0) {
+      const since = Date.now()
+      const restored = () => router.resolve(history.location).fullPath === entry.url
+      const runHeld = () => {
+        if (!restored() && Date.now() - since < 1000) setTimeout(runHeld, 16)
+        else held.forEach((run) => run())
+      }
+      setTimeout(runHeld, 0)
+    }
+    return kept
+  }
+
   // Hide the old top before the new one shows; removed screens hide before they unload.
   function activateTop(removed: StackEntry[] = []) {
     for (const entry of removed) {
@@ -203,11 +210,7 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     if (delta >= 0) return false
     const count = -delta
     const top = stack[stack.length - 1]
-    if (count < stack.length) {
-      const release = holdWhileRestoring()
-      if (runBackHooks(top, 'backbutton')) return false
-      release()
-    }
+    if (count < stack.length && keepOnBrowserBack(top)) return false
     pending = { kind: 'pop', count }
     return true
   })
@@ -251,7 +254,10 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
 
   async function go(url: string, op: Pending, replace: boolean): Promise<boolean> {
     if (!known(url)) return false
-    if (restoring) await restoring
+    if (holding) {
+      const queue = holding
+      return new Promise((resolve) => queue.push(() => void go(url, op, replace).then(resolve)))
+    }
     pending = op
     try {
       const { path, query } = router.resolve(url)
