@@ -150,15 +150,13 @@ describe('development sub-screens', () => {
     await settled(page)
     await shot(page, 'devscreens-reviews-advert')
 
-    // Logged out, the tap opens the carrier page; after logging in the buyer taps again.
+    // Logged out, the tap opens the carrier page; after the login the popup opens by itself.
+    const before = (await adminLeads()).length
     const auth = page.locator('.ljh-auth')
     await advert.tap()
     await auth.waitFor()
     await auth.locator('.ljh-auth__login').tap()
     await auth.waitFor({ state: 'hidden' })
-    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
-    const before = (await adminLeads()).length
-    await advert.tap()
     const popup = reviews.locator('[data-popup="opening"]').first()
     await popup.locator('[data-test="signup-number"]').waitFor()
     await settled(page)
