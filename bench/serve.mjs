@@ -12,7 +12,7 @@ export const CHROMIUM = process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chrom
 export async function serveBuild() {
   const dist = join(root, 'bench/out/dist')
   if (!process.env.BENCH_REUSE_BUILD || !existsSync(join(dist, 'index.html'))) {
-    const env = { ...process.env, VITE_API_BASE_URL: ORIGIN, VITE_MAP_TILE_URL: `${ORIGIN}/map/tiles/{z}/{x}/{y}.svg`, VITE_MAP_SEARCH_BASE_URL: `${ORIGIN}/map` }
+    const env = { ...process.env, BUILD_TARGET: 'web', VITE_API_BASE_URL: ORIGIN, VITE_MAP_TILE_URL: `${ORIGIN}/map/tiles/{z}/{x}/{y}.svg`, VITE_MAP_SEARCH_BASE_URL: `${ORIGIN}/map` }
     const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env })
     if (build.status !== 0) throw new Error('build failed')
   }
