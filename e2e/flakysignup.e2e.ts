@@ -27,7 +27,7 @@ async function nextToast(page: Page): Promise<string> {
   return (await toast.first().innerText()).trim()
 }
 
-async function signUpThroughFlakyNetwork(mobile: string, index: number, through = proxy, onLost = () => undefined) {
+async function signUpThroughFlakyNetwork(mobile: string, index: number, through = proxy, onLost: () => void = () => undefined) {
   const { page, context } = await openPhone(SCREEN, { prefetchFails: true, stored: ACCEPTED, geolocation: HAIKOU, proxy: through.server })
   const footer = page.locator('[data-route="pages/search/search"] [data-test="puicfoot"]')
   await footer.waitFor()
@@ -85,7 +85,9 @@ describe('a sign-up whose answers are all lost (the browser\'s own resends too)'
     const lossy = await startFlakyProxy(['/common/common/api-enroll-signup'], () => dropping)
     try {
       const mobile = `136${String(Date.now()).slice(-8)}`
-      const words = await signUpThroughFlakyNetwork(mobile, 0, lossy, () => (dropping = false))
+      const words = await signUpThroughFlakyNetwork(mobile, 0, lossy, () => {
+        dropping = false
+      })
       expect(words).toEqual([LOST, SUCCESS])
       expect(lossy.counts.dropped).toBeGreaterThanOrEqual(1)
       expect((await adminLeads()).filter((lead) => lead.mobile === mobile)).toHaveLength(1)

@@ -37,6 +37,8 @@ export interface PhoneOptions {
   origin?: string
   /** An HTTP proxy every request of this phone goes through. */
   proxy?: string
+  /** Runs before the first page loads (to watch it from its first document on). */
+  beforeOpen?: (context: BrowserContext, page: Page) => Promise<void> | void
 }
 
 /** A phone-sized page (390×844, touch) on the app served by the demo backend. */
@@ -66,6 +68,7 @@ export async function openPhone(path: string, options: PhoneOptions = {}): Promi
     }
   }, stored)
   const page = await context.newPage()
+  await options.beforeOpen?.(context, page)
   await page.goto(`${options.origin ?? E2E_ORIGIN}${path}`)
   return { context, page }
 }

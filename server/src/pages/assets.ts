@@ -10,13 +10,13 @@ const PAGE_CSS = `body{margin:0;font:15px/1.7 -apple-system,"PingFang SC","Micro
 main{max-width:760px;margin:0 auto;padding:16px;background:#fff;min-height:100vh;box-sizing:border-box}
 h1{font-size:20px;margin:8px 0 16px}h2{font-size:16px;margin:20px 0 8px}
 table{border-collapse:collapse;width:100%;font-size:13px}th,td{border-bottom:1px solid #eee;padding:6px 4px;text-align:left;vertical-align:top}
-input,select,button{font:inherit}button{background:#ff3333;color:#fff;border:0;border-radius:6px;padding:8px 16px;min-height:44px}
-.field{width:100%;padding:8px;box-sizing:border-box;min-height:44px}
+input,select,button{font:inherit}button{background:#d92323;color:#fff;border:0;border-radius:6px;padding:8px 16px;min-height:44px}button:active{background:#b81d1d}
+.field{width:100%;padding:8px;box-sizing:border-box;min-height:44px;border:1px solid #ddd;border-radius:6px;background:#fff}
 .note{color:#767676;font-size:12px}
 #log{height:60vh;overflow:auto;border:1px solid #eee;border-radius:8px;padding:8px}
 #log p{margin:6px 0;padding:8px 12px;border-radius:12px;max-width:80%;word-break:break-word}
 #log .them{background:#f1f3f5}#log .me{background:#ffe3e3;margin-left:auto;text-align:right}
-.chat-form{display:flex;gap:8px;margin-top:8px}.chat-form input{flex:1;padding:8px;min-height:44px}
+.chat-form{display:flex;gap:8px;margin-top:8px}.chat-form input{flex:1;padding:8px 12px;min-height:44px;border:1px solid #ddd;border-radius:8px;box-sizing:border-box}
 .panorama main{padding:0;max-width:none}
 #v{height:100vh;background-repeat:repeat-x;background-size:auto 100%;touch-action:none;cursor:grab}
 #t{position:fixed;left:12px;top:12px;background:#000b;color:#fff;padding:4px 10px;border-radius:12px;font-size:13px}
