@@ -19,7 +19,7 @@ export async function serveBuild() {
   mkdirSync(join(root, 'bench/out/data'), { recursive: true })
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', STATIC_DIR: dist, DATA_DIR: join(root, 'bench/out/data'), ADMIN_TOKEN: 'bench-admin', CORS_ORIGINS: ORIGIN },
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', STATIC_DIR: dist, DATA_DIR: join(root, 'bench/out/data'), ADMIN_TOKEN: 'bench-admin', CORS_ORIGINS: ORIGIN, DEVICES_PER_CLIENT_HOUR: '100000' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   })

@@ -41,8 +41,8 @@ export async function setup() {
       ...process.env, PORT: String(E2E_PORT), HOST: '127.0.0.1', DATA_DIR: `${OUT}data`, STATIC_DIR: DIST, ADMIN_TOKEN,
       // The same app is also opened on a second origin, where it and the backend are apart (the dev layout).
       CORS_ORIGINS: `${E2E_ORIGIN},${E2E_OTHER_ORIGIN}`,
-      // Every road signs up from this one address; the per-address limit is the unit tests' business.
-      SMS_PER_CLIENT_HOUR: '1000', SMS_PER_MINUTE: '1000',
+      // Every road starts phones and signs up from this one address; the per-address limits are the unit tests' business.
+      SMS_PER_CLIENT_HOUR: '1000', SMS_PER_MINUTE: '1000', DEVICES_PER_CLIENT_HOUR: '1000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   })

@@ -5,7 +5,7 @@ import { openDatabase, type DB } from './db.ts'
 import { checkSignature } from './sign.ts'
 import {
   clientAddress, fail, parseJsonBody, parseQuery, readJsonText, refusalHeaders,
-  type ApiCall, type ApiTable, type Buyer, type Envelope, type Logger, type RouteDeps, type ServerSettings, type SmsLimits,
+  type ApiCall, type ApiTable, type Buyer, type Envelope, type Logger, type RouteDeps, type ServerSettings, type ClientLimits,
 } from './http.ts'
 import { houseRoutes } from './routes/house.ts'
 import { brandRoutes } from './routes/brand.ts'
@@ -23,7 +23,7 @@ import { idParam } from './util.ts'
 
 export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173', 'http://127.0.0.1:4173', 'capacitor://localhost', 'http://localhost', 'https://localhost']
 export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787'
-export const DEFAULT_SMS_LIMITS: SmsLimits = { perClientHour: 10, perMinute: 60 }
+export const DEFAULT_CLIENT_LIMITS: ClientLimits = { smsPerClientHour: 10, smsPerMinute: 60, devicesPerClientHour: 30 }
 
 export interface ServerOptions {
   dataDir: string
@@ -43,7 +43,7 @@ export interface ServerOptions {
   publicOrigin?: string
   /** Addresses of proxies whose `X-Forwarded-For` is believed. */
   trustedProxies?: string[]
-  smsLimits?: SmsLimits
+  limits?: Partial<ClientLimits>
 }
 
 export interface DemoServer {
@@ -70,7 +70,7 @@ export function createServer(options: ServerOptions): DemoServer {
   const db = openDatabase(options.dataDir)
   const settings: ServerSettings = {
     secret: options.secret, adminToken: options.adminToken, smsCodeLog: options.smsCodeLog ?? false, mapKey: options.mapKey ?? 'demo-map-key',
-    publicOrigin: options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN, smsLimits: options.smsLimits ?? DEFAULT_SMS_LIMITS,
+    publicOrigin: options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN, limits: { ...DEFAULT_CLIENT_LIMITS, ...options.limits },
   }
   const deps: RouteDeps = { db, log, settings }
   const table: ApiTable = {

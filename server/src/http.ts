@@ -54,15 +54,17 @@ export interface ServerSettings {
   mapKey: string
   /** Origin that picture and page addresses are built on; never taken from the request's Host. */
   publicOrigin: string
-  smsLimits: SmsLimits
+  limits: ClientLimits
 }
 
-/** How many SMS codes may go out, beside the per-number limits. */
-export interface SmsLimits {
-  /** per client address in an hour */
-  perClientHour: number
-  /** from everyone together in a minute */
-  perMinute: number
+/** What one caller, or everyone together, may ask for: SMS codes (beside the per-number limits) and device ids. */
+export interface ClientLimits {
+  /** SMS codes per client address in an hour */
+  smsPerClientHour: number
+  /** SMS codes from everyone together in a minute */
+  smsPerMinute: number
+  /** device ids per client address in an hour (a logged-out like counts once per device id) */
+  devicesPerClientHour: number
 }
 
 export const ok = (data: unknown, message?: string): Envelope => (message ? { code: 200, data, message } : { code: 200, data })

@@ -16,7 +16,7 @@ const server = createServer({
   mode: settings.mode,
   publicOrigin: settings.publicOrigin,
   trustedProxies: settings.trustedProxies,
-  smsLimits: settings.smsLimits,
+  limits: settings.limits,
 })
 
 const listener = serve({ fetch: server.app.fetch, port: settings.port, hostname: settings.host }, (info) => {

@@ -1,8 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { DEFAULT_CORS_ORIGINS, DEFAULT_SMS_LIMITS } from './app.ts'
-import type { SmsLimits } from './http.ts'
+import { DEFAULT_CORS_ORIGINS, DEFAULT_CLIENT_LIMITS } from './app.ts'
+import type { ClientLimits } from './http.ts'
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -20,7 +20,7 @@ export interface Settings {
   mode: 'development' | 'production'
   publicOrigin: string
   trustedProxies: string[]
-  smsLimits: SmsLimits
+  limits: ClientLimits
 }
 
 /** The secret shared with the client's development settings, when no SIGN_SECRET is given. */
@@ -78,9 +78,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mode: env.NODE_ENV === 'production' ? 'production' : 'development',
     publicOrigin: publicOriginOf(env, host, port),
     trustedProxies: list(env.TRUSTED_PROXIES),
-    smsLimits: {
-      perClientHour: count(env, 'SMS_PER_CLIENT_HOUR', DEFAULT_SMS_LIMITS.perClientHour),
-      perMinute: count(env, 'SMS_PER_MINUTE', DEFAULT_SMS_LIMITS.perMinute),
+    limits: {
+      smsPerClientHour: count(env, 'SMS_PER_CLIENT_HOUR', DEFAULT_CLIENT_LIMITS.smsPerClientHour),
+      smsPerMinute: count(env, 'SMS_PER_MINUTE', DEFAULT_CLIENT_LIMITS.smsPerMinute),
+      devicesPerClientHour: count(env, 'DEVICES_PER_CLIENT_HOUR', DEFAULT_CLIENT_LIMITS.devicesPerClientHour),
     },
   }
 }

@@ -204,7 +204,7 @@ describe('SMS codes for many numbers', () => {
 
   it('are limited in total within a minute', async () => {
     server.close()
-    server = startTestServer(undefined, undefined, { smsLimits: { perClientHour: 100, perMinute: 3 } })
+    server = startTestServer(undefined, undefined, { limits: { smsPerClientHour: 100, smsPerMinute: 3 } })
     const answers = []
     for (const [i, mobile] of numbers(4).entries()) answers.push(await ask(mobile, `198.51.100.${i + 1}`))
     expect(answers.map((a) => a.code)).toEqual([200, 200, 200, 429])

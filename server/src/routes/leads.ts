@@ -20,7 +20,7 @@ const wholeOrNull = (value: unknown) => (/^\d{1,9}$/.test(text(value, 20)) ? Num
 
 export function leadRoutes({ db, log, settings }: RouteDeps): ApiTable {
   const store = leadStore(db)
-  const limits = settings.smsLimits
+  const limits = settings.limits
 
   return {
     '/collect/site/sms-code': unsignedPost((call) => {
@@ -32,12 +32,12 @@ export function leadRoutes({ db, log, settings }: RouteDeps): ApiTable {
       if (last !== null && call.now - last < SMS_RESEND_MS) return fail(429, '发送过于频繁，请稍后再试')
       if (store.codesTo(mobile, call.now - DAY_MS) >= SMS_DAILY_LIMIT) return fail(429, '今日验证码发送次数已达上限')
       // Many numbers from one address, or a flood from everywhere: someone is sending texts to strangers.
-      if (store.codesFrom(call.ip, call.now - HOUR_MS) >= limits.perClientHour) {
-        log.warn(`[sms] client limit reached (${limits.perClientHour} an hour)`)
+      if (store.codesFrom(call.ip, call.now - HOUR_MS) >= limits.smsPerClientHour) {
+        log.warn(`[sms] client limit reached (${limits.smsPerClientHour} an hour)`)
         return fail(429, '当前网络获取验证码次数过多，请一小时后再试')
       }
-      if (store.codesSince(call.now - 60_000) >= limits.perMinute) {
-        log.warn(`[sms] overall limit reached (${limits.perMinute} a minute)`)
+      if (store.codesSince(call.now - 60_000) >= limits.smsPerMinute) {
+        log.warn(`[sms] overall limit reached (${limits.smsPerMinute} a minute)`)
         return fail(429, '验证码发送繁忙，请稍后再试')
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
