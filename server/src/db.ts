@@ -6,7 +6,7 @@ import { seedContent } from './seed/index.ts'
 export type DB = Database.Database
 
 /** Bumped whenever the seed changes shape, so an old data folder is re-seeded on start. */
-export const SEED_VERSION = '1'
+export const SEED_VERSION = '2'
 
 const CONTENT_TABLES = [
   'cities', 'brands', 'features', 'layouts', 'price_bands', 'houses', 'house_features', 'floor_plans',

@@ -1,7 +1,9 @@
 import type { DB } from '../db.ts'
 import { CITY_TREE, seedCities, type CitySeed } from './cities.ts'
 import { HOUSES, seedHouses } from './houses.ts'
+import { seedBrandHouses } from './brandHouses.ts'
 import { seedKnowledge, seedLives, seedNews } from './content.ts'
+import { seedEditorial } from './editorial.ts'
 import { seedInterpretations, seedPushLists, seedSampleRooms } from './push.ts'
 import { seedReviews } from './reviews.ts'
 
@@ -24,7 +26,9 @@ export function seedContent(db: DB): void {
     if (!entry || entry.node.lng === undefined || entry.node.lat === undefined) throw new Error(`area ${areaId} has no position`)
     return { lng: entry.node.lng, lat: entry.node.lat, cityId: entry.cityId }
   })
+  seedBrandHouses(db)
   seedNews(db, (hid) => byId.get(HOUSES[hid - 1][1])?.cityId ?? 0)
+  seedEditorial(db)
   seedKnowledge(db)
   seedLives(db)
   seedPushLists(db)
