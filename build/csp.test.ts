@@ -35,9 +35,13 @@ describe('the app policy', () => {
     expect(d['object-src']).toEqual(["'none'"])
   })
 
-  it('never allows inline script or eval', () => {
+  it('never allows inline script, eval or a style element; style attributes only', () => {
     const policy = appPolicy(policyInputOf(E2E, true))
-    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|unsafe-hashes|'strict-dynamic'|\*(?!\.)/)
+    const d = directives(policy)
+    expect(policy).not.toMatch(/unsafe-eval|unsafe-hashes|'strict-dynamic'|\*(?!\.)/)
+    for (const [name, list] of Object.entries(d)) if (name !== 'style-src-attr') expect(list, name).not.toContain("'unsafe-inline'")
+    expect(d['style-src-attr']).toEqual(["'unsafe-inline'"])
+    expect(d['script-src-attr']).toBeUndefined()
   })
 
   it('adds picture hosts and what the web views may show from the settings', () => {

@@ -31,9 +31,9 @@ export function sourceOf(address: string): string | null {
 const sources = (addresses: string[]) => [...new Set(addresses.map(sourceOf).filter((s): s is string => s !== null))]
 
 /**
- * The app's content security policy: scripts and styles only from the app itself (no inline script,
- * no eval), calls to the API and the map services, pictures from the picture hosts, frames for what
- * the web views show.
+ * The app's content security policy: scripts and style sheets only from the app itself (no inline
+ * script, no eval, no style element), calls to the API and the map services, pictures from the
+ * picture hosts, frames for what the web views show.
  */
 export function appPolicy(input: PolicyInput): string {
   const self = ["'self'", ...(input.native ? CAPACITOR_ORIGINS : [])]
@@ -43,6 +43,9 @@ export function appPolicy(input: PolicyInput): string {
     ['default-src', self],
     ['script-src', self],
     ['style-src', self],
+    // Style attributes only (never a style element): article HTML carries them, the picture rewrite adds
+    // one to every picture, and the sanitiser drops the ones that could lift content out of the article.
+    ['style-src-attr', ["'unsafe-inline'"]],
     ['img-src', [...self, 'data:', 'blob:', ...pictures]],
     ['media-src', [...self, 'blob:', ...pictures]],
     ['font-src', [...self, 'data:']],
