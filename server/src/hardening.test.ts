@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { serve } from '@hono/node-server'
 import { clientAddress } from './http.ts'
 import { isInside } from './static.ts'
+import { cutChars, withoutBidiControls } from './util.ts'
 import { ADMIN_TOKEN, TEST_SECRET, fromAddress, loginAs, queryString, signedGet, startTestServer, type TestOptions, type TestServer } from './testing.ts'
 import { getSignKey } from '../../src/core/sign.ts'
 
@@ -81,6 +82,24 @@ describe('bodies over the limit', () => {
     } finally {
       await new Promise((resolve) => listener.close(resolve))
     }
+  })
+})
+
+describe('cutting texts', () => {
+  it.each([
+    ['abc', 2, 'ab'],
+    ['😀😀😀', 2, '😀😀'],
+    ['a😀b', 2, 'a😀'],
+    ['海口😀', 3, '海口😀'],
+    ['👨‍👩‍👧', 1, '👨'],
+    ['\uD83D', 1, '\uD83D'],
+    ['', 5, ''],
+  ])('%j cut to %i characters is %j', (value, max, expected) => {
+    expect(cutChars(value, max)).toBe(expected)
+  })
+
+  it('drops bidirectional embedding, override and isolate controls, nothing else', () => {
+    expect(withoutBidiControls('a\u202Ab\u202Bc\u202Cd\u202De\u202Ef\u2066g\u2067h\u2068i\u2069j\u200Fk')).toBe('abcdefghij\u200Fk')
   })
 })
 

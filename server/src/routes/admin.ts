@@ -10,6 +10,8 @@ import { MOBILE_RE, text, wholeNumber, ymd } from '../util.ts'
 
 const ONECLICK_TTL_MS = 10 * 60 * 1000
 export const LEADS_PAGE_SIZE = 50
+/** The admin page runs nothing: its own style sheet, no script, never in a frame. */
+const ADMIN_PAGE_POLICY = "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'none'; base-uri 'none'; frame-ancestors 'none'"
 export const LEADS_PAGE_MAX = 500
 
 function sameSecret(a: string, b: string): boolean {
@@ -56,11 +58,12 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
       const qs = query.toString()
       return `${target.csv ? '/admin/leads.csv' : '/admin/leads'}${qs ? `?${qs}` : ''}`
     }
-    return c.html(leadsPage({ leads: list, total, page, limit, link }))
+    return c.html(leadsPage({ leads: list, total, page, limit, link }), 200, { 'Content-Security-Policy': ADMIN_PAGE_POLICY, 'Cache-Control': 'no-store' })
   })
 
   app.get('/admin/leads.json', (c) => {
     if (!isAdmin(c)) return c.json(fail(401, '需要管理令牌'), 401)
+    c.header('Cache-Control', 'no-store')
     return c.json(ok(paging(c)))
   })
 

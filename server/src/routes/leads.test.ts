@@ -257,6 +257,16 @@ describe('admin leads page', () => {
     expect(json.data.list[0]).toMatchObject({ city: '海口', mobile: MOBILE, source: '6', type: '户型报价', source_name: '楼盘首页户型「户型报价」' })
   })
 
+  it('runs no script and takes only its own style sheet', async () => {
+    const res = await server.app.request('/admin/leads', { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
+    const policy = res.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("default-src 'none'")
+    expect(policy).toContain("style-src 'self'")
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(res.headers.get('cache-control')).toBe('no-store')
+    expect(await res.text()).toContain('<link rel="stylesheet" href="/web/assets/page.css">')
+  })
+
   it('keeps masking the number in the log', () => {
     expect(server.lines.join('\n')).not.toContain(MOBILE)
     expect(server.lines.join('\n')).toContain('138****8000')
