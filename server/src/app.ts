@@ -17,6 +17,7 @@ import { registerAdminRoutes } from './routes/admin.ts'
 import { pictureFor, mapTile, panoramaScene } from './images.ts'
 import { aroundSearch } from './map.ts'
 import { sampleVideo } from './media.ts'
+import { hlsFile, liveStream } from './hls.ts'
 import { registerWebPages } from './pages/web.ts'
 import { registerStaticApp } from './static.ts'
 import { idParam } from './util.ts'
@@ -168,6 +169,8 @@ export function createServer(options: ServerOptions): DemoServer {
     return svgResponse(c, mapTile(z, x, y))
   })
   app.get('/media/video/:name', (c) => (/^[\w-]{1,40}\.webm$/.test(c.req.param('name')) ? sampleVideo(c) : c.json(fail(404, '视频不存在'), 404)))
+  app.get('/media/hls/live/:name', (c) => liveStream(c, db, now()))
+  app.get('/media/hls/:name', hlsFile)
   app.get('/map/v3/place/around', (c) => c.json(aroundSearch(c.req.query(), settings.mapKey)))
 
   if (options.staticDir) registerStaticApp(app, { root: options.staticDir, backendPrefixes: BACKEND_PREFIXES, log })
