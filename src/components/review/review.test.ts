@@ -71,7 +71,7 @@ describe('review panel: checks before posting', () => {
     const t = await mountPanel({ stored: {} })
     await t.type('这个楼盘的位置很好，交通也很方便。')
     await t.submit()
-    expect(t.login).toHaveBeenCalledWith(t.app.globalData.devicename)
+    expect(t.login).toHaveBeenCalledWith(t.app.globalData.devicename, expect.objectContaining({ resume: expect.any(Function) }))
     expect(t.posts()).toHaveLength(0)
     expect(t.field().value).toBe('这个楼盘的位置很好，交通也很方便。')
   })
