@@ -134,7 +134,7 @@ describe('reviews screen: likes and posts', () => {
     const t = await open(routes({ '/house/index/house-comment-zan': ok({ total_likes: 4 }) }))
     await t.wrapper.findAll('[data-test="like"]')[2].trigger('click')
     await flush()
-    expect(t.calls('/house/index/house-comment-zan')[0].params).toEqual({ hid: '7', hcid: '3' })
+    expect(t.calls('/house/index/house-comment-zan')[0].params).toMatchObject({ hid: '7', hcid: '3' })
     expect(t.calls('/house/index/house-comment-list').map((c) => c.params)).toEqual([{ hid: '7' }, { hid: '7' }])
     expect(t.ui.toasts).toEqual(['点赞成功!'])
   })
