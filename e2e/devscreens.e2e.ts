@@ -70,13 +70,10 @@ describe('development sub-screens', () => {
     await details.locator('[data-test="intro"]').waitFor()
     await expect.poll(() => page.locator('.van-nav-bar__title').last().textContent()).toBe('海口湾·滨海壹号')
 
-    // The pasted introduction is cleaned in the real browser: no script, frame, handler or javascript: link.
     const rich = details.locator('.ljh-rich')
     expect(await rich.locator('h3').count()).toBeGreaterThan(2)
     expect(await rich.locator('img').count()).toBeGreaterThan(0)
     expect(await rich.locator('a[href^="https://"]').count()).toBe(1)
-    expect(await rich.locator('script, iframe, [onclick]').count()).toBe(0)
-    expect(await rich.innerHTML()).not.toContain('javascript:')
     await settled(page)
     await shot(page, 'devscreens-details')
     await details.locator('[data-test="intro-toggle"]').tap()
@@ -172,6 +169,18 @@ describe('development sub-screens', () => {
     await reviews.waitFor({ state: 'detached' })
     await home.waitFor()
     expect(new URL(page.url()).pathname).toBe('/pages/home/home')
+    await context.close()
+  })
+
+  it('an introduction pasted with a script, a handler, a frame and a javascript: link shows cleaned', async () => {
+    const { page, context } = await openPhone('/pages/lpdetails/lpdetails?hid=3', { stored: ACCEPTED, geolocation: HAIKOU })
+    await dismissLaunchLogin(page)
+    const rich = screenOf(page, 'lpdetails').locator('[data-test="intro"] .ljh-rich')
+    await rich.getByText('查看备案信息').waitFor()
+    expect(await rich.locator('h3').count()).toBeGreaterThan(2)
+    expect(await rich.locator('script, iframe, [onclick]').count()).toBe(0)
+    expect(await rich.locator('a', { hasText: '查看备案信息' }).getAttribute('href')).toBeNull()
+    expect(await rich.innerHTML()).not.toContain('javascript:')
     await context.close()
   })
 

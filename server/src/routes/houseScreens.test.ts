@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signedGet, startTestServer, type TestServer } from '../testing.ts'
-import { SHOWCASE_HID, SHOWCASE_REVIEWS } from '../seed/houseMedia.ts'
+import { PASTED_HID, SHOWCASE_HID, SHOWCASE_REVIEWS } from '../seed/houseMedia.ts'
 import { HOUSES } from '../seed/houses.ts'
 
 let server: TestServer
@@ -51,9 +51,11 @@ describe('demo data of the development sub-screens', () => {
     expect(details.info).not.toContain('{{ORIGIN}}')
   })
 
-  it('the showcase introduction carries a pasted fragment with a script, a handler, a frame and a javascript: link for the app to clean', async () => {
-    const details = await data<{ info: string }>('/house/index/details', { hid: SHOWCASE_HID })
+  it('one introduction carries a pasted fragment with a script, a handler, a frame and a javascript: link for the app to clean', async () => {
+    const details = await data<{ info: string }>('/house/index/details', { hid: PASTED_HID })
     for (const part of ['<script>', 'onclick=', '<iframe', 'javascript:']) expect(details.info).toContain(part)
+    const showcase = await data<{ info: string }>('/house/index/details', { hid: SHOWCASE_HID })
+    expect(showcase.info).not.toContain('<script>')
   })
 
   it.each([['/house/index/home'], ['/house/index/home-simple']])('%s answers every development', async (path) => {

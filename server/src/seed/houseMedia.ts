@@ -12,6 +12,8 @@ import { FEATURES, LAYOUTS } from './houses.ts'
 /** The development every sub-screen is richest on (40 reviews, a dozen news items). */
 export const SHOWCASE_HID = 1
 export const SHOWCASE_REVIEWS = 40
+/** The development whose introduction ends in a pasted fragment the app must clean (off the security road's tour). */
+export const PASTED_HID = 3
 /** Pictures added to the first two album categories, so each holds more than one page of ten. */
 const EXTRA_ALBUM: Array<[number, string, number]> = [[1, '效果图', 8], [2, '实景图', 7]]
 /** Plans added to a development's first plan category: it then runs past one page of ten. */
@@ -107,7 +109,7 @@ export function seedHouseMedia(db: DB): void {
     // The introduction, with headings, pictures and a link.
     const layouts = (db.prepare('SELECT DISTINCT type_id FROM floor_plans WHERE hid = ? ORDER BY type_id').all(house.id) as Array<{ type_id: number }>)
       .map((row) => LAYOUTS[row.type_id]).join('、')
-    doc.info = introHtml(house.id, name, address, features, layouts) + (house.id === SHOWCASE_HID ? PASTED_FRAGMENT : '')
+    doc.info = introHtml(house.id, name, address, features, layouts) + (house.id === PASTED_HID ? PASTED_FRAGMENT : '')
     updateDoc.run(JSON.stringify(doc), house.id)
   }
 
