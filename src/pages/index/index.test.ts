@@ -1,20 +1,24 @@
 import { defineComponent } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, flush } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import IndexScreen from './index.vue'
 
-const { pushed } = vi.hoisted(() => ({ pushed: [] as string[] }))
+const { pushed, pushOptions } = vi.hoisted(() => ({ pushed: [] as string[], pushOptions: [] as Array<{ animate?: boolean } | undefined> }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  push: (url: string) => (pushed.push(url), Promise.resolve(true)),
+  push: (url: string, options?: { animate?: boolean }) => (pushed.push(url), pushOptions.push(options), Promise.resolve(true)),
 }))
+
+type Wrapper = VueWrapper
 
 const routes = {
   '/push/listpush/get-push-nav': { code: 200, data: [{ title: '新房', url: '/pages/search/search' }, { title: '资讯', url: '/pages/news/news' }] },
   '/index/index/get-hot-house': { code: 200, data: [{ id: 1, name: '椰林湾', characteristic: ['a', 'b', 'c', 'd'], preferential: '' }, { id: 2, name: '海景苑', preferential: '97折' }] },
   '/brand/brand/brand-nav-list': { code: 200, data: { data: [] } },
   '/common/common/api-app-version-check': { code: 200, data: {} },
+  '/news/news/api-news-list': { code: 200, data: { list: [{ id: 31, subject: '海口楼市', thumb: ['/img/news/31/1'], url: 'http://img.test' }] } },
 }
 
 const opened: unknown[] = []
@@ -35,6 +39,7 @@ async function open(stored: Record<string, unknown> = { has_read_privacy: true, 
 
 afterEach(() => {
   pushed.length = 0
+  pushOptions.length = 0
   opened.length = 0
   document.body.innerHTML = ''
 })
@@ -69,6 +74,25 @@ describe('entry screen', () => {
     await cells[0].trigger('click')
     await cells[1].trigger('click')
     expect(pushed).toEqual(['/pages/search/search?city=1', '/pages/news/news'])
+  })
+
+  // Every place the screen opens through `openinfo`: the route, and no slide.
+  it.each([
+    ['a grid cell', (w: Wrapper) => w.findAll('[data-test="nav-grid"] button')[1], '/pages/news/news'],
+    ['"查看更多" under the hot list', (w: Wrapper) => w.findAll('[data-test="more"]')[0], '/pages/search/search?city=1'],
+    ['"查看更多" under the living tiles', (w: Wrapper) => w.findAll('[data-test="more"]')[1], '/pages/search/search?city=1'],
+    ['a living tile', (w: Wrapper) => w.find('[data-test^="tile-"]'), /^\/pages\/search\/search\?chara=/],
+    ['a news line', (w: Wrapper) => w.find('[data-test="news"]'), '/pages/newsdetails/newsdetails?id=31'],
+    ['"查看更多" under the news', (w: Wrapper) => w.findAll('[data-test="more"]')[2], '/pages/news/news'],
+    ['the "服务声明" link', (w: Wrapper) => w.findAll('.index-legal button')[0], '/pages/statement/statement'],
+    ['the "隐私协议" link', (w: Wrapper) => w.findAll('.index-legal button')[1], '/pages/agreement/agreement'],
+  ])('%s opens its route without animation', async (_name, find, route) => {
+    const { wrapper } = await open()
+    await find(wrapper).trigger('click')
+    expect(pushed).toHaveLength(1)
+    if (typeof route === 'string') expect(pushed[0]).toBe(route)
+    else expect(pushed[0]).toMatch(route)
+    expect(pushOptions[0]).toEqual({ animate: false })
   })
 
   it.each([
