@@ -72,7 +72,7 @@ function sameSecret(a: string, b: string): boolean {
 export function createServer(options: ServerOptions): DemoServer {
   const log = options.logger ?? consoleLogger
   const now = options.now ?? Date.now
-  const db = openDatabase(options.dataDir)
+  const db = openDatabase(options.dataDir, now)
   const settings = { secret: options.secret, adminToken: options.adminToken, smsCodeLog: options.smsCodeLog ?? false, mapKey: options.mapKey ?? 'demo-map-key' }
   const deps: RouteDeps = { db, log, settings }
   const table: ApiTable = {
