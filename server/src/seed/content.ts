@@ -67,11 +67,13 @@ function articleBody(id: number, subject: string, pictures: number): string {
   return parts.join('')
 }
 
-const HOUSE_NEWS_TITLES = [
-  '{n}工程进度播报：主体结构顺利封顶',
-  '{n}样板间正式开放，欢迎到访品鉴',
-  '{n}本月优惠活动开启，到访即有礼',
-  '{n}获批最新预售许可证，新房源即将加推',
+// [title, what it needs: 'building' (not yet completed), 'offer' (a current discount), 'permits' (on sale)]
+const HOUSE_NEWS_TITLES: Array<[string, '' | 'building' | 'offer' | 'permits']> = [
+  ['{n}工程进度播报：主体结构顺利封顶', 'building'],
+  ['{n}样板间正式开放，欢迎到访品鉴', ''],
+  ['{n}本月优惠活动开启，到访即有礼', 'offer'],
+  ['{n}获批最新预售许可证，新房源即将加推', 'permits'],
+  ['{n}周边配套再升级，生活更便利', ''],
 ]
 
 export function seedNews(db: DB, houseCity: (hid: number) => number, cal: SeedCalendar): void {
@@ -91,11 +93,14 @@ export function seedNews(db: DB, houseCity: (hid: number) => number, cal: SeedCa
       articleBody(id, subject, pictures), pictures, 800 + ((id * 3571) % 9000), date(id))
     id++
   }
-  HOUSES.forEach(([name], index) => {
+  HOUSES.forEach(([name, , , , , discount, state, features], index) => {
     const hid = index + 1
     const count = 1 + (hid % 4)
+    // A development's news tells only what is true of it.
+    const fits = { '': true, building: !features.includes(2) && state !== '售罄', offer: discount !== '', permits: state !== '待售' }
+    const titles = HOUSE_NEWS_TITLES.filter(([, needs]) => fits[needs]).map(([title]) => title)
     for (let k = 0; k < count; k++) {
-      const subject = HOUSE_NEWS_TITLES[(hid + k) % HOUSE_NEWS_TITLES.length].replace('{n}', name)
+      const subject = titles[(hid + k) % titles.length].replace('{n}', name)
       const pictures = k % 2
       insert.run(id, 5, houseCity(hid), hid, subject, `${name}最新动态：${PARAGRAPHS[(hid + k) % PARAGRAPHS.length].slice(0, 40)}`, '瓴居汇', '',
         articleBody(id, subject, pictures + 1), pictures, 100 + ((id * 977) % 3000), date(id - 20 + k * 3))

@@ -161,6 +161,18 @@ describe('demo facts agree with each other', () => {
     }
   })
 
+  it('a development\'s news tells only what is true of it', () => {
+    seeded()
+    const rows = server.db.prepare('SELECT hid, subject FROM news WHERE hid IS NOT NULL').all() as Array<{ hid: number; subject: string }>
+    expect(rows.length).toBeGreaterThan(0)
+    for (const { hid, subject } of rows) {
+      const [, , , , , discount, state, features] = HOUSES[hid - 1]
+      if (/优惠活动/.test(subject)) expect(discount, subject).not.toBe('')
+      if (/预售许可证/.test(subject)) expect(state, subject).not.toBe('待售')
+      if (/封顶/.test(subject)) expect(features.includes(2) || state === '售罄', subject).toBe(false)
+    }
+  })
+
   it('sample-room notes speak only of what their development has', () => {
     seeded()
     const rows = server.db.prepare('SELECT hid, review FROM sample_rooms WHERE review IS NOT NULL').all() as Array<{ hid: number; review: string }>
