@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { adminLeads, closeBrowser, dismissLaunchLogin, openPhone, settle, shot } from './harness'
+import { adminLeads, closeBrowser, dismissLaunchLogin, openPhone, shot } from './harness'
 
 afterAll(closeBrowser)
 
@@ -40,7 +40,6 @@ describe('development home page', () => {
     const popup = home.locator('[data-popup="opening"]')
     await popup.locator('[data-test="signup-number"]').waitFor()
     expect(await home.locator('[data-test="map-view"]').count()).toBe(0)
-    await settle(page)
     await shot(page, 'devhome-signup')
     await popup.locator('[data-test="signup-submit"]').tap()
     await page.getByText('报名成功').waitFor()
@@ -60,7 +59,6 @@ describe('development home page', () => {
     await panel.locator('[data-test="intent"]').nth(2).tap()
     await panel.locator('[data-test="rating-diduan"] .van-rate__item').nth(4).tap()
     await panel.locator('[data-test="review-text"]').fill(REVIEW)
-    await settle(page)
     await shot(page, 'devhome-review')
     const posted = page.waitForResponse((r) => r.url().includes('/house/index/house-comment-push'))
     await panel.locator('[data-test="submit-review"]').tap()

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, leadOf, openPhone, settle, shot, smsCodeFor } from './harness'
+import { closeBrowser, leadOf, openPhone, shot, smsCodeFor } from './harness'
 
 afterAll(closeBrowser)
 
@@ -47,7 +47,6 @@ describe('discovery: from the first start to a discount sign-up', () => {
     expect(answer.data.data.length).toBeGreaterThan(0)
     await search.locator('.dev-card__name').first().filter({ hasText: answer.data.data[0].name }).waitFor()
     await search.locator('[data-test="box-price"]').filter({ hasText: bandText }).waitFor()
-    await settle(page)
     await shot(page, 'discovery-filtered')
 
     // Open a card, then come back to the list.

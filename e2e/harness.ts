@@ -86,7 +86,9 @@ export async function settle(page: Page) {
   )
 }
 
+/** A screenshot of things at rest. */
 export async function shot(page: Page, name: string) {
+  await settle(page)
   mkdirSync(`${OUT}shots`, { recursive: true })
   await page.screenshot({ path: `${OUT}shots/${name}.png` })
 }

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { adminLeads, closeBrowser, dismissLaunchLogin, leadOf, openPhone, settle, shot, smsCodeFor } from './harness'
+import { adminLeads, closeBrowser, dismissLaunchLogin, leadOf, openPhone, shot, smsCodeFor } from './harness'
 
 afterAll(closeBrowser)
 
@@ -57,7 +57,6 @@ describe('signing up from the consultation footer', () => {
     await footer.locator('[data-test="puicfoot-find"]').tap()
     const sheet = popup(page)
     await sheet.locator('[data-test="signup-number"]').waitFor()
-    await settle(page)
     await shot(page, 'signup-footer-oneclick')
     await sheet.locator('[data-test="signup-submit"]').tap()
     await page.getByText('报名成功').waitFor()

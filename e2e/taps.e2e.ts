@@ -21,7 +21,7 @@ const hit = (page: Page, x: number, y: number) =>
 const indexAt = (page: Page, x: number, y: number) =>
   page.evaluate(([px, py]) => {
     const entry = document.elementFromPoint(px, py)?.closest('[data-test="index-item"]')
-    return entry ? [...document.querySelectorAll('[data-test="index-item"]')].indexOf(entry) : -1
+    return entry ? Array.from(document.querySelectorAll('[data-test="index-item"]')).indexOf(entry) : -1
   }, [x, y] as const)
 
 describe('tap targets', () => {
