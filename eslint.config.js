@@ -36,6 +36,24 @@ export default tseslint.config(
     },
   },
   {
+    // One way to the backend: every path has its typed function in src/api.
+    files: ['src/pages/**', 'src/components/**', 'src/core/**', 'src/platform/**'],
+    ignores: ['**/*.test.ts', '**/testing.ts', 'src/core/**', 'src/components/opening/useSignupForm.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\/(collect|common|index|push|house|brand|news|knowledgebase|trade|live)\\/[a-z]+\\/[a-z-]+/]',
+          message: 'Backend paths live in src/api/<area>.ts.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/^\\/(collect|common|index|push|house|brand|news|knowledgebase|trade|live)\\/[a-z]+\\/[a-z-]+/]',
+          message: 'Backend paths live in src/api/<area>.ts.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },
   },

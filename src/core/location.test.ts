@@ -54,7 +54,11 @@ describe('globallocation', () => {
 
   it('Android never runs the location check', async () => {
     const location = createFakeLocation()
-    const { app } = await createFakeApp({ platform: 'android', location, routes: { '/index/index/get-address': { code: 200, data: HAIKOU } } })
+    const { app } = await createFakeApp({
+      platform: 'android',
+      location,
+      routes: { '/index/index/get-address': { code: 200, data: HAIKOU }, '/common/common/api-common-data': { code: 200, data: { tel: '' } } },
+    })
     await app.globallocation()
     expect(location.usable).not.toHaveBeenCalled()
   })

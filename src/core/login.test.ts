@@ -84,16 +84,22 @@ describe('widget on the authorisation page', () => {
   })
 })
 
+const launchRoutes = {
+  '/collect/index/uniqid': { code: 200, data: 'dev-1' },
+  '/index/index/get-address': { code: 200, data: { city: { id: 0, name: '全国' } } },
+  '/common/common/api-common-data': { code: 200, data: { tel: '' } },
+}
+
 describe('launch with privacy', () => {
   it('logged-out start after the notice was accepted on an earlier run opens the page at once', async () => {
-    const { app, oneClick } = await createFakeApp({ stored: { has_read_privacy: true } })
+    const { app, oneClick } = await createFakeApp({ stored: { has_read_privacy: true }, routes: launchRoutes })
     app.launch()
     await flush()
     expect(oneClick.calls).toEqual(['init', 'getPhoneInfo', 'setAuthThemeConfig', 'openLoginAuth'])
   })
 
   it('first start: plug-in work waits for consent, then runs without opening the page; a later sign-up opens it', async () => {
-    const { app, store, oneClick } = await createFakeApp()
+    const { app, store, oneClick } = await createFakeApp({ routes: launchRoutes })
     app.launch()
     await flush()
     expect(oneClick.calls).toEqual([])

@@ -28,9 +28,13 @@ export const testSettings: Settings = {
 
 type Route = (request: HttpRequest & { path: string; params: Record<string, string> }) => unknown
 
+/** Paths asked of a fake backend that had no route for them; the test setup fails the test on any. */
+export const unexpectedPaths: string[] = []
+
 /**
  * A fake backend: answers by path; a handler returns the body, `NO_ANSWER` for a lost call,
- * or a Promise to control timing. Every request is recorded.
+ * or a Promise to control timing. Every request is recorded. A path without a route fails the test,
+ * so a typo in a path cannot pass for an absent answer.
  */
 export function createFakeHttp(routes: Record<string, Route | unknown> = {}) {
   const calls: Array<HttpRequest & { path: string; params: Record<string, string> }> = []
@@ -42,10 +46,14 @@ export function createFakeHttp(routes: Record<string, Route | unknown> = {}) {
       const params = Object.fromEntries(url.searchParams.entries())
       const call = { ...request, path: url.pathname, params }
       calls.push(call)
+      if (!(url.pathname in routes)) {
+        unexpectedPaths.push(url.pathname)
+        throw new Error(`fake backend: no route for ${url.pathname}`)
+      }
       const route = routes[url.pathname]
       const body = typeof route === 'function' ? await (route as Route)(call) : route
       if (body === NO_ANSWER) throw new NoAnswerError('network')
-      return { status: 200, data: body === undefined ? { code: 404, data: null } : body } satisfies HttpResponse
+      return { status: 200, data: body } satisfies HttpResponse
     },
   }
   return http

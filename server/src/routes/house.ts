@@ -1,6 +1,8 @@
 import type { ApiCall, ApiTable, Envelope, RouteDeps } from '../http.ts'
 import { fail, get, ok, post } from '../http.ts'
 import { idParam, likePattern, maskMobile, paging, text, wholeNumber } from '../util.ts'
+import type { DetailsRecord, HomeOneRecord, HouseTwoRecord } from '../../../src/api/types/house.ts'
+import { answerOf } from '../contract.ts'
 import { Records, SUBTREE_CTE, type HouseRow } from './records.ts'
 
 const DEMANDS: Record<number, string> = { 1: '预热观看', 2: '有打算', 3: '准备下手', 4: '已购买', 5: '我是业主' }
@@ -125,14 +127,14 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok({
+      return ok(answerOf<HomeOneRecord>({
         id: row.id, name: row.name, state: row.state, characteristic: rec.features(row.id),
         sale_price: rec.salePrice(row), price_describe: row.price_describe, price_unit: row.price === null ? '' : row.price_unit,
         end_time: doc.end_time, address: doc.address, preferential: row.preferential, click_num: doc.click_num,
         panorama: rec.panorama(row, doc), panorama_img: doc.panorama ? rec.url(`/img/house/${row.id}/panorama`) : '',
         city: row.city_id, area: row.area_id, is_tel: doc.own_tel || rec.cityTel(row.city_id),
         longitude_latitude: `${row.lng},${row.lat}`,
-      })
+      }))
     }),
 
     '/house/index/house-two': get((call) => {
@@ -140,10 +142,10 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok({
+      return ok(answerOf<HouseTwoRecord>({
         id: row.id, thumb: rec.thumb(row.id), live: rec.liveOf(row.id), video_url: rec.videoUrl(row, doc),
         panorama: rec.panorama(row, doc), tel: doc.own_tel, is_tel: doc.own_tel || rec.cityTel(row.city_id),
-      })
+      }))
     }),
 
     '/house/index/home-simple': get((call) => {
@@ -176,7 +178,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok({
+      return ok(answerOf<DetailsRecord>({
         id: row.id, name: row.name, info: doc.info, developers: doc.developers, characteristic: rec.features(row.id),
         architecture_type: doc.architecture_type, fit: doc.fit, house_cx: doc.house_cx, address: doc.address,
         state: row.state, preferential: row.preferential, open_time: doc.open_time, launch_time: doc.launch_time,
@@ -186,7 +188,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
         planning_households: doc.planning_households, property_company: doc.property_company,
         property_costs: doc.property_costs, floor_condition: doc.floor_condition,
         sale_price: rec.salePrice(row), price_unit: row.price === null ? '' : row.price_unit, price_describe: row.price_describe,
-      })
+      }))
     }),
 
     '/house/index/house-permit': get((call) => {

@@ -1,4 +1,6 @@
+import type { HouseListItem } from '../../../src/api/types/house.ts'
 import type { DB } from '../db.ts'
+import { answerOf } from '../contract.ts'
 import { NATIONAL_HOTLINE } from '../seed/cities.ts'
 
 export interface HouseRow {
@@ -102,10 +104,10 @@ export class Records {
   }
 
   /** One development as every listing call returns it (both tag list names are given). */
-  listItem(row: HouseRow): Record<string, unknown> {
+  listItem(row: HouseRow): HouseListItem {
     const doc = this.doc(row)
     const tags = this.features(row.id)
-    return {
+    return answerOf<HouseListItem>({
       id: row.id,
       name: row.name,
       thumb: this.thumb(row.id),
@@ -128,6 +130,6 @@ export class Records {
       state: row.state,
       construction_area: doc.construction_area,
       address: doc.address,
-    }
+    })
   }
 }

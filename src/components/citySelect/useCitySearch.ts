@@ -1,14 +1,13 @@
 import { ref } from 'vue'
-import { getApp } from '@/core/app'
+import { citySearch } from '@/api/city'
 import { debug } from '@/platform/debug'
-import { isCity, type CityRecord } from './types'
+import type { CityRecord } from './types'
 
 /**
  * Search by Chinese name or pinyin on every change of the text. Answers can overtake each other;
  * only the answer to the latest text may fill the results.
  */
 export function useCitySearch() {
-  const app = getApp()
   const searchValue = ref('')
   const searchList = ref<CityRecord[]>([])
   const searching = ref(false)
@@ -23,12 +22,11 @@ export function useCitySearch() {
       return
     }
     searching.value = true
-    app
-      .request<CityRecord[]>('/push/listpush/get-city-retrieve', { name: text.trim() }, 'GET')
-      .then((res) => {
+    citySearch(text.trim())
+      .then((found) => {
         if (seq !== searchSeq) return
         searching.value = false
-        if (res?.code === 200 && Array.isArray(res.data)) searchList.value = res.data.filter(isCity)
+        if (found) searchList.value = found
       })
       .catch((error: unknown) => {
         if (seq === searchSeq) searching.value = false

@@ -1,27 +1,8 @@
 import type { LeadSourceValue } from '@/core/leadSources'
+import type { HouseListItem } from '@/api/types/house'
 
-/** One development as the listing calls return it; every member may be missing. */
-export interface HouseListItem {
-  id: number | string
-  name?: string
-  thumb?: string
-  city_name?: string
-  panorama?: unknown
-  video_url?: string
-  /** brand hall: its video mark */
-  live?: unknown
-  sale_price?: string | number | null
-  price_unit?: string
-  price_describe?: string
-  termofvalidity?: { start?: string; end?: string } | null
-  is_tel?: string
-  tel?: string
-  citytel?: string
-  focus_on?: number | string
-  preferential?: string
-  characteristiclist?: string[]
-  characteristic?: string[]
-}
+export type { HouseListItem }
+
 
 /** Which screen shows the card: each picks its price label, own-line test, marks, tags and source. */
 export type CardVariant = 'search' | 'homeHot' | 'devNearby' | 'reviewsNearby' | 'brand'

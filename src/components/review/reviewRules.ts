@@ -34,10 +34,4 @@ export function reviewTextProblem(text: string): string | null {
   return null
 }
 
-/** A like answer counts as new only when it carries something. */
-export function isEmptyData(data: unknown): boolean {
-  if (data === undefined || data === null || data === '' || data === false || data === 0) return true
-  if (Array.isArray(data)) return data.length === 0
-  if (typeof data === 'object') return Object.keys(data).length === 0
-  return false
-}
+export { isEmptyData } from '@/api/read'

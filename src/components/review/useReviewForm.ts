@@ -1,4 +1,5 @@
 import { computed, reactive, ref } from 'vue'
+import { postReview } from '@/api/reviews'
 import { getApp } from '@/core/app'
 import { debug } from '@/platform/debug'
 import { isLoggedIn } from '@/core/globalData'
@@ -35,24 +36,20 @@ export function useReviewForm() {
     if (sending) return { outcome: 'refused' }
     sending = true
     try {
-      const res = await app.request(
-        '/house/index/house-comment-push',
-        {
-          hid,
-          // Posted in the buyer's name: the login token, which the backend resolves to the masked number it shows.
-          mobile: app.globalData.phoneIdentification,
-          content: content.value,
-          demand: demand.value,
-          jiaotong: ratings.jiaotong,
-          peitao: ratings.peitao,
-          huanjing: ratings.huanjing,
-          xingjiabi: ratings.xingjiabi,
-          diduan: ratings.diduan,
-        },
-        'POST',
-      )
-      if (res?.code !== 200) return { outcome: 'refused' }
-      return { outcome: 'posted', message: typeof res.data === 'string' ? res.data : '' }
+      const res = await postReview({
+        hid,
+        // Posted in the buyer's name: the login token, which the backend resolves to the masked number it shows.
+        mobile: app.globalData.phoneIdentification,
+        content: content.value,
+        demand: demand.value,
+        jiaotong: ratings.jiaotong,
+        peitao: ratings.peitao,
+        huanjing: ratings.huanjing,
+        xingjiabi: ratings.xingjiabi,
+        diduan: ratings.diduan,
+      })
+      if (!res.ok) return { outcome: 'refused' }
+      return { outcome: 'posted', message: res.data ?? '' }
     } catch (error) {
       debug('house-comment-push', error)
       return { outcome: 'refused' }

@@ -1,8 +1,7 @@
 import { ref } from 'vue'
+import { likeReview, reviewList } from '@/api/reviews'
 import { getApp } from '@/core/app'
 import { debug } from '@/platform/debug'
-import type { RequestParams } from '@/core/request'
-import { isEmptyData } from './reviewRules'
 import type { Review } from './types'
 
 export interface UseReviewsOptions {
@@ -10,13 +9,6 @@ export interface UseReviewsOptions {
   hid: () => string | number
   /** the home page shows the first two; the review screen sends no limit */
   limit?: number
-}
-
-function reviewsOf(data: unknown): { list: Review[]; total: number | string | null } {
-  const body = data !== null && typeof data === 'object' ? (data as { data?: unknown; total?: unknown }) : {}
-  const list = Array.isArray(body.data) ? body.data.filter((r): r is Review => r !== null && typeof r === 'object') : []
-  const total = typeof body.total === 'number' || typeof body.total === 'string' ? body.total : null
-  return { list, total }
 }
 
 /** The review list of a development and the like action. */
@@ -27,13 +19,9 @@ export function useReviews({ hid, limit }: UseReviewsOptions) {
   const total = ref<number | string | null>(null)
 
   function load(forHid: string | number = hid()): void {
-    const params: RequestParams = { hid: forHid }
-    if (limit !== undefined) params.limit = limit
-    app
-      .request('/house/index/house-comment-list', params, 'GET')
-      .then((res) => {
-        if (res?.code !== 200) return
-        const next = reviewsOf(res.data)
+    reviewList(forHid, limit)
+      .then((next) => {
+        if (!next) return
         list.value = limit !== undefined ? next.list.slice(0, limit) : next.list
         if (next.total !== null) total.value = next.total
       })
@@ -41,11 +29,10 @@ export function useReviews({ hid, limit }: UseReviewsOptions) {
   }
 
   function like(review: Review): void {
-    app
-      .request('/house/index/house-comment-zan', { hid: review.hid, hcid: review.id }, 'GET')
-      .then((res) => {
-        if (res?.code !== 200) return
-        if (isEmptyData(res.data)) {
+    likeReview(review.hid, review.id)
+      .then((answer) => {
+        if (!answer) return
+        if (!answer.counted) {
           app.deps.ui.toast('只能点赞一次')
           return
         }

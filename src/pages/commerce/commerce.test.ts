@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import commerce from './commerce.vue'
-import { CHAT_PATH } from './useChatAddress'
+const CHAT_PATH = '/push/listpush/get-push-bft'
 
 afterEach(() => {
   document.body.innerHTML = ''

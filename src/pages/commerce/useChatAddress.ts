@@ -1,11 +1,9 @@
 import { ref } from 'vue'
+import { chatAddress } from '@/api/push'
 import { getApp } from '@/core/app'
 import { debug } from '@/platform/debug'
 import { loadableAddress } from '@/platform/webview'
 
-export const CHAT_PATH = '/push/listpush/get-push-bft'
-/** The backend keys the chat service's address by its name. */
-const CHAT_KEY = '53'
 
 /** The chat page of the current city, asked for each time the screen opens. */
 export function useChatAddress() {
@@ -15,11 +13,9 @@ export function useChatAddress() {
 
   function load() {
     state.value = 'loading'
-    app
-      .request<Record<string, unknown>>(CHAT_PATH, { city: app.globalData.apiCityId }, 'GET')
-      .then((res) => {
-        const data = res?.code === 200 && res.data && typeof res.data === 'object' ? res.data : {}
-        address.value = loadableAddress(data[CHAT_KEY])
+    chatAddress(app.globalData.apiCityId)
+      .then((page) => {
+        address.value = loadableAddress(page ?? '')
         state.value = address.value ? 'ready' : 'none'
       })
       .catch((error: unknown) => {

@@ -53,8 +53,8 @@ afterEach(() => {
 
 describe('home page: load calls', () => {
   it('sends A to E at once and F, G, H in that order only once A has arrived', async () => {
-    let answerA: (body: unknown) => void = () => undefined
-    const routes = homeRoutes({ '/house/index/home-one': () => new Promise((resolve) => (answerA = resolve)) })
+    let answerHomeOne: (body: unknown) => void = () => undefined
+    const routes = homeRoutes({ '/house/index/home-one': () => new Promise((resolve) => (answerHomeOne = resolve)) })
     const t = await mountHome({ routes })
     expect(paths(t.http.calls)).toEqual([
       '/house/index/home-one',
@@ -63,7 +63,7 @@ describe('home page: load calls', () => {
       '/push/listpush/get-push-adver',
       '/house/index/house-comment-list',
     ])
-    answerA(ok(homeOne))
+    answerHomeOne(ok(homeOne))
     await flush()
     expect(paths(t.http.calls).slice(5)).toEqual(['/house/index/house-surrounding-list', '/house/index/house-two', '/house/index/house-type-list'])
     expect(t.http.calls[5].params).toEqual({ city: '3', type: '1', hid: '7', limit: '3' })
@@ -230,14 +230,14 @@ describe('home page: blocks', () => {
   })
 
   it('a stale nearby answer does not replace the list of the tab now chosen', async () => {
-    let answerF: (body: unknown) => void = () => undefined
+    let answerNearby: (body: unknown) => void = () => undefined
     const routes = homeRoutes({
       '/house/index/house-surrounding-list': (call: { params: Record<string, string> }) =>
-        call.params.type === '1' ? new Promise((resolve) => (answerF = resolve)) : ok({ data: [{ ...nearby, id: 10, name: '同价' }] }),
+        call.params.type === '1' ? new Promise((resolve) => (answerNearby = resolve)) : ok({ data: [{ ...nearby, id: 10, name: '同价' }] }),
     })
     const t = await mountHome({ routes })
     await t.tap('nearby-tab-2')
-    answerF(ok({ data: [nearby] }))
+    answerNearby(ok({ data: [nearby] }))
     await flush()
     expect(t.wrapper.findAll('.dev-card__name').map((w) => w.text())).toEqual(['同价'])
   })

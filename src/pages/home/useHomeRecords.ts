@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { getApp } from '@/core/app'
+import { floorPlanPreview, homeOne, houseDetails, houseNewsPreview, housePermits, houseTwo, nearbyDevelopments, type SurroundingQuery } from '@/api/house'
+import { pushedAdverts } from '@/api/push'
+import { present } from '@/api/read'
 import { debug } from '@/platform/debug'
-import type { RequestParams } from '@/core/request'
-import { asList, asRecord, present } from './records'
 import type { AdvertItem, CircumType, DetailsRecord, FloorPlanItem, HomeOneRecord, HouseNewsItem, HouseTwoRecord, NearbyItem, PermitRow } from './types'
 
 export interface HomeRecordsOptions {
@@ -27,11 +27,11 @@ export interface HomeRecordsState {
 }
 
 /**
- * The load calls of the development home page. A, B, C and D start together; F, G and H only once A
- * has brought the headline (F needs its city). Every answer fills its own block.
+ * The load calls of the development home page. Headline, facts, news and adverts start together; nearby
+ * developments, media and floor plans only once the headline has come (the nearby list needs its city).
+ * Every answer fills its own block.
  */
 export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
-  const app = getApp()
   const state = reactive<HomeRecordsState>({
     homeData: null,
     homeIco: null,
@@ -45,11 +45,11 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
     transmit: '',
   })
 
-  function call(what: string, path: string, params: RequestParams, use: (data: unknown) => void): void {
-    app
-      .request(path, params, 'GET')
-      .then((res) => {
-        if (res?.code === 200) use(res.data)
+  /** Uses an answer with `code` 200; anything else leaves its block as it was. */
+  function call<T>(what: string, answer: Promise<T | null>, use: (value: T) => void): void {
+    answer
+      .then((value) => {
+        if (value !== null) use(value)
       })
       .catch((error: unknown) => debug(what, error))
   }
@@ -61,58 +61,47 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
   function surroundings(type: CircumType): void {
     const home = state.homeData
     if (!home) return
-    const params: RequestParams = { city: home.city, type, hid, limit: 3 }
-    if (type === 2) Object.assign(params, { price_unit: home.price_unit, sale_price: home.sale_price })
-    call('house-surrounding-list', '/house/index/house-surrounding-list', params, (data) => {
+    const query: SurroundingQuery = { city: home.city, type, hid, limit: 3 }
+    if (type === 2) Object.assign(query, { price_unit: home.price_unit, sale_price: home.sale_price })
+    call('house-surrounding-list', nearbyDevelopments(query), (list) => {
       // a later tab tap wins over an answer still on its way
-      if (state.circumType === type) state.circum_list = asList<NearbyItem>(asRecord<{ data?: unknown }>(data)?.data, 3)
+      if (state.circumType === type) state.circum_list = list
     })
   }
 
-  function homeOneArrived(data: unknown): void {
-    const record = asRecord<HomeOneRecord>(data)
+  function homeOneArrived(record: HomeOneRecord | null): void {
     if (!record) return
     state.homeData = record
     surroundings(1)
     setTransmit(record.is_tel)
     onHomeOne?.(record)
-    call('house-two', '/house/index/house-two', { hid }, (two) => {
-      const media = asRecord<HouseTwoRecord>(two)
+    call('house-two', houseTwo(hid), (media) => {
       if (!media) return
       state.homeIco = media
       setTransmit(media.is_tel)
     })
-    call('house-type-list', '/house/index/house-type-list', { hid, limit: 3 }, (list) => {
-      state.plans = asList<FloorPlanItem>(asRecord<{ data?: unknown }>(list)?.data, 3)
-    })
+    call('house-type-list', floorPlanPreview(hid, 3), (list) => (state.plans = list))
   }
 
-  /** Calls A to D (E, the reviews, belongs to the review block). */
+  /** The calls sent at load: headline, facts, news and adverts (the reviews belong to the review block). */
   function start(): void {
-    call('home-one', '/house/index/home-one', { hid }, homeOneArrived)
-    call('details', '/house/index/details', { hid }, (data) => {
-      const record = asRecord<DetailsRecord>(data)
+    call('home-one', homeOne(hid), homeOneArrived)
+    call('details', houseDetails(hid), (record) => {
       if (record) state.homedetaB = record
     })
-    call('house-news', '/house/index/house-news', { hid, limit: 2 }, (data) => {
-      state.news = asList<HouseNewsItem>(asRecord<{ data?: unknown }>(data)?.data, 2)
-    })
-    call('adverts', '/push/listpush/get-push-adver', { list_id: 53 }, (data) => {
-      state.adverts = asList<AdvertItem>(data)
-    })
+    call('house-news', houseNewsPreview(hid, 2), (list) => (state.news = list))
+    call('adverts', pushedAdverts(53), (list) => (state.adverts = list))
   }
 
-  /** Call J: a tap on a nearby tab. */
+  /** A tap on a nearby tab: that tab's developments. */
   function switchCircum(type: CircumType): void {
     state.circumType = type
     surroundings(type)
   }
 
-  /** Call I: the permit rows. */
+  /** The permit rows, when the permit popup opens. */
   function loadPermits(): void {
-    call('house-permit', '/house/index/house-permit', { hid }, (data) => {
-      state.licence = asList<PermitRow>(data)
-    })
+    call('house-permit', housePermits(hid), (rows) => (state.licence = rows))
   }
 
   return { state, start, switchCircum, loadPermits }

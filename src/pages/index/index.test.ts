@@ -18,7 +18,12 @@ const routes = {
   '/index/index/get-hot-house': { code: 200, data: [{ id: 1, name: '椰林湾', characteristic: ['a', 'b', 'c', 'd'], preferential: '' }, { id: 2, name: '海景苑', preferential: '97折' }] },
   '/brand/brand/brand-nav-list': { code: 200, data: { data: [] } },
   '/common/common/api-app-version-check': { code: 200, data: {} },
+  '/common/common/api-common-data': { code: 200, data: { tel: '4000000000' } },
+  '/push/listpush/get-push-house': { code: 200, data: [] },
+  '/push/listpush/get-push-news': { code: 200, data: [] },
+  '/house/search/provide': { code: 200, data: { price: [] } },
   '/news/news/api-news-list': { code: 200, data: { list: [{ id: 31, subject: '海口楼市', thumb: ['/img/news/31/1'], url: 'http://img.test' }] } },
+  '/index/index/get-address': { code: 200, data: { city: { id: 0, name: '全国' } } },
 }
 
 const opened: unknown[] = []

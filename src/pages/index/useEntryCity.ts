@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { checkCity } from '@/api/city'
 import { getApp } from '@/core/app'
 import { lookUpCity } from '@/core/location'
 import { StoreKeys, type AddressRecord } from '@/core/storeKeys'
@@ -79,12 +80,9 @@ export function useEntryCity({ loadFeeds }: UseEntryCityOptions): EntryCity {
     globalData.apiCityId = report.id
     region.value = String(report.city_name ?? '')
     closeLayer()
-    app
-      .request<{ id?: number | string }>('/index/index/get-check-city', { name: report.city_name }, 'GET')
-      .then((res) => {
-        // The answer's code is not consulted: only whether it names an id.
-        const id = res?.data?.id
-        if (id === undefined || id === null || id === '') return
+    checkCity(String(report.city_name ?? ''))
+      .then((id) => {
+        if (id === null) return
         globalData.apiCityId = id
         loadFeeds(id)
       })

@@ -1,32 +1,22 @@
 import { reactive, ref } from 'vue'
+import { brandNavPage } from '@/api/brand'
+import { hotDevelopments } from '@/api/house'
+import { newsList } from '@/api/news'
+import { pushedHouses, pushedNav, pushedNews } from '@/api/push'
+import { provideOptions } from '@/api/search'
+import type { BrandRecord } from '@/api/types/brand'
+import type { HouseListItem } from '@/api/types/house'
+import type { NewsItem } from '@/api/types/news'
+import type { Headline, NavEntry } from '@/api/types/push'
 import type { Application } from '@/core/app'
-import type { BrandRecord } from '@/components/cardSwiper/types'
-import type { HouseListItem } from '@/components/developmentCard/types'
-import type { Headline } from '@/components/listSwiper/ListSwiper.vue'
 import type { HotSection } from '@/components/search/types'
 import { debug } from '@/platform/debug'
 import { buildUrl, push } from '@/platform/navigation'
 
-export interface NavEntry {
-  title?: string
-  img?: string
-  url?: string
-}
+export type { NavEntry, NewsItem }
 
-export interface NewsItem {
-  id: number | string
-  subject?: string
-  clicks?: number | string
-  created_at?: string
-  thumb?: string[]
-  url?: string
-}
-
-const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
-const member = (value: unknown, key: string): unknown => (value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined)
-
-/** The entry screen's sections and their calls; answers fill their section whatever their code. */
-export function useIndexFeeds(app: Application) {
+/** The entry screen's sections and their calls; a failure envelope empties its section, a lost call leaves it. */
+export function useIndexFeeds() {
   const navlist = ref<NavEntry[]>([])
   const addlist = ref<Headline[]>([])
   const base_lsit = ref<BrandRecord[]>([])
@@ -38,31 +28,28 @@ export function useIndexFeeds(app: Application) {
     { name: '价格筛选', type: 'price', data: [] },
   ])
 
-  function get(path: string, params: Record<string, string | number>, fill: (data: unknown) => void) {
-    app
-      .request(path, params, 'GET')
-      .then((res) => fill(res?.data))
-      .catch((error: unknown) => debug(path, error))
+  function fill<T>(what: string, call: Promise<T[] | null>, into: (rows: T[]) => void) {
+    call.then((rows) => into(rows ?? [])).catch((error: unknown) => debug(what, error))
   }
 
   /** Grid, hot filters and price bands: once, at load. */
   function loadFixed() {
-    get('/push/listpush/get-push-nav', { list_id: 23 }, (data) => (navlist.value = list(data)))
-    get('/push/listpush/get-push-house', { list_id: 42, limit: 9 }, (data) => (wwhotlist[0].data = list(data)))
-    get('/house/search/provide', {}, (data) => (wwhotlist[1].data = list(member(data, 'price'))))
+    fill('grid', pushedNav(23), (rows) => (navlist.value = rows))
+    fill('hot filters', pushedHouses(42, 9), (rows) => (wwhotlist[0].data = rows))
+    fill('price bands', provideOptions().then((options) => options?.priceTexts ?? null), (rows) => (wwhotlist[1].data = rows))
   }
 
   /** The next brand page: 1 at load, then 2, 3 ... for as long as the screen lives. */
   function nextBrands() {
     bran_page += 1
-    get('/brand/brand/brand-nav-list', { limit: 5, page: bran_page }, (data) => (base_lsit.value = list(member(data, 'data'))))
+    fill('brands', brandNavPage(bran_page, 5), (rows) => (base_lsit.value = rows))
   }
 
   function loadFeeds(city: number | string) {
     const nationwide = String(city) === '0'
-    get('/push/listpush/get-push-news', { list_id: 9, limit: 5, city }, (data) => (addlist.value = list(data)))
-    get('/index/index/get-hot-house', { limit: 4, city }, (data) => (hotsalelist.value = list(data)))
-    get('/news/news/api-news-list', { limit: 4, order_by: 2, city: nationwide ? '' : city }, (data) => (informationlist.value = list(member(data, 'list'))))
+    fill('headlines', pushedNews(9, 5, city), (rows) => (addlist.value = rows))
+    fill('hot developments', hotDevelopments(city, 4), (rows) => (hotsalelist.value = rows))
+    fill('news', newsList({ limit: 4, order_by: 2, city: nationwide ? '' : city }), (rows) => (informationlist.value = rows))
   }
 
   return { navlist, addlist, base_lsit, hotsalelist, informationlist, wwhotlist, loadFixed, nextBrands, loadFeeds, brandPage: () => bran_page }

@@ -124,3 +124,80 @@ describe('development search', () => {
     expect(wrapper.find('[data-test="filter-bar"]').classes()).toContain('filter-bar--fixed')
   })
 })
+
+describe('development search: pages that answer late', () => {
+  // Each list call waits until the test answers it, in any order.
+  function lateBackend() {
+    const pending: Array<{ page: number; price: string; answer: (count: number) => void }> = []
+    const routes = {
+      ...backend(),
+      '/house/search/house-list': (call: { params: Record<string, string> }) =>
+        new Promise((resolve) => {
+          const page = Number(call.params.page)
+          const price = call.params.price
+          pending.push({
+            page,
+            price,
+            answer: (count) => resolve({ code: 200, data: { data: Array.from({ length: count }, (_, i) => house(page * 100 + i, { name: `${price || '全部'}-${page}-${i}` })) } }),
+          })
+        }),
+    }
+    const take = (page: number, price: string) => {
+      const at = pending.findIndex((p) => p.page === page && p.price === price)
+      if (at < 0) throw new Error(`page ${page} (${price || 'no price'}) was not asked for`)
+      return pending.splice(at, 1)[0]
+    }
+    return { routes, pending, take }
+  }
+
+  async function choosePrice(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], index: number) {
+    await wrapper.find('[data-test="box-price"]').trigger('click')
+    ;(document.querySelectorAll('[data-test="panel-price"] [data-test="option"]')[index] as HTMLElement).click()
+    ;(document.querySelector('[data-test="confirm"]') as HTMLElement).click()
+    await flush()
+  }
+
+  const names = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('[data-test="dev-card"]').map((c) => c.text())
+
+  it('page 2 of the old filter arriving after page 1 of the new one never shows, and page 2 of the new filter is asked', async () => {
+    const late = lateBackend()
+    const { wrapper, listCalls } = await open({}, late.routes)
+    late.take(1, '').answer(10)
+    await flush()
+    const oldSecond = late.take(2, '')
+    await choosePrice(wrapper, 1) // "1万以下"
+    late.take(1, '1万以下').answer(10)
+    await flush()
+    oldSecond.answer(10)
+    await flush()
+    const shown = names(wrapper)
+    expect(shown).toHaveLength(10)
+    expect(shown.every((t) => t.includes('1万以下-1-'))).toBe(true)
+    expect(listCalls().map((c) => [c.params.page, c.params.price])).toEqual([
+      ['1', ''],
+      ['2', ''],
+      ['1', '1万以下'],
+      ['2', '1万以下'],
+    ])
+  })
+
+  it('two restarts with both answers out: the last filter wins and an empty answer shows the empty state', async () => {
+    const late = lateBackend()
+    const { wrapper } = await open({}, late.routes)
+    late.take(1, '').answer(10)
+    await flush()
+    const oldSecond = late.take(2, '')
+    await choosePrice(wrapper, 1)
+    await choosePrice(wrapper, 2) // "1-2万"
+    const first = late.take(1, '1万以下')
+    late.take(1, '1-2万').answer(0)
+    await flush()
+    first.answer(10)
+    oldSecond.answer(10)
+    await flush()
+    expect(names(wrapper)).toEqual([])
+    expect(wrapper.text()).toContain('暂无符合条件的楼盘')
+    expect(wrapper.text()).not.toContain('没有更多了')
+    expect(late.pending).toHaveLength(0)
+  })
+})

@@ -1,10 +1,13 @@
 import { reactive, ref } from 'vue'
+import { sameId } from '@/api/read'
+import { areaPanel, provideOptions } from '@/api/search'
+import type { AreaEntry, AreaRecord, Option } from '@/api/types/search'
 import type { Application } from '@/core/app'
 import { debug } from '@/platform/debug'
 import type { Query } from '@/platform/navigation'
 
 /** Route ids arrive as texts and backend ids as numbers: every id comparison goes through this. */
-export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+export { sameId }
 export const isNationwide = (area: unknown) => String(area) === '0'
 
 export interface SearchFilters {
@@ -67,32 +70,7 @@ export function readRoute(query: Query, current: { apiCityId: string | number; a
   return { filters, labels, searchText }
 }
 
-export interface Option {
-  value: string
-  label: string
-}
-
-export interface AreaEntry {
-  id: number | string
-  city_name: string
-}
-
-export interface AreaRecord extends AreaEntry {
-  child?: AreaEntry[]
-}
-
-const asEntry = (value: unknown): AreaEntry | null => {
-  const v = value as Partial<AreaEntry> | null
-  return v && typeof v === 'object' && v.id !== undefined ? { id: v.id, city_name: String(v.city_name ?? '') } : null
-}
-const asRecord = (value: unknown): AreaRecord | null => {
-  const entry = asEntry(value)
-  if (!entry) return null
-  const child = (value as { child?: unknown }).child
-  return { ...entry, child: Array.isArray(child) ? child.map(asEntry).filter((c): c is AreaEntry => c !== null) : [] }
-}
-const mapOptions = (value: unknown): Option[] =>
-  value && typeof value === 'object' ? Object.entries(value as Record<string, unknown>).map(([id, label]) => ({ value: id, label: String(label) })) : []
+export type { AreaEntry, AreaRecord, Option }
 
 /** The search screen's filter state, its options and the two-column area panel. */
 export function useSearchFilters(app: Application) {
@@ -117,45 +95,38 @@ export function useSearchFilters(app: Application) {
   }
 
   function loadOptions() {
-    app
-      .request('/house/search/provide', {}, 'GET')
-      .then((res) => {
-        if (res.code !== 200) return
-        const data = res.data as { price?: unknown; characteristic?: unknown; house_type?: unknown } | null
-        prices.value = Array.isArray(data?.price) ? data.price.map((p) => ({ value: String(p), label: String(p) })) : []
-        features.value = mapOptions(data?.characteristic)
-        layouts.value = mapOptions(data?.house_type)
+    provideOptions()
+      .then((options) => {
+        if (!options) return
+        prices.value = options.prices
+        features.value = options.features
+        layouts.value = options.layouts
       })
       .catch((error: unknown) => debug('search provide', error))
   }
 
   function loadRegion(id: number | string) {
     region.value = id
-    app
-      .request('/house/search/provide-data-list', { type: 1, city: id }, 'GET')
-      .then((res) => {
-        if (res.code !== 200) return
-        const record = asRecord(res.data)
+    areaPanel(id)
+      .then((answer) => {
         // A later tap may have highlighted another region meanwhile.
-        if (record && sameId(region.value, id)) regionContents.value = record
+        if (answer?.record && sameId(region.value, id)) regionContents.value = answer.record
       })
       .catch((error: unknown) => debug('search region', error))
   }
 
   /** Area panel data for area `area`: at opening and at every search by text. */
   function loadAreaPanel(area: string) {
-    app
-      .request('/house/search/provide-data-list', { type: 1, city: area }, 'GET')
-      .then((res) => {
-        if (res.code !== 200) return
+    areaPanel(area)
+      .then((answer) => {
+        if (!answer) return
         if (isNationwide(area)) {
           labels.area = '全国'
-          const list = Array.isArray(res.data) ? res.data.map(asEntry).filter((e): e is AreaEntry => e !== null) : []
-          regions.value = list
-          if (list[0]) loadRegion(list[0].id)
+          regions.value = answer.cities
+          if (answer.cities[0]) loadRegion(answer.cities[0].id)
           return
         }
-        const record = asRecord(res.data)
+        const record = answer.record
         if (!record) return
         // A top-level city answers its own record, which then is the area itself.
         const match = sameId(record.id, area) ? record : record.child?.find((c) => sameId(c.id, area))

@@ -58,3 +58,37 @@ describe('PagedList', () => {
 function PagedListHost(Screen: ReturnType<typeof defineComponent>) {
   return defineComponent({ setup: () => () => h(Screen) })
 }
+
+describe('PagedList after a failed page', () => {
+  it('asks for the same page again when the buyer scrolls to the end, not before', async () => {
+    const asked: number[] = []
+    const list = ref<PagedListInstance>()
+    const Screen = defineComponent({
+      setup() {
+        const onLoadPage = (page: number) => {
+          asked.push(page)
+          list.value?.failPage()
+        }
+        return () => h(PagedList, { ref: list, inner: true, onLoadPage }, () => [])
+      },
+    })
+    const wrapper = mount(Screen)
+    await nextTick()
+    await nextTick()
+    expect(asked).toEqual([1])
+    const box = wrapper.find('.ljh-paged').element as HTMLElement
+    box.scrollTop = 40
+    await wrapper.find('.ljh-paged').trigger('scroll')
+    await nextTick()
+    expect(asked).toEqual([1, 1])
+  })
+
+  it('shows back-to-top as soon as the list is scrolled', async () => {
+    const Screen = defineComponent({ setup: () => () => h(PagedList, { inner: true, auto: false }, () => []) })
+    const wrapper = mount(Screen)
+    expect(wrapper.find('.ljh-paged__top').exists()).toBe(false)
+    ;(wrapper.find('.ljh-paged').element as HTMLElement).scrollTop = 1
+    await wrapper.find('.ljh-paged').trigger('scroll')
+    expect(wrapper.find('.ljh-paged__top').exists()).toBe(true)
+  })
+})

@@ -1,3 +1,7 @@
+import type { PageTicket } from './usePaging'
+
+export type { PageTicket }
+
 /** The operations a screen calls on its paged list. */
 export interface PagedListInstance {
   /** Answers the page asked for with the number of items that arrived. */

@@ -9,13 +9,29 @@ export interface PagingState {
   finished: boolean
   failed: boolean
   empty: boolean
+  /** Bumped by every restart; answers to requests of an older generation are dropped. */
+  generation: number
+}
+
+/**
+ * One request of the list, handed to the screen with the page it asks for. Answering through the
+ * ticket credits the answer to that request; a ticket of a request made before the last restart
+ * (or already answered) does nothing, so a late answer can never land in a restarted list.
+ */
+export interface PageTicket {
+  readonly page: number
+  readonly size: number
+  /** True while this request is the one the list waits for. */
+  readonly current: boolean
+  end(count: number): void
+  fail(): void
 }
 
 /**
  * Paging bookkeeping of a paged list, apart from any view: which page to ask next and
  * what each answer means. `ask` is the screen's `loadPage` handler.
  */
-export function usePaging(pageSize: () => number, ask: (page: number, size: number) => void) {
+export function usePaging(pageSize: () => number, ask: (page: number, size: number, ticket: PageTicket) => void) {
   const state = reactive<PagingState>({
     asking: 0,
     nextPage: 1,
@@ -24,13 +40,53 @@ export function usePaging(pageSize: () => number, ask: (page: number, size: numb
     finished: false,
     failed: false,
     empty: false,
+    generation: 0,
   })
+  let outstanding: PageTicket | null = null
+
+  function settle(page: number, count: number) {
+    const n = Math.max(0, Number(count) || 0)
+    state.asking = 0
+    state.loading = false
+    state.refreshing = false
+    state.failed = false
+    state.nextPage = page + 1
+    state.finished = n < pageSize()
+    if (page === 1) state.empty = n === 0
+  }
+
+  function fail() {
+    state.asking = 0
+    state.loading = false
+    state.refreshing = false
+    state.failed = true
+  }
 
   function request(page: number) {
+    const size = pageSize()
+    const generation = state.generation
     state.asking = page
     state.loading = true
     state.failed = false
-    ask(page, pageSize())
+    const ticket: PageTicket = {
+      page,
+      size,
+      get current() {
+        return outstanding === ticket && state.generation === generation
+      },
+      end(count) {
+        if (!ticket.current) return
+        outstanding = null
+        settle(page, count)
+      },
+      fail() {
+        if (!ticket.current) return
+        outstanding = null
+        fail()
+      },
+    }
+    outstanding = ticket
+    ask(page, size, ticket)
   }
 
   return {
@@ -41,25 +97,16 @@ export function usePaging(pageSize: () => number, ask: (page: number, size: numb
       request(state.nextPage)
     },
     restart() {
+      state.generation += 1
       state.finished = false
       request(1)
     },
+    /** Answers the request the list waits for (screens without a ticket). */
     endPage(count: number) {
-      const page = state.asking || state.nextPage
-      const n = Math.max(0, Number(count) || 0)
-      state.asking = 0
-      state.loading = false
-      state.refreshing = false
-      state.failed = false
-      state.nextPage = page + 1
-      state.finished = n < pageSize()
-      if (page === 1) state.empty = n === 0
+      outstanding?.end(count)
     },
     failPage() {
-      state.asking = 0
-      state.loading = false
-      state.refreshing = false
-      state.failed = true
+      outstanding?.fail()
     },
   }
 }

@@ -11,6 +11,8 @@ export interface WebPageHost {
   mode: 'frame' | 'browser'
   /** Opens the address in the in-app browser; `onClosed` runs when the buyer closes it. */
   openBrowser(address: string, options: { toolbarColor?: string; onClosed: () => void }): Promise<void>
+  /** A link the buyer tapped inside content: the in-app browser on phones, a new tab in a browser. */
+  openOutside(address: string): void
 }
 
 export const webPageHost: WebPageHost = {
@@ -23,5 +25,9 @@ export const webPageHost: WebPageHost = {
       onClosed()
     })
     await Browser.open({ url: address, toolbarColor, presentationStyle: 'fullscreen' })
+  },
+  openOutside(address) {
+    if (Capacitor.isNativePlatform()) void Browser.open({ url: address, presentationStyle: 'popover' })
+    else window.open(address, '_blank', 'noopener,noreferrer')
   },
 }

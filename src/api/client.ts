@@ -1,0 +1,39 @@
+import { getApp } from '@/core/app'
+import type { RequestParams } from '@/core/request'
+import type { HttpMethod } from '@/platform/http'
+
+/**
+ * One signed call whose answer counts only with `code` 200: resolves with `read(data)`, or null for
+ * any other code. Rejects (RequestFailed) when no answer arrived or the login was refused, as `request` does.
+ */
+export async function fetchData<T>(path: string, params: RequestParams, read: (data: unknown) => T, method: HttpMethod = 'GET'): Promise<T | null> {
+  const res = await getApp().request(path, params, method)
+  if (res === null || typeof res !== 'object' || res.code !== 200) return null
+  return read(res.data)
+}
+
+/** The envelope of a call whose caller needs the code or message (posts that may be refused). */
+export interface Outcome<T> {
+  ok: boolean
+  code: number
+  message: string
+  data: T | null
+}
+
+export async function send<T>(path: string, params: RequestParams, read: (data: unknown) => T, method: HttpMethod = 'POST'): Promise<Outcome<T>> {
+  const res = await getApp().request(path, params, method)
+  const envelope = res !== null && typeof res === 'object' ? res : { code: 0, data: null, message: undefined }
+  const ok = envelope.code === 200
+  return {
+    ok,
+    code: Number(envelope.code) || 0,
+    message: typeof envelope.message === 'string' ? envelope.message : '',
+    data: ok ? read(envelope.data) : null,
+  }
+}
+
+/** A call whose answer is read whatever its `code` (the few screens that use failure envelopes as they come). */
+export async function fetchAnyCode<T>(path: string, params: RequestParams, read: (data: unknown) => T, method: HttpMethod = 'GET'): Promise<T> {
+  const res = await getApp().request(path, params, method)
+  return read(res !== null && typeof res === 'object' ? res.data : undefined)
+}

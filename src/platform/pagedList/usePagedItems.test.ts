@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest'
+import { usePagedItems } from './usePagedItems'
+import { usePaging } from './usePaging'
+
+// Answers wait until the test releases them, in any order.
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+function setup() {
+  const answers: Array<{ page: number; answer: ReturnType<typeof deferred<string[] | null>> }> = []
+  const seen: number[] = []
+  const { items, loadPage } = usePagedItems<string>({
+    fetch: (page) => {
+      const answer = deferred<string[] | null>()
+      answers.push({ page, answer })
+      return answer.promise
+    },
+    onPage: (_answer, page) => seen.push(page),
+  })
+  const paging = usePaging(() => 2, loadPage)
+  return { items, paging, answers, seen }
+}
+
+describe('usePagedItems', () => {
+  it('page 1 replaces, later pages append, in the order the list asked', async () => {
+    const { items, paging, answers } = setup()
+    paging.restart()
+    answers[0].answer.resolve(['a', 'b'])
+    await settle()
+    paging.loadMore()
+    answers[1].answer.resolve(['c'])
+    await settle()
+    expect(items.value).toEqual(['a', 'b', 'c'])
+    expect(paging.state.finished).toBe(true)
+  })
+
+  it('a late answer of a request made before the restart lands nowhere, and onPage never sees it', async () => {
+    const { items, paging, answers, seen } = setup()
+    paging.restart()
+    answers[0].answer.resolve(['a', 'b'])
+    await settle()
+    paging.loadMore()
+    paging.restart()
+    answers[2].answer.resolve(['x', 'y'])
+    await settle()
+    answers[1].answer.resolve(['stale'])
+    await settle()
+    expect(items.value).toEqual(['x', 'y'])
+    expect(seen).toEqual([1, 1])
+    expect(paging.state.nextPage).toBe(2)
+  })
+
+  it('a null answer fails the page and keeps the items', async () => {
+    const { items, paging, answers } = setup()
+    paging.restart()
+    answers[0].answer.resolve(['a', 'b'])
+    await settle()
+    paging.loadMore()
+    answers[1].answer.resolve(null)
+    await settle()
+    expect(items.value).toEqual(['a', 'b'])
+    expect(paging.state.failed).toBe(true)
+    paging.loadMore()
+    expect(answers[2].page).toBe(2)
+  })
+})
