@@ -2,7 +2,8 @@
 //   npm start                              app on 5173, backend on 8787
 //   PORT=5200 API_PORT=8800 npm start      or: npm start -- --port 5200 --api-port 8800
 // The app's API address follows the backend's port. Ctrl+C or SIGTERM stops both with everything they started;
-// when either stops by itself, the other is stopped too and the run exits non-zero.
+// when either stops by itself, the other is stopped too and the run exits non-zero. (package.json runs this
+// script with `exec`, so npm's own signal reaches it rather than the shell between them.)
 import { spawn, spawnSync } from 'node:child_process'
 import { connect } from 'node:net'
 import { fileURLToPath } from 'node:url'
@@ -106,6 +107,12 @@ async function stop(code) {
 process.on('SIGINT', () => void stop(0))
 process.on('SIGTERM', () => void stop(0))
 process.on('SIGHUP', () => void stop(0))
+// A wrapper that dies without passing the signal on (a shell between npm and this script) leaves this
+// script orphaned: it stops as if told to.
+const parent = process.ppid
+setInterval(() => {
+  if (process.ppid !== parent) void stop(0)
+}, 1000).unref()
 // Last resort when this script itself dies: take the children along.
 process.on('exit', () => {
   for (const child of children) if (treeAlive(child)) signalTree(child, 'SIGKILL')

@@ -45,9 +45,10 @@ afterEach(async () => {
   }
 })
 
-function start(args: string[], env: Record<string, string> = {}): Run {
+function start(args: string[], env: Record<string, string> = {}, through: 'node' | 'npm' = 'node'): Run {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ljh-start-'))
-  const child = spawn(process.execPath, ['scripts/start.mjs', ...args], { cwd: ROOT, env: { ...process.env, DATA_DIR: dataDir, ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
+  const [command, first] = through === 'npm' ? ['npm', ['start', '--silent', '--']] : [process.execPath, ['scripts/start.mjs']]
+  const child = spawn(command, [...first, ...args], { cwd: ROOT, env: { ...process.env, DATA_DIR: dataDir, ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
   let text = ''
   child.stdout!.on('data', (chunk) => (text += String(chunk)))
   child.stderr!.on('data', (chunk) => (text += String(chunk)))
@@ -91,6 +92,16 @@ describe('npm start', () => {
     run.child.kill(signal)
     expect(await run.exited).toBe(0)
     // Both ports are free again at once, so the next start finds them.
+    expect(await isFree(app)).toBe(true)
+    expect(await isFree(api)).toBe(true)
+  }, 60_000)
+
+  it('through `npm start`, a SIGTERM to npm stops both servers before npm ends', async () => {
+    const [app, api] = [await freePort(), await freePort()]
+    const run = start(['--port', String(app), '--api-port', String(api)], {}, 'npm')
+    await ready(run)
+    run.child.kill('SIGTERM')
+    await run.exited
     expect(await isFree(app)).toBe(true)
     expect(await isFree(api)).toBe(true)
   }, 60_000)
