@@ -52,6 +52,19 @@ describe('demo pictures carry no text the screens write', () => {
   })
 })
 
+describe('demo pictures agree with their records', () => {
+  it('a floor plan draws as many bedrooms and baths as its layout names', async () => {
+    const plans = server.db.prepare('SELECT id, indoor_info FROM floor_plans WHERE hid IN (1, 11, 14)').all() as Array<{ id: number; indoor_info: string }>
+    expect(new Set(plans.map((p) => p.indoor_info)).size).toBeGreaterThan(1)
+    for (const plan of plans) {
+      const [, bedrooms, , baths] = /(\d)室(\d)厅(\d)卫/.exec(plan.indoor_info) ?? []
+      const svg = await picture(`/img/plan/${plan.id}`)
+      expect(svg.match(/<rect[^>]*stroke="#9aa5b1"/g)?.length, plan.indoor_info).toBe(Number(bedrooms))
+      expect(svg.match(/<rect[^>]*stroke="#7fb3d5"/g)?.length, plan.indoor_info).toBe(Number(baths))
+    }
+  })
+})
+
 describe('demo pictures are drawn for their boxes', () => {
   it.each([
     // the development header: full width (390) × 250 px

@@ -148,29 +148,68 @@ export function amenitiesScene(seed: number, w: number = PICTURE_SIZES.house[0],
   return svg(w, h, body)
 }
 
-/** A floor plan: rooms told apart by their furniture, no labels. */
-export function floorPlan(seed: number, w: number = PICTURE_SIZES.plan[0], h: number = PICTURE_SIZES.plan[1]): string {
+/**
+ * A floor plan with the rooms its layout names ("3室2厅2卫": three bedrooms, a living room, two baths and a
+ * kitchen), told apart by their furniture instead of labels: bedrooms across the top, the living room,
+ * the kitchen and the baths below.
+ */
+export function floorPlan(seed: number, indoorInfo: string, w: number = PICTURE_SIZES.plan[0], h: number = PICTURE_SIZES.plan[1]): string {
   const r = rng(seed)
+  const count = (unit: string, fallback: number) => Number(new RegExp(`(\\d)${unit}`).exec(indoorInfo)?.[1] ?? fallback)
+  const bedrooms = Math.max(1, Math.min(5, count('室', 2)))
+  const baths = Math.max(1, Math.min(4, count('卫', 1)))
   const m = 36
   const right = w - m
   const bottom = h - m
-  const split = Math.round(w * (0.38 + r() * 0.16))
-  const rows = Math.round(h * (0.42 + r() * 0.12))
-  const half = Math.round(split + (right - split) / 2)
+  const rows = Math.round(m + (bottom - m) * (0.46 + r() * 0.08))
   const wall = (x: number, y: number, cw: number, ch: number, fill: string) => `<rect x="${x}" y="${y}" width="${cw}" height="${ch}" fill="${fill}" stroke="#555" stroke-width="5"/>`
-  const bed = (x: number, y: number, bw: number, bh: number) => `<rect x="${x}" y="${y}" width="${bw}" height="${bh}" rx="6" fill="#fff" stroke="#9aa5b1" stroke-width="3"/><rect x="${x + 6}" y="${y + 6}" width="${bw / 2 - 9}" height="${bh * 0.2}" rx="4" fill="#dfe6ee"/><rect x="${x + bw / 2 + 3}" y="${y + 6}" width="${bw / 2 - 9}" height="${bh * 0.2}" rx="4" fill="#dfe6ee"/>`
-  const sofa = (x: number, y: number, sw: number) => `<rect x="${x}" y="${y}" width="${sw}" height="28" rx="8" fill="#c9d7e6" stroke="#8aa0b8" stroke-width="3"/><rect x="${x + sw * 0.25}" y="${y + 44}" width="${sw * 0.5}" height="30" rx="6" fill="#eadfcd" stroke="#b9a78c" stroke-width="3"/>`
-  const kitchen = (x: number, y: number, kw: number) => `<rect x="${x}" y="${y}" width="${kw}" height="22" fill="#e5e5e5" stroke="#999" stroke-width="3"/><circle cx="${x + kw * 0.3}" cy="${y + 11}" r="6" fill="none" stroke="#777" stroke-width="2"/><circle cx="${x + kw * 0.55}" cy="${y + 11}" r="6" fill="none" stroke="#777" stroke-width="2"/>`
-  const bath = (x: number, y: number, bw: number) => `<rect x="${x}" y="${y}" width="${bw}" height="${bw * 0.45}" rx="${bw * 0.2}" fill="#e3f2fb" stroke="#7fb3d5" stroke-width="3"/>`
-  return svg(w, h, `<rect width="${w}" height="${h}" fill="#fbfaf6"/>`
-    + wall(m, m, split - m, rows - m, 'hsl(40,45%,95%)') + bed(m + 24, m + 24, Math.min(120, split - m - 48), Math.min(150, rows - m - 48))
-    + wall(split, m, right - split, rows - m, 'hsl(80,30%,95%)') + sofa(split + 28, m + 30, Math.min(200, right - split - 56))
-    + wall(m, rows, split - m, bottom - rows, 'hsl(200,40%,95%)') + bed(m + 24, rows + 20, Math.min(100, split - m - 48), Math.min(120, bottom - rows - 40))
-    + wall(split, rows, half - split, bottom - rows, 'hsl(20,40%,95%)') + kitchen(split + 14, rows + 16, half - split - 28)
-    + wall(half, rows, right - half, bottom - rows, 'hsl(190,40%,95%)') + bath(half + 14, rows + 20, right - half - 28)
-    + `<rect x="${split - 3}" y="${m + (rows - m) * 0.6}" width="6" height="${(rows - m) * 0.25}" fill="#fbfaf6"/>`
-    + `<rect x="${m + (split - m) * 0.6}" y="${rows - 3}" width="${(split - m) * 0.25}" height="6" fill="#fbfaf6"/>`
-    + `<path d="M${right} ${m + 30} h8 v${rows - m - 60} h-8" fill="#cfe7f5" stroke="#7fb3d5" stroke-width="2"/>`)
+  const bed = (x: number, y: number, cw: number, ch: number) => {
+    const bw = Math.min(110, cw * 0.6)
+    const bh = Math.min(130, ch * 0.7)
+    const bx = x + (cw - bw) / 2
+    const by = y + 14
+    return `<rect x="${bx}" y="${by}" width="${bw}" height="${bh}" rx="6" fill="#fff" stroke="#9aa5b1" stroke-width="3"/><rect x="${bx + 6}" y="${by + 6}" width="${bw / 2 - 9}" height="${bh * 0.2}" rx="4" fill="#dfe6ee"/><rect x="${bx + bw / 2 + 3}" y="${by + 6}" width="${bw / 2 - 9}" height="${bh * 0.2}" rx="4" fill="#dfe6ee"/>`
+  }
+  const sofa = (x: number, y: number, cw: number, ch: number) => {
+    const sw = Math.min(200, cw * 0.7)
+    const sx = x + (cw - sw) / 2
+    const sy = y + ch * 0.25
+    return `<rect x="${sx}" y="${sy}" width="${sw}" height="28" rx="8" fill="#c9d7e6" stroke="#8aa0b8" stroke-width="3"/><rect x="${sx + sw * 0.25}" y="${sy + 44}" width="${sw * 0.5}" height="30" rx="6" fill="#eadfcd" stroke="#b9a78c" stroke-width="3"/>`
+  }
+  const kitchen = (x: number, y: number, cw: number) => `<rect x="${x + 10}" y="${y + 12}" width="${cw - 20}" height="22" fill="#e5e5e5" stroke="#999" stroke-width="3"/><circle cx="${x + cw * 0.35}" cy="${y + 23}" r="6" fill="none" stroke="#777" stroke-width="2"/><circle cx="${x + cw * 0.62}" cy="${y + 23}" r="6" fill="none" stroke="#777" stroke-width="2"/>`
+  const bath = (x: number, y: number, cw: number, ch: number) => `<rect x="${x + 10}" y="${y + (ch - Math.min(ch - 16, cw * 0.4)) / 2}" width="${cw - 20}" height="${Math.min(ch - 16, cw * 0.4)}" rx="${cw * 0.15}" fill="#e3f2fb" stroke="#7fb3d5" stroke-width="3"/>`
+  let body = `<rect width="${w}" height="${h}" fill="#fbfaf6"/>`
+  // Bedrooms across the top (a fourth and fifth go below, beside the baths); the first is the largest.
+  const top = Math.min(bedrooms, 3)
+  const shares = Array.from({ length: top }, (_, i) => (i === 0 && top > 1 ? 1.4 : 1))
+  const unit = (right - m) / shares.reduce((a, b) => a + b, 0)
+  let x = m
+  shares.forEach((share, i) => {
+    const cw = unit * share
+    body += wall(x, m, cw, rows - m, `hsl(${40 + i * 25},45%,95%)`) + bed(x, m, cw, rows - m)
+    x += cw
+  })
+  const extra = bedrooms - top
+  const below = bottom - rows
+  const living = (right - m) * (extra ? 0.4 : 0.5)
+  const kitchenW = (right - m) * 0.2
+  body += wall(m, rows, living, below, 'hsl(80,30%,95%)') + sofa(m, rows, living, below)
+  body += wall(m + living, rows, kitchenW, below, 'hsl(20,40%,95%)') + kitchen(m + living, rows, kitchenW)
+  const rest = right - (m + living + kitchenW)
+  const bathW = extra ? rest * 0.4 : rest
+  for (let i = 0; i < baths; i++) {
+    const bh = below / baths
+    body += wall(m + living + kitchenW, rows + i * bh, bathW, bh, 'hsl(190,40%,95%)') + bath(m + living + kitchenW, rows + i * bh, bathW, bh)
+  }
+  for (let i = 0; i < extra; i++) {
+    const bw = (rest - bathW) / extra
+    const bx = m + living + kitchenW + bathW + i * bw
+    body += wall(bx, rows, bw, below, 'hsl(260,35%,95%)') + bed(bx, rows, bw, below)
+  }
+  // A door from the living room and the balcony glass along the right.
+  body += `<rect x="${m + living * 0.55}" y="${rows - 3}" width="${living * 0.2}" height="6" fill="#fbfaf6"/>`
+  body += `<path d="M${right} ${m + 30} h8 v${rows - m - 60} h-8" fill="#cfe7f5" stroke="#7fb3d5" stroke-width="2"/>`
+  return svg(w, h, body)
 }
 
 /** A brand's mark: its first character in an emblem, as a logo carries it. */
@@ -368,8 +407,10 @@ export function pictureFor(db: DB, segments: string[]): string | null {
       }
       return houseScene(id)
     }
-    case 'plan':
-      return db.prepare('SELECT 1 FROM floor_plans WHERE id = ?').get(id) ? floorPlan(id) : null
+    case 'plan': {
+      const plan = db.prepare('SELECT indoor_info FROM floor_plans WHERE id = ?').get(id) as { indoor_info: string } | undefined
+      return plan ? floorPlan(id, plan.indoor_info) : null
+    }
     case 'brand': {
       const brand = db.prepare('SELECT name FROM brands WHERE id = ?').get(id) as { name: string } | undefined
       if (!brand) return null
