@@ -10,6 +10,8 @@ const ALLOWED: Record<string, string[]> = {
   index_label: ['海南新房'], // the header's label picture
   index_headline: ['瓴居', '头条'], // the ticker's label picture
   list_icoZk: ['惠'], // the offer mark before a card's offer text
+  strategy_ad: ['购房攻略', '首付 · 贷款 · 税费 · 流程，一站读懂', '瓴居汇置业指南'], // the guide index's own advert, nothing written over it
+  'icon-top': ['热销楼盘', '人气好房榜 · 限时抢购', '每周更新 · 真实热度'], // the hot-selling screen's header banner
   depreciate: ['¥'],
   housetype: ['¥'],
 }

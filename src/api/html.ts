@@ -9,11 +9,19 @@ export function rewriteImages(html: string): string {
   return html.split('<img').join(`<img${IMAGE_STYLE}`)
 }
 
+/**
+ * Inline styles that could lift content out of the article (a fixed layer over the app's own bars)
+ * or run code in old engines. Such a style attribute is dropped as a whole; ordinary styles stay as sent.
+ */
+const UNSAFE_STYLE = /position\s*:\s*(?:fixed|sticky)|expression\s*\(|javascript\s*:|vbscript\s*:|-moz-binding|behavior\s*:|@import/i
+
 let hooked = false
 function installHooks() {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    const style = node.getAttribute?.('style')
+    if (style && UNSAFE_STYLE.test(style)) node.removeAttribute('style')
     if (node.tagName === 'A') {
       // Links leave the app: the rich-text view opens them outside, never in place of the app.
       node.setAttribute('target', '_blank')

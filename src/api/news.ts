@@ -1,16 +1,90 @@
 import { fetchData } from './client'
-import { asList, member } from './read'
-import type { NewsItem } from './types/news'
+import { sanitizeHtml } from './html'
+import { asList, asRecord, firstTags, member, present, text } from './read'
+import type { ArticleHouse, ArticleLink, NewsCategory, NewsDetail, NewsItem, NewsListItem } from './types/news'
 
+/** What a news list call sends; each screen sends its own members only (the column: `category` alone). */
 export interface NewsListQuery {
-  limit: number
+  limit?: number
   /** 2: newest first */
   order_by?: number
   /** '' for nationwide */
-  city: number | string
+  city?: number | string
   page?: number
+  /** '' for every category */
   category?: number | string
 }
 
 /** A page of news articles. */
 export const newsList = (query: NewsListQuery) => fetchData('/news/news/api-news-list', { ...query }, (data) => asList<NewsItem>(member(data, 'list')))
+
+// News home, article screen and the free-trade-port column's sections.
+
+/** The synthetic first tab: every category. */
+export const ALL_NEWS: NewsCategory = { id: '0', news_name: '全部' }
+
+/** `base` followed directly by the first path of `thumbs`, or '' without one. */
+export function firstPicture(base: unknown, thumbs: unknown): string {
+  const first = Array.isArray(thumbs) ? text(thumbs[0]) : ''
+  return first === '' ? '' : `${text(base)}${first}`
+}
+
+const readCategory = (raw: Record<string, unknown>): NewsCategory => ({ id: text(raw.id), news_name: text(raw.news_name) })
+
+/** A list article as the news home and the column show it. */
+export const readNewsItem = (raw: NewsItem | Record<string, unknown>): NewsListItem => ({
+  id: text(raw.id),
+  subject: text(raw.subject),
+  source: text(raw.source),
+  created_at: text(raw.created_at),
+  clicks: text(raw.clicks),
+  picture: firstPicture(raw.url, raw.thumb),
+})
+
+/** An article link only when it is a record with an id: missing, null and '' read as none. */
+export function readLink(value: unknown): ArticleLink | null {
+  const raw = asRecord<Record<string, unknown>>(value)
+  if (!raw || !present(raw.id) || text(raw.id) === '') return null
+  return { id: text(raw.id), subject: text(raw.subject) }
+}
+
+function readHouse(value: unknown): ArticleHouse | null {
+  const raw = asRecord<Record<string, unknown>>(value)
+  if (!raw) return null
+  return {
+    id: text(raw.id),
+    picture: present(raw.thumb) ? `${text(raw.src)}${text(raw.thumb)}/same` : '',
+    city_name: text(member(raw.cityName, 'city_name')),
+    name: text(raw.name),
+    sale_price: raw.sale_price,
+    characteristic: firstTags(raw.characteristic, 3),
+  }
+}
+
+function readDetail(data: unknown): NewsDetail | null {
+  const raw = asRecord<Record<string, unknown>>(member(data, 'news_detail'))
+  if (!raw) return null
+  const detail = member(raw, 'houseDetail')
+  const neighbours = member(data, 'newss')
+  const list = Array.isArray(neighbours) ? neighbours : []
+  return {
+    article: {
+      subject: text(raw.subject),
+      source: text(raw.source),
+      author: text(raw.author),
+      open_time: text(raw.open_time),
+      content: sanitizeHtml(raw.content, { rewriteImages: true }),
+      house: readHouse(raw.house),
+      houseDetail: { price_tit: text(member(detail, 'price_tit')), price_unit: text(member(detail, 'price_unit')), main_units: text(member(detail, 'main_units')) },
+    },
+    previous: readLink(list[0]),
+    next: readLink(list[1]),
+  }
+}
+
+/** The category tabs of the news home, without "全部". */
+export const newsCategories = () => fetchData('/news/news/api-home-data', {}, (data) => asList<Record<string, unknown>>(member(data, 'news_cate')).map(readCategory))
+
+/** One article with its neighbours; null when the answer carries no article. */
+export const newsDetail = (id: string) => fetchData('/news/news/api-news-detail', { id }, readDetail)
+

@@ -1,6 +1,7 @@
 import { fetchData } from './client'
-import { asList, member, text } from './read'
-import type { AdvertItem, Headline, NavEntry, PushedHouse } from './types/push'
+import { firstPicture } from './news'
+import { asList, asRecord, member, text } from './read'
+import type { AdvertItem, ColumnSection, Headline, HotAdvert, NavEntry, PushedArticle, PushedHouse, RankedHouse, RankingTab } from './types/push'
 
 const list =
   <T extends object>() =>
@@ -14,9 +15,9 @@ export const pushedNav = (listId: number) => fetchData('/push/listpush/get-push-
 export const pushedHouses = (listId: number, limit?: number) =>
   fetchData('/push/listpush/get-push-house', limit === undefined ? { list_id: listId } : { list_id: listId, limit }, list<PushedHouse>())
 
-/** A list of headlines (9: the entry screen's ticker, per city). */
-export const pushedNews = (listId: number, limit: number, city: number | string) =>
-  fetchData('/push/listpush/get-push-news', { list_id: listId, limit, city }, list<Headline>())
+/** A list of headlines (9: the entry screen's ticker, per city; 18: the column's "特别推荐", list id alone). */
+export const pushedNews = (listId: number, limit?: number, city?: number | string) =>
+  fetchData('/push/listpush/get-push-news', limit === undefined ? { list_id: listId } : { list_id: listId, limit, city: city ?? '' }, list<Headline>())
 
 /** A list of adverts (53: the development page and the reviews screen). */
 export const pushedAdverts = (listId: number) => fetchData('/push/listpush/get-push-adver', { list_id: listId }, list<AdvertItem>())
@@ -27,3 +28,55 @@ const CHAT_KEY = '53'
 /** The online-chat page address of a city ('' when none is set). */
 export const chatAddress = (city: number | string) =>
   fetchData('/push/listpush/get-push-bft', { city }, (data) => text(member(data, CHAT_KEY)))
+
+// News home (pages/news/news) and free-trade-port column (pages/trade/trade): lists 16 to 19.
+
+export const EDITORIAL_LISTS = {
+  /** promoted articles of the news home */
+  newsPromoted: 16,
+  /** top carousel of the column */
+  columnCarousel: 17,
+  /** "特别推荐" of the column */
+  columnRecommended: 18,
+  /** news sections of the column */
+  columnSections: 19,
+} as const
+
+/** A pushed headline as a "特别推荐" card: picture from `thumb_prefix` and the first `thumb`. */
+export const readPushedArticle = (raw: Headline): PushedArticle => ({
+  id: text(raw.id),
+  picture: firstPicture(raw.thumb_prefix, raw.thumb),
+  abstract: text(raw.abstract),
+  true_click: text(raw.true_click),
+})
+
+/** A navigation entry as a column section: its tab title and news category. */
+export const readColumnSection = (raw: NavEntry): ColumnSection => ({ title: text(raw.title), news: text(raw.news) })
+
+// The hot-selling screen: ranking tabs (22), each tab's developments, the adverts of lists 11 and 12
+
+export const HOT_LISTS = { rankingTabs: 22, offers: 11, quality: 12 } as const
+export type HotAdvertList = typeof HOT_LISTS.offers | typeof HOT_LISTS.quality
+
+function wholeNumber(value: unknown): number | null {
+  const figure = Number.parseInt(text(value), 10)
+  return Number.isFinite(figure) && figure >= 0 ? figure : null
+}
+
+/** The ranking tabs, in the editor's order. */
+export const rankingTabs = () =>
+  pushedNav(HOT_LISTS.rankingTabs).then((tabs) =>
+    tabs === null
+      ? null
+      : tabs.map((tab): RankingTab => ({ title: text(tab.title), houseListId: wholeNumber(asRecord<Record<string, unknown>>(tab.information)?.house_list_id) })),
+  )
+
+/** The developments of one ranking tab. */
+export const rankedHouses = (listId: number) =>
+  pushedHouses(listId).then((list) => (list === null ? null : (list.filter((item) => text(item.id) !== '') as RankedHouse[])))
+
+/** The adverts of "优惠活动专区" (11) or "品质热销榜" (12). */
+export const hotAdverts = (listId: HotAdvertList) =>
+  pushedAdverts(listId).then((list) =>
+    list === null ? null : list.map((ad): HotAdvert => ({ id: text(ad.id), img: text(ad.img), title: text(ad.title), city: text(ad.city) })),
+  )

@@ -1,7 +1,7 @@
 import { fetchData } from './client'
 import { asList, asRecord, member, text } from './read'
 import type { HouseListItem } from './types/house'
-import type { AreaEntry, AreaRecord, Option, ProvideOptions } from './types/search'
+import type { AreaEntry, AreaRecord, CustomRegion, Option, ProvideOptions } from './types/search'
 
 export function readAreaEntry(value: unknown): AreaEntry | null {
   const record = asRecord<Partial<AreaEntry>>(value)
@@ -49,6 +49,20 @@ export interface HouseListQuery {
   name: string
 }
 
-/** One page of the development search. */
-export const houseList = (query: HouseListQuery) =>
+/** One page of the development search; the news article asks for city 1 alone. */
+export const houseList = (query: HouseListQuery | { city: string }) =>
   fetchData('/house/search/house-list', { ...query }, (data) => asList<HouseListItem>(member(data, 'data')))
+
+// The custom viewing request
+
+/** The top-level regions with their cities: `type` 1 without an area. */
+export const customRegions = () =>
+  fetchData('/house/search/provide-data-list', { type: 1 }, (data) =>
+    asList<Record<string, unknown>>(data).map(
+      (region): CustomRegion => ({
+        id: text(region.id),
+        city_name: text(region.city_name),
+        chicd: asList<Record<string, unknown>>(region.chicd).map((city) => ({ id: text(city.id), city_name: text(city.city_name) })),
+      }),
+    ),
+  )

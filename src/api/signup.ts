@@ -13,11 +13,12 @@ export interface SignupBody {
   hid?: number | string
   city?: number | string
   verification: string
-  budget: string
+  /** `depreciate` leaves out an answer the buyer has not given yet */
+  budget?: string
   downpayments?: string
-  intention_city: string
+  intention_city?: string
   intention_house?: string
-  intention_housetype: string
+  intention_housetype?: string
 }
 
 /**

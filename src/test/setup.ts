@@ -1,3 +1,4 @@
+import './domShims'
 import { config } from '@vue/test-utils'
 
 // Vant's transitions would otherwise keep popups half-open between assertions.

@@ -16,11 +16,12 @@ const list = async (params: Record<string, string | number>) => {
 
 describe('development search', () => {
   it('pages by page and limit without overlap, ending with a short page', async () => {
-    const all = await list({})
+    const all = [...(await list({ page: 1 })), ...(await list({ page: 2 }))]
     expect(all.length).toBeGreaterThanOrEqual(40)
-    const pages = await Promise.all([1, 2, 3, 4, 5].map((page) => list({ page, limit: 10 })))
-    expect(pages.flat().map((h) => h.id)).toEqual(all.map((h) => h.id).slice(0, 50))
-    expect(pages[4].length).toBe(all.length - 40)
+    const count = Math.ceil(all.length / 10)
+    const pages = await Promise.all(Array.from({ length: count }, (_, i) => list({ page: i + 1, limit: 10 })))
+    expect(pages.flat().map((h) => h.id)).toEqual(all.map((h) => h.id))
+    expect(pages[count - 1].length).toBe(all.length - (count - 1) * 10)
     expect(await list({ page: 99, limit: 10 })).toEqual([])
   })
 

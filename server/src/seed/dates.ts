@@ -16,6 +16,8 @@ const HAINAN_OFFSET_MS = 8 * 3_600_000
 export type SeedDay = Date
 
 export interface SeedCalendar {
+  /** the moment the seed runs (ms), for times of day such as "three hours ago" */
+  readonly now: number
   /** the day the seed runs */
   readonly today: SeedDay
   /** `offset` days after the seed day (before it when negative) */
@@ -32,6 +34,7 @@ export function seedCalendar(now: number): SeedCalendar {
   const y = today.getUTCFullYear()
   const m = today.getUTCMonth()
   return {
+    now,
     today,
     day: (offset) => new Date(today.getTime() + offset * DAY_MS),
     monthStart: (offset = 0) => new Date(Date.UTC(y, m + offset, 1)),

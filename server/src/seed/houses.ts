@@ -121,6 +121,11 @@ export function houseDates(hid: number, state: string, features: number[], disco
   }
 }
 
+/** A pre-sale permit's number: issued by the city the development stands in, in the year of issue. */
+export function permitNumber(city: string, issued: string, hid: number, k: number): string {
+  return `${city}房预售〔${issued.slice(0, 4)}〕第${String(100 + hid * 3 + k).padStart(4, '0')}号`
+}
+
 export function seedHouses(db: DB, areaCentre: (areaId: number) => { lng: number; lat: number; cityId: number; cityName: string }, cal: SeedCalendar): void {
   for (const [id, name] of Object.entries(FEATURES)) db.prepare('INSERT INTO features (id, name) VALUES (?, ?)').run(Number(id), name)
   for (const [id, name] of Object.entries(LAYOUTS)) db.prepare('INSERT INTO layouts (id, name) VALUES (?, ?)').run(Number(id), name)
@@ -197,11 +202,7 @@ export function seedHouses(db: DB, areaCentre: (areaId: number) => { lng: number
     for (const [albumId, label, count] of albumCounts) {
       for (let k = 0; k < count; k++) insertPicture.run(hid, albumId, `${label}${k + 1}`, k)
     }
-    // Permits are issued by the city the development stands in.
-    dates.permits.forEach((issued, k) => {
-      insertPermit.run(hid, `${centre.cityName}房预售〔${issued.slice(0, 4)}〕第${String(100 + hid * 3 + k).padStart(4, '0')}号`,
-        `${k * 3 + 1}#、${k * 3 + 2}#、${k * 3 + 3}#`, issued)
-    })
+    dates.permits.forEach((issued, k) => insertPermit.run(hid, permitNumber(centre.cityName, issued, hid, k), `${k * 3 + 1}#、${k * 3 + 2}#、${k * 3 + 3}#`, issued))
   })
   const categories: Array<[number, string]> = [[1, '效果图'], [2, '实景图'], [3, '样板间'], [4, '区位图'], [5, '配套图']]
   for (const [id, name] of categories) db.prepare('INSERT INTO album_categories (id, name) VALUES (?, ?)').run(id, name)

@@ -2,7 +2,9 @@ import type { DB } from '../db.ts'
 import type { SeedCalendar } from './dates.ts'
 import { CITY_TREE, seedCities, type CitySeed } from './cities.ts'
 import { HOUSES, seedHouses } from './houses.ts'
+import { seedBrandHouses } from './brandHouses.ts'
 import { seedKnowledge, seedLives, seedNews } from './content.ts'
+import { seedEditorial } from './editorial.ts'
 import { seedInterpretations, seedPushLists, seedSampleRooms } from './push.ts'
 import { seedReviews } from './reviews.ts'
 
@@ -26,7 +28,9 @@ export function seedContent(db: DB, calendar: SeedCalendar): void {
     const city = byId.get(entry.cityId)?.node.name ?? entry.node.name
     return { lng: entry.node.lng, lat: entry.node.lat, cityId: entry.cityId, cityName: city }
   }, calendar)
+  seedBrandHouses(db, calendar)
   seedNews(db, (hid) => byId.get(HOUSES[hid - 1][1])?.cityId ?? 0, calendar)
+  seedEditorial(db, calendar.now)
   seedKnowledge(db, calendar)
   seedLives(db, calendar)
   seedPushLists(db, calendar)

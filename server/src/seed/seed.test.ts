@@ -68,6 +68,7 @@ describe('demo dates follow the seed day', () => {
   it('openings lie behind for what is on sale and ahead for what is not; handovers after openings; permits before the seed day', () => {
     seeded()
     const permits = server.db.prepare('SELECT permit, time FROM permits WHERE hid = ? ORDER BY time')
+    const featuresOf = (hid: number) => (server.db.prepare('SELECT fid FROM house_features WHERE hid = ?').all(hid) as Array<{ fid: number }>).map((f) => f.fid)
     for (const h of houses()) {
       const issued = permits.all(h.id) as Array<{ permit: string; time: string }>
       if (h.state === '待售') {
@@ -77,7 +78,7 @@ describe('demo dates follow the seed day', () => {
         expect(h.doc.open_time <= TODAY).toBe(true)
         expect(issued.length).toBeGreaterThan(0)
       }
-      const completed = HOUSES[h.id - 1][7].includes(2) || h.state === '售罄'
+      const completed = featuresOf(h.id).includes(2) || h.state === '售罄'
       if (completed) expect(monthDay(h.doc.launch_time) < TODAY).toBe(true)
       else expect(monthDay(h.doc.launch_time) > h.doc.open_time).toBe(true)
       for (const p of issued) {

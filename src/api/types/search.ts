@@ -22,3 +22,12 @@ export interface ProvideOptions {
   features: Option[]
   layouts: Option[]
 }
+
+// The custom viewing request
+
+/** A top-level region with its cities (`chicd`, as the backend spells it). */
+export interface CustomRegion {
+  id: string
+  city_name: string
+  chicd: Array<{ id: string; city_name: string }>
+}

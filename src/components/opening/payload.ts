@@ -80,15 +80,16 @@ export function openingBody(memory: OpeningMemory, typed: TypedIdentity): Signup
   }
 }
 
-/** The custom viewing request: always source 16, no development, city, down payment or house. */
-export function depreciateBody(wish: Partial<WwsignType> | undefined, typed: TypedIdentity): SignupBody {
-  return {
+/** The custom viewing request: always source 16, no development, city, down payment or house; an answer not given is not sent. */
+export function depreciateBody(wish: WwsignType | undefined, typed: TypedIdentity): SignupBody {
+  const body: SignupBody = {
     mobile: typed.mobile,
     equipment: typed.equipment,
     source: LeadSource.customViewing,
     verification: typed.verification,
-    budget: wish?.jg ?? '',
-    intention_city: wish?.cs ?? '',
-    intention_housetype: wish?.hx ?? '',
   }
+  if (wish?.jg !== undefined) body.budget = wish.jg
+  if (wish?.cs !== undefined) body.intention_city = wish.cs
+  if (wish?.hx !== undefined) body.intention_housetype = wish.hx
+  return body
 }

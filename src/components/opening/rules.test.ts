@@ -88,6 +88,14 @@ describe('sign-up bodies', () => {
     })
   })
 
+  it.each([
+    [{ jg: '不限', hx: '' }, { budget: '不限', intention_housetype: '' }],
+    [{ jg: '300万', hx: '1室,2室', cs: '龙华区' }, { budget: '300万', intention_housetype: '1室,2室', intention_city: '龙华区' }],
+    [undefined, {}],
+  ])('depreciate leaves out the answers not given: %o', (wish, answers) => {
+    expect(depreciateBody(wish, oneClick)).toEqual({ mobile: '', equipment: 'android', source: 16, verification: '', ...answers })
+  })
+
   it('a fresh memory sends source 0, hid 0, city 0 and empty intent fields', () => {
     expect(openingBody(freshMemory(), oneClick)).toEqual({
       mobile: '',

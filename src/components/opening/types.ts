@@ -29,9 +29,9 @@ export interface DepreciateInstance {
   close(): void
 }
 
-/** What the custom viewing request hands to `depreciate`: budget, wished city, wished layouts joined by ",". */
+/** What the custom viewing request hands to `depreciate`: budget, wished city, wished layouts joined by ","; an answer not given yet is absent. */
 export interface WwsignType {
-  jg: string
-  cs: string
-  hx: string
+  jg?: string
+  cs?: string
+  hx?: string
 }

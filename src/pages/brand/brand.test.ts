@@ -1,0 +1,205 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { mountScreen } from '@/test/mountScreen'
+import BrandScreen from './brand.vue'
+import { BRAND_FAILED } from './useBrandHall'
+
+type Call = { params: Record<string, string> }
+
+const ENTRIES = [
+  { id: 1, name: '万科', sum: 3 },
+  { id: 2, name: '碧桂园', sum: 25 },
+  { id: 3, name: '保利发展', sum: 0 },
+]
+const detail = (id: string) => ({ id: Number(id), name: ENTRIES.find((e) => String(e.id) === id)?.name ?? '', abstract: `简介${id}`, img: `http://img.test/logo/${id}`, max_img: `http://img.test/banner/${id}` })
+// Short lists end at page 1, so the list view never asks on by itself in these tests.
+const SIZES: Record<string, number> = { 1: 3, 2: 4, 3: 2 }
+const houses = (brand: string, page: number, count = SIZES[brand] ?? 1) => Array.from({ length: count }, (_, i) => ({ id: Number(brand) * 1000 + (page - 1) * 10 + i + 1, name: `品牌${brand}楼盘${(page - 1) * 10 + i + 1}` }))
+
+/** A backend whose answers can be held back per call and released in any order. */
+function backend() {
+  const held = new Map<string, (body: unknown) => void>()
+  const hold = new Set<string>()
+  const answer = (key: string, body: unknown) => (hold.has(key) ? new Promise((resolve) => held.set(key, resolve)) : body)
+  const routes = {
+    '/brand/brand/brand': (call: Call) =>
+      call.params.id === '' ? answer('entries', { code: 200, data: ENTRIES }) : answer(`record:${call.params.id}`, { code: 200, data: [detail(call.params.id)] }),
+    '/brand/brand/brand-house-list': (call: Call) =>
+      answer(`page:${call.params.brand_id}:${call.params.page}`, { code: 200, data: { data: houses(call.params.brand_id, Number(call.params.page)) } }),
+    '/common/common/api-common-data': { code: 200, data: { tel: '0898-1' } },
+  }
+  return {
+    routes,
+    hold: (...keys: string[]) => keys.forEach((k) => hold.add(k)),
+    release: async (key: string, body?: unknown) => {
+      hold.delete(key)
+      const resolve = held.get(key)
+      held.delete(key)
+      resolve?.(body ?? (key.startsWith('record:') ? { code: 200, data: [detail(key.slice(7))] } : { code: 200, data: { data: houses(key.split(':')[1], Number(key.split(':')[2])) } }))
+      await flush()
+    },
+  }
+}
+
+async function open(query: Record<string, string> = { id: '2' }, fake = backend()) {
+  const app = await createFakeApp({ stored: { apiCityId: 1, apiCity: '海口' }, routes: fake.routes })
+  const screen = mountScreen(BrandScreen, { query, mount: { global: { stubs: { puicfoot: true } } } })
+  await flush()
+  const w = screen.wrapper
+  const pages = () => app.http.calls.filter((c) => c.path === '/brand/brand/brand-house-list').map((c) => `${c.params.brand_id}:${c.params.page}`)
+  return {
+    ...app,
+    ...screen,
+    fake,
+    pages,
+    names: () => w.findAll('[data-test="dev-card"] .dev-card__name').map((n) => n.text()),
+    entry: (name: string) => w.findAll('[data-test="brand-entry"]').find((e) => e.text().startsWith(name))!,
+    highlighted: () => w.findAll('[data-test="brand-entry"].is-on').map((e) => e.text()),
+    tap: async (name: string) => {
+      await w.findAll('[data-test="brand-entry"]').find((e) => e.text().startsWith(name))!.trigger('click')
+      await flush()
+    },
+  }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('brand hall', () => {
+  it('shows the brand, the bar with counts in ASCII brackets and the brand variant cards', async () => {
+    const t = await open()
+    expect(t.wrapper.find('[data-test="brand-name"]').text()).toBe('碧桂园')
+    expect(t.wrapper.find('[data-test="brand-abstract"]').text()).toBe('简介2')
+    expect(t.wrapper.find('[data-test="brand-banner"] img').attributes('src')).toBe('http://img.test/banner/2')
+    expect(t.wrapper.findAll('[data-test="brand-entry"]').map((e) => e.text())).toEqual(['万科(3)', '碧桂园(25)', '保利发展(0)'])
+    expect(t.highlighted()).toEqual(['碧桂园(25)'])
+    expect(t.names()).toEqual(['品牌2楼盘1', '品牌2楼盘2', '品牌2楼盘3', '品牌2楼盘4'])
+  })
+
+  it('asks once for the first page when the brand record arrives after the list loaded', async () => {
+    const fake = backend()
+    fake.hold('record:2')
+    const t = await open({ id: '2' }, fake)
+    expect(t.pages()).toEqual(['2:1'])
+    await fake.release('record:2')
+    expect(t.wrapper.find('[data-test="brand-name"]').text()).toBe('碧桂园')
+    expect(t.pages()).toEqual(['2:1'])
+  })
+
+  it('asks once for the first page of each brand chosen', async () => {
+    const t = await open()
+    await t.tap('万科')
+    await t.tap('保利发展')
+    expect(t.pages()).toEqual(['2:1', '1:1', '3:1'])
+  })
+
+  it('switching brand keeps the screen, shows the new record and restarts the list', async () => {
+    const t = await open()
+    await t.tap('万科')
+    expect(t.wrapper.find('[data-test="brand-name"]').text()).toBe('万科')
+    expect(t.highlighted()).toEqual(['万科(3)'])
+    expect(t.names()).toEqual(['品牌1楼盘1', '品牌1楼盘2', '品牌1楼盘3'])
+    expect(t.wrapper.findAll('[data-test="brand-entry"]')).toHaveLength(3)
+  })
+
+  it('tapping the current brand reloads its record and restarts the list', async () => {
+    const t = await open()
+    const records = () => t.http.calls.filter((c) => c.path === '/brand/brand/brand' && c.params.id === '2').length
+    expect(records()).toBe(1)
+    await t.tap('碧桂园')
+    expect(records()).toBe(2)
+    expect(t.pages()).toEqual(['2:1', '2:1'])
+  })
+
+  it('the current brand is highlighted at once; the list changes when the record arrives', async () => {
+    const fake = backend()
+    const t = await open({ id: '2' }, fake)
+    fake.hold('record:1')
+    await t.tap('万科')
+    expect(t.highlighted()).toEqual(['万科(3)'])
+    expect(t.pages()).toEqual(['2:1'])
+    expect(t.names()[0]).toBe('品牌2楼盘1')
+    await fake.release('record:1')
+    expect(t.pages()).toEqual(['2:1', '1:1'])
+    expect(t.names()[0]).toBe('品牌1楼盘1')
+  })
+
+  it('a late page of the old brand never lands in the list', async () => {
+    const fake = backend()
+    fake.hold('page:2:1')
+    const t = await open({ id: '2' }, fake)
+    await t.tap('万科')
+    expect(t.names()).toEqual(['品牌1楼盘1', '品牌1楼盘2', '品牌1楼盘3'])
+    await fake.release('page:2:1')
+    expect(t.names()).toEqual(['品牌1楼盘1', '品牌1楼盘2', '品牌1楼盘3'])
+  })
+
+  it('a page of the old brand that arrives while the new record is on its way is dropped too', async () => {
+    const fake = backend()
+    fake.hold('page:2:1', 'record:1')
+    const t = await open({ id: '2' }, fake)
+    await t.tap('万科')
+    await fake.release('page:2:1')
+    expect(t.names()).toEqual([])
+    await fake.release('record:1')
+    expect(t.names()).toEqual(['品牌1楼盘1', '品牌1楼盘2', '品牌1楼盘3'])
+  })
+
+  it('a record answer of an earlier tap is ignored', async () => {
+    const fake = backend()
+    const t = await open({ id: '2' }, fake)
+    fake.hold('record:1')
+    await t.tap('万科')
+    await t.tap('保利发展')
+    await fake.release('record:1')
+    expect(t.wrapper.find('[data-test="brand-name"]').text()).toBe('保利发展')
+    expect(t.pages()).toEqual(['2:1', '3:1'])
+  })
+
+  it.each([
+    ['refused', { code: 404, data: [] }],
+    ['lost', NO_ANSWER],
+  ])('a %s brand record keeps the shown brand and list, and says so', async (_case, answer) => {
+    const t = await open()
+    t.http.routes['/brand/brand/brand'] = (call: Call) => (call.params.id === '1' ? answer : { code: 200, data: ENTRIES })
+    await t.tap('万科')
+    expect(t.wrapper.find('[data-test="brand-name"]').text()).toBe('碧桂园')
+    expect(t.highlighted()).toEqual(['碧桂园(25)'])
+    expect(t.pages()).toEqual(['2:1'])
+    expect(t.ui.toasts).toEqual([BRAND_FAILED])
+  })
+
+  it('the bar starts cut at 132 px; "展开" shows it whole and turns into "收起"', async () => {
+    const t = await open()
+    const bar = () => t.wrapper.find('[data-test="brand-entries"]')
+    const toggle = () => t.wrapper.find('[data-test="brand-toggle"]')
+    expect(bar().classes()).toContain('is-cut')
+    expect(toggle().text()).toBe('展开')
+    await toggle().trigger('click')
+    expect(bar().classes()).not.toContain('is-cut')
+    expect(toggle().text()).toBe('收起')
+    expect(toggle().attributes('aria-expanded')).toBe('true')
+    await toggle().trigger('click')
+    expect(toggle().text()).toBe('展开')
+  })
+
+  it('pages on with the brand and the list size', async () => {
+    const t = await open()
+    expect(t.http.calls.find((c) => c.path === '/brand/brand/brand-house-list')?.params).toEqual({ page: '1', limit: '10', brand_id: '2' })
+  })
+
+  it('without a brand in the route shows the first brand of the bar', async () => {
+    const t = await open({})
+    expect(t.wrapper.find('[data-test="brand-name"]').text()).toBe('万科')
+    expect(t.pages()).toEqual(['1:1'])
+  })
+
+  it('"去领取" on a brand card does nothing', async () => {
+    const fake = backend()
+    fake.routes['/brand/brand/brand-house-list'] = () => ({ code: 200, data: { data: [{ id: 9, name: '有优惠', preferential: '95折' }] } })
+    const t = await open({ id: '2' }, fake)
+    await t.wrapper.find('[data-test="claim"]').trigger('click')
+    expect(t.wrapper.find('[data-popup]').exists()).toBe(false)
+  })
+})

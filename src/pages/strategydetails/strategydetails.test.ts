@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER } from '@/test/fakes'
+import { ok, openEditorial } from '@/test/editorial'
+import StrategyDetails from './strategydetails.vue'
+
+const nav = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => true) }))
+vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push }))
+
+const answer = (newss: unknown = [{ id: 7, subject: '相关一' }, { id: 8, subject: '相关二' }]) =>
+  ok({ detail: { subject: '首付预算一文读懂', source: '瓴居汇购房攻略', created_at: '2025-05-05', content: '<p>正文</p><img src="http://img.test/1">' }, newss })
+const open = (body: unknown = answer()) => openEditorial(StrategyDetails, { '/knowledgebase/knowledgebase/api-detail-data': body }, { id: '3' })
+
+beforeEach(() => nav.push.mockClear())
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('guide article', () => {
+  it('asks for the route article; keeps the screen title; headline after a zero-width space, source and time', async () => {
+    const t = await open()
+    expect(t.calls('/knowledgebase/knowledgebase/api-detail-data')[0].params).toEqual({ id: '3' })
+    expect(t.ctx.title.value).toBe('test')
+    expect(t.all('guide-headline')[0].element.textContent).toBe('\u200b首付预算一文读懂')
+    expect(t.wrapper.text()).toContain('来源：瓴居汇购房攻略')
+    expect(t.wrapper.text()).toContain('2025-05-05')
+  })
+
+  it('shows the body with its pictures rewritten', async () => {
+    const t = await open()
+    expect(t.all('guide-body')[0].find('img').attributes('style')).toContain('width:100% !important')
+  })
+
+  it('shows the reprint and disclaimer notice', async () => {
+    const t = await open()
+    const text = t.wrapper.text()
+    expect(text).toContain('【转载声明】')
+    expect(text).toContain('【免责声明】')
+    expect(text).toMatch(/注明来源.*作者/)
+    expect(text).toMatch(/删除/)
+  })
+
+  it('related articles open on the news article screen', async () => {
+    const t = await open()
+    expect(t.all('related-link').map((l) => l.text())).toEqual(['相关一', '相关二'])
+    await t.tap('related-link', 1)
+    expect(nav.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=8')
+  })
+
+  it.each([
+    ['no related list', null],
+    ['an empty one', []],
+  ])('with %s there is no related section', async (_, newss) => {
+    const t = await open(answer(newss))
+    expect(t.has('guide-related')).toBe(false)
+  })
+
+  it.each([
+    ['a failure code', { code: 404, data: null }],
+    ['no answer', NO_ANSWER],
+  ])('with %s it says the guide is missing', async (_, body) => {
+    const t = await open(body)
+    expect(t.has('guide-missing')).toBe(true)
+  })
+})

@@ -1,0 +1,58 @@
+import { ref, type Ref } from 'vue'
+import { guideCategories, guideList } from '@/api/knowledge'
+import type { GuideCategory, GuideLabel, GuideListItem } from '@/api/types/knowledge'
+import { present, sameId } from '@/api/read'
+import { debug } from '@/platform/debug'
+import type { Query } from '@/platform/navigation'
+import { usePagedItems, type PagedListInstance } from '@/platform/pagedList'
+
+/**
+ * The guide list: a label's guides or a keyword's, category tabs whose repeat taps toggle the
+ * label drop-down, and a label choice that replaces the keyword for good.
+ */
+export function useGuideList(list: Ref<PagedListInstance | undefined>) {
+  const labelId = ref('')
+  const subject = ref('')
+  const tabs = ref<GuideCategory[]>([])
+  const selected = ref<number | null>(null)
+  /** Category id of the tab tapped last, as an integer; null before the first tap. */
+  const lastTapped = ref<number | null>(null)
+  const labels = ref<GuideLabel[]>([])
+  const dropOpen = ref(false)
+
+  const { items, loadPage } = usePagedItems<GuideListItem>({
+    fetch: (page, size) => guideList(page, size, labelId.value, subject.value),
+  })
+
+  function load(query: Query) {
+    labelId.value = query.id ?? ''
+    subject.value = query.name ?? ''
+    guideCategories()
+      .then((answer) => {
+        tabs.value = answer ?? []
+        const index = present(query.pid) ? tabs.value.findIndex((category) => sameId(category.id, query.pid)) : -1
+        selected.value = index >= 0 ? index : null
+      })
+      .catch((error: unknown) => debug('guide list: categories', error))
+  }
+
+  function tap(index: number) {
+    const category = tabs.value[index]
+    if (!category) return
+    const id = Number.parseInt(category.id, 10)
+    dropOpen.value = lastTapped.value === id ? !dropOpen.value : true
+    lastTapped.value = id
+    labels.value = category.knowledgelabel
+  }
+
+  function pick(label: GuideLabel) {
+    subject.value = ''
+    labelId.value = label.id
+    list.value?.restartPaging()
+    dropOpen.value = false
+  }
+
+  const close = () => void (dropOpen.value = false)
+
+  return { labelId, subject, tabs, selected, labels, dropOpen, items, loadPage, load, tap, pick, close }
+}

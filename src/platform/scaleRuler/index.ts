@@ -1,0 +1,2 @@
+export { default as ScaleRuler } from './ScaleRuler.vue'
+export * from './model'
