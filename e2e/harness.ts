@@ -72,18 +72,26 @@ export async function dismissLaunchLogin(page: Page) {
 }
 
 /**
- * Resolves once every finite animation and transition on the page has ended (slide-ins, popups opening),
- * so what follows sees things where they come to rest. Endless ones (spinners, pulses) are left running.
+ * Resolves once every finite animation and transition on the page has ended (slide-ins, popups opening)
+ * and the pictures in view have loaded, so what follows sees things where they come to rest. Endless
+ * animations (spinners, pulses) are left running.
  */
 export async function settle(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
+  await page.evaluate(() => {
+    const inView = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth && box.width > 0
+    }
+    return Promise.all([
+      ...document
         .getAnimations()
         .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
         .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  )
+      ...Array.from(document.images)
+        .filter((img) => !img.complete && inView(img))
+        .map((img) => img.decode().catch(() => undefined)),
+    ])
+  })
 }
 
 /** A screenshot of things at rest. */
