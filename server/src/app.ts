@@ -16,6 +16,7 @@ import { leadRoutes } from './routes/leads.ts'
 import { pictureFor, mapTile, panoramaScene } from './images.ts'
 import { aroundSearch } from './map.ts'
 import { sampleVideo } from './media.ts'
+import { hlsFile, liveStream } from './hls.ts'
 import { siteAgreementPage, privacyAgreementPage } from './pages/legal.ts'
 import { mortgagePage } from './pages/mortgage.ts'
 import { chatPage, chatReply } from './pages/chat.ts'
@@ -236,6 +237,8 @@ export function createServer(options: ServerOptions): DemoServer {
     return svgResponse(c, mapTile(z, x, y))
   })
   app.get('/media/video/:name', (c) => (/^[\w-]{1,40}\.webm$/.test(c.req.param('name')) ? sampleVideo(c) : c.json(fail(404, '视频不存在'), 404)))
+  app.get('/media/hls/live/:name', (c) => liveStream(c, db, now()))
+  app.get('/media/hls/:name', hlsFile)
   app.get('/map/v3/place/around', (c) => c.json(aroundSearch(c.req.query(), settings.mapKey)))
 
   // Static web app for the browser tests, with history fallback.

@@ -80,3 +80,36 @@ export const hotAdverts = (listId: HotAdvertList) =>
   pushedAdverts(listId).then((list) =>
     list === null ? null : list.map((ad): HotAdvert => ({ id: text(ad.id), img: text(ad.img), title: text(ad.title), city: text(ad.city) })),
   )
+
+// Area interpretations: the index (pages/citylist) and the interpretation page (pages/citydata).
+// (their imports stand here, beside the calls, so that merges with the lines above stay simple)
+import type { Interpretation, InterpretationEntry, InterpretationRegion, LooseNumber } from './types/interpretation'
+
+/** Editor list of the interpretation regions. */
+export const INTERPRETATION_REGIONS_LIST = 39
+
+/** The interpretation regions with their first interpretations; a region's empty `data` reads as []. */
+export const interpretationRegions = () =>
+  fetchData('/push/listpush/regional-interpretation', { list_id: INTERPRETATION_REGIONS_LIST }, (data) =>
+    asList<Record<string, unknown>>(data).map(
+      (region): InterpretationRegion => ({
+        ...region,
+        data: asList<InterpretationEntry>(region.data).filter((entry) => entry.id !== undefined && entry.id !== null && entry.id !== ''),
+      }),
+    ),
+  )
+
+/** One interpretation: its name, template and modules (a module's `data` reads as a list). */
+export const interpretationInfo = (id: string) =>
+  fetchData('/push/listpush/regional-interpretation-info', { id }, (data): Interpretation | null => {
+    if (asRecord(data) === null) return null
+    return {
+      name: text(member(data, 'name')),
+      modlue_id: member(data, 'modlue_id') as LooseNumber,
+      data: asList<Record<string, unknown>>(member(data, 'data')).map((module) => ({
+        type: module.type as LooseNumber,
+        show: module.show as LooseNumber,
+        data: asList<Record<string, unknown>>(module.data),
+      })),
+    }
+  })

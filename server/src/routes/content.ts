@@ -3,6 +3,7 @@ import { fail, get, ok } from '../http.ts'
 import { ORIGIN_TOKEN } from '../seed/content.ts'
 import { idParam, likePattern, paging, text } from '../util.ts'
 import { Records, SUBTREE_CTE } from './records.ts'
+import { liveVideoUrl } from '../hls.ts'
 
 interface NewsRow {
   id: number; category_id: number; city_id: number; hid: number | null; subject: string; abstract: string; source: string
@@ -141,7 +142,7 @@ export function contentRoutes({ db }: RouteDeps): ApiTable {
       const id = idParam(call.params.id)
       const l = id === null ? undefined : db.prepare('SELECT * FROM lives WHERE id = ?').get(id) as { id: number; hid: number; title: string; state: string; time: string } | undefined
       if (!l) return fail(404, '直播不存在')
-      return ok({ id: l.id, hid: l.hid, title: l.title, state: l.state, time: l.time, video_url: `${call.origin}/media/video/live-${l.id}.webm`, img: `${call.origin}/img/live/${l.id}` })
+      return ok({ id: l.id, hid: l.hid, title: l.title, state: l.state, time: l.time, video_url: liveVideoUrl(l, call.origin), img: `${call.origin}/img/live/${l.id}` })
     }),
   }
 }

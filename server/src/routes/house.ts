@@ -340,13 +340,15 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
         : db.prepare(`${SUBTREE_CTE} SELECT s.hid, s.review FROM sample_rooms s JOIN houses h ON h.id = s.hid
             WHERE h.area_id IN (SELECT id FROM sub) ORDER BY s.sort LIMIT ? OFFSET ?`).all(city.id, limit, offset)) as Array<{ hid: number; review: string | null }>
       const rec = records(call)
+      // The development's own sample-room pictures, at most three; none leaves the row out.
+      const sampleRoomPictures = (hid: number) => (db.prepare('SELECT sort FROM album_pictures WHERE hid = ? AND album_id = 3 ORDER BY sort LIMIT 3').all(hid) as Array<{ sort: number }>).map((p) => p.sort + 1)
       return ok(rows.map(({ hid, review }) => {
         const row = rec.house(hid) as HouseRow
         return {
           id: row.id, thumb: rec.url(`/img/house/${hid}/album/3/1`), name: row.name, state: row.state,
           sale_price: rec.salePrice(row), price_describe: row.price_describe, price_unit: row.price === null ? '' : row.price_unit,
           city_name: rec.areaName(row.area_id), review,
-          album: [1, 2, 3].map((k) => rec.url(`/img/house/${hid}/album/3/${k}`)),
+          album: sampleRoomPictures(hid).map((k) => rec.url(`/img/house/${hid}/album/3/${k}`)),
         }
       }))
     }),

@@ -7,6 +7,8 @@ import { seedKnowledge, seedLives, seedNews } from './content.ts'
 import { seedEditorial } from './editorial.ts'
 import { seedInterpretations, seedPushLists, seedSampleRooms } from './push.ts'
 import { seedReviews } from './reviews.ts'
+import { seedMoreLives } from './live.ts'
+import { seedMoreInterpretations, seedSampleRoomAlbums } from './interpretations.ts'
 
 /** No update announced until a test or an operator sets one through the admin call. */
 export const DEFAULT_VERSION = { install: false, install_type: 2, force_update: false, note: '', version: '', file_path: '' }
@@ -36,6 +38,9 @@ export function seedContent(db: DB, calendar: SeedCalendar): void {
   seedPushLists(db, calendar)
   seedInterpretations(db)
   seedSampleRooms(db)
+  seedMoreLives(db, calendar)
+  seedMoreInterpretations(db)
+  seedSampleRoomAlbums(db)
   seedReviews(db, calendar)
   db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('version_check', JSON.stringify(DEFAULT_VERSION))
 }

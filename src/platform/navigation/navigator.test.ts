@@ -26,6 +26,9 @@ function screen(name: string, options: { keepOnBack?: (from: string) => boolean 
 
 let keep = false
 const seenFrom: string[] = []
+/** what screen c does instead of going back */
+let instead: (nav: ReturnType<typeof createNavigator>) => void = () => undefined
+let current: ReturnType<typeof createNavigator> | null = null
 const routes: RouteDef[] = [
   { path: 'pages/index/index', title: '首页', navBar: false, entry: true, load: async () => screen('index') },
   // No title bars here: Vant's bar measures itself on a timer that would outlive the test.
@@ -42,6 +45,19 @@ const routes: RouteDef[] = [
         },
       }),
   },
+  {
+    path: 'pages/c/c',
+    title: 'C',
+    navBar: false,
+    load: async () =>
+      screen('c', {
+        keepOnBack: (from) => {
+          if (from === 'navigateBack') return false
+          if (current) instead(current)
+          return true
+        },
+      }),
+  },
 ]
 
 const mounted: Array<{ unmount(): void }> = []
@@ -51,6 +67,7 @@ async function setup(url = '/pages/index/index') {
   log.length = 0
   const history = createMemoryHistory()
   const nav = createNavigator({ routes, history })
+  current = nav
   const wrapper = mount(ScreenStack, { props: { navigator: nav } })
   mounted.push(wrapper)
   await nav.start(url)
@@ -117,6 +134,23 @@ describe('navigation stack', () => {
     history.go(-1)
     await settle()
     expect(paths(nav)).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['replaces the screen', (nav: ReturnType<typeof createNavigator>) => void nav.replace('/pages/a/a?id=9'), ['pages/index/index', 'pages/b/b', 'pages/a/a#9']],
+    ['relaunches', (nav: ReturnType<typeof createNavigator>) => void nav.relaunch('/pages/index/index'), ['pages/index/index']],
+    ['pushes another screen', (nav: ReturnType<typeof createNavigator>) => void nav.push('/pages/a/a?id=8'), ['pages/index/index', 'pages/b/b', 'pages/c/c', 'pages/a/a#8']],
+  ])('a back hook that %s instead of the browser back gets its way', async (_name, act, expected) => {
+    const { nav, history } = await setup()
+    keep = false
+    await nav.push('/pages/b/b')
+    await nav.push('/pages/c/c')
+    await settle()
+    instead = act
+    history.go(-1)
+    await settle()
+    expect(paths(nav)).toEqual(expected)
+    expect(history.location).toBe(nav.top()?.url)
   })
 
   it('a deep link opens over the entry screen', async () => {

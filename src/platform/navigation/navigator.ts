@@ -115,6 +115,8 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
   })
   const stack = shallowReactive<StackEntry[]>([])
   let pending: Pending | null = null
+  // While the back hooks of a browser back run: the navigations they start, held until the back is undone.
+  let holding: Array<() => void> | null = null
   let popDelta = 0
   let position = 0
   let quit: () => void = () => undefined
@@ -161,6 +163,33 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     })
   }
 
+  /**
+   * A screen kept on a browser back: the router puts the browser back on the screen's address, which
+   * with a browser history takes a moment. Navigations its hooks started run after that, so they
+   * neither land on the address below nor are taken for the back itself.
+   */
+  function keepOnBrowserBack(entry: StackEntry): boolean {
+    holding = []
+    let kept = false
+    let held: Array<() => void> = []
+    try {
+      kept = runBackHooks(entry, 'backbutton')
+    } finally {
+      held = holding
+      holding = null
+    }
+    if (kept && held.length > 0) {
+      const since = Date.now()
+      const restored = () => router.resolve(history.location).fullPath === entry.url
+      const runHeld = () => {
+        if (!restored() && Date.now() - since < 1000) setTimeout(runHeld, 16)
+        else held.forEach((run) => run())
+      }
+      setTimeout(runHeld, 0)
+    }
+    return kept
+  }
+
   // Hide the old top before the new one shows; removed screens hide before they unload.
   function activateTop(removed: StackEntry[] = []) {
     for (const entry of removed) {
@@ -181,7 +210,7 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     if (delta >= 0) return false
     const count = -delta
     const top = stack[stack.length - 1]
-    if (count < stack.length && runBackHooks(top, 'backbutton')) return false
+    if (count < stack.length && keepOnBrowserBack(top)) return false
     pending = { kind: 'pop', count }
     return true
   })
@@ -225,6 +254,10 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
 
   async function go(url: string, op: Pending, replace: boolean): Promise<boolean> {
     if (!known(url)) return false
+    if (holding) {
+      const queue = holding
+      return new Promise((resolve) => queue.push(() => void go(url, op, replace).then(resolve)))
+    }
     pending = op
     try {
       const { path, query } = router.resolve(url)
