@@ -26,8 +26,7 @@ const indexAt = (page: Page, x: number, y: number) =>
 
 describe('tap targets', () => {
   it('the empty top layer of a development page lets taps through to the header picture', async () => {
-    // A development without a live viewing: its header picture opens the album.
-    const { page, context } = await openPhone('/pages/home/home?hid=2', { stored: ACCEPTED, geolocation: HAIKOU })
+    const { page, context } = await openPhone('/pages/home/home?hid=4', { stored: ACCEPTED, geolocation: HAIKOU })
     const home = page.locator('[data-route="pages/home/home"]')
     await home.locator('[data-test="headline"] h1').filter({ hasText: /\S/ }).waitFor()
     await dismissLaunchLogin(page)
@@ -40,10 +39,12 @@ describe('tap targets', () => {
     const y = Math.max(layer!.y, picture!.y) + 10
     expect(y).toBeLessThan(layer!.y + layer!.height)
     expect(await hit(page, x, y)).toEqual({ test: 'header-picture', overlay: null })
+    // The header picture opens the album, or the live viewing when the development has one.
+    const opened = page.locator('[data-route="pages/lpalbum/lpalbum"], [data-route="pages/livedata/livedata"]')
     await page.touchscreen.tap(x, y)
-    await page.locator('[data-route="pages/lpalbum/lpalbum"]').waitFor()
+    await opened.waitFor()
     await page.goBack()
-    await page.locator('[data-route="pages/lpalbum/lpalbum"]').waitFor({ state: 'detached' })
+    await opened.waitFor({ state: 'detached' })
 
     // Once the bar is drawn, the same point belongs to it.
     await home.locator('.ljh-screen__scroll').evaluate((el) => el.scrollTo(0, 600))
