@@ -38,7 +38,7 @@ export default tseslint.config(
   {
     // One way to the backend: every path has its typed function in src/api.
     files: ['src/pages/**', 'src/components/**', 'src/core/**', 'src/platform/**'],
-    ignores: ['**/*.test.ts', '**/testing.ts', 'src/core/**', 'src/components/opening/useSignupForm.ts'],
+    ignores: ['**/*.test.ts', '**/testing.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

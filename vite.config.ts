@@ -3,10 +3,17 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import rpx from './build/postcss-rpx'
 import vantIconFont from './build/vant-icon-font'
+import contentSecurityPolicy from './build/csp'
+import releaseGuard, { buildTargetOf } from './build/releaseGuard'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
-  plugins: [vue(), vantIconFont()],
+  plugins: [
+    vue(),
+    vantIconFont(),
+    releaseGuard(() => process.env),
+    contentSecurityPolicy({ native: () => buildTargetOf(process.env) === 'native' }),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   css: { postcss: { plugins: [rpx()] } },
   resolve: {

@@ -12,14 +12,14 @@ export const CHROMIUM = process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chrom
 export async function serveBuild() {
   const dist = join(root, 'bench/out/dist')
   if (!process.env.BENCH_REUSE_BUILD || !existsSync(join(dist, 'index.html'))) {
-    const env = { ...process.env, VITE_API_BASE_URL: ORIGIN, VITE_MAP_TILE_URL: `${ORIGIN}/map/tiles/{z}/{x}/{y}.svg`, VITE_MAP_SEARCH_BASE_URL: `${ORIGIN}/map` }
+    const env = { ...process.env, BUILD_TARGET: 'web', VITE_API_BASE_URL: ORIGIN, VITE_MAP_TILE_URL: `${ORIGIN}/map/tiles/{z}/{x}/{y}.svg`, VITE_MAP_SEARCH_BASE_URL: `${ORIGIN}/map` }
     const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env })
     if (build.status !== 0) throw new Error('build failed')
   }
   mkdirSync(join(root, 'bench/out/data'), { recursive: true })
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', STATIC_DIR: dist, DATA_DIR: join(root, 'bench/out/data'), ADMIN_TOKEN: 'bench-admin', CORS_ORIGINS: ORIGIN },
+    env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', STATIC_DIR: dist, DATA_DIR: join(root, 'bench/out/data'), ADMIN_TOKEN: 'bench-admin', CORS_ORIGINS: ORIGIN, DEVICES_PER_CLIENT_HOUR: '100000' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   })

@@ -57,7 +57,7 @@ describe('custom viewing request', () => {
     await screen.locator('[data-test="city"].is-on').waitFor()
     await shot(page, 'custom-city')
 
-    // Logged out with one-click login available: "确定" starts one-click login first.
+    // Logged out with one-click login available: "确定" starts one-click login first; after it the popup opens by itself.
     const before = (await adminLeads()).length
     await screen.locator('[data-test="step-action"]').tap()
     const auth = page.locator('.ljh-auth')
@@ -66,7 +66,6 @@ describe('custom viewing request', () => {
     await auth.waitFor({ state: 'hidden' })
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
 
-    await screen.locator('[data-test="step-action"]').tap()
     const popup = screen.locator('[data-popup="depreciate"]')
     await popup.locator('[data-test="signup-number"]').waitFor()
     expect(await popup.locator('[data-test="signup-title"]').textContent()).toBe('看房定制')

@@ -26,17 +26,16 @@ describe('development home page', () => {
     await home.locator('[data-overlay="concat"] [data-test="homenav"]').waitFor()
     await shot(page, 'devhome-scrolled')
 
-    // Logged out, "帮您找房" opens the carrier page; after logging in the buyer taps again.
+    // Logged out, "帮您找房" opens the carrier page; after logging in the popup opens by itself.
     const bar = home.locator('[data-overlay="bottoman"]')
     const auth = page.locator('.ljh-auth')
+    const before = (await adminLeads()).length
     await bar.getByText('帮您找房').tap()
     await auth.waitFor()
     await auth.locator('.ljh-auth__login').tap()
     await auth.waitFor({ state: 'hidden' })
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
 
-    const before = (await adminLeads()).length
-    await bar.getByText('帮您找房').tap()
     const popup = home.locator('[data-popup="opening"]')
     await popup.locator('[data-test="signup-number"]').waitFor()
     expect(await home.locator('[data-test="map-view"]').count()).toBe(0)

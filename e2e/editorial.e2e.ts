@@ -44,17 +44,16 @@ describe('editorial content', () => {
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(at)
     expect(new URL(page.url()).searchParams.get('id')).not.toBe(String(first.data.newss[1].id))
 
-    // Logged out, "获取优惠" opens the carrier page; after logging in the buyer taps again.
+    // Logged out, "获取优惠" opens the carrier page; after logging in the popup opens by itself.
     const claim = reading.locator('[data-test="article-claim"]')
     await claim.scrollIntoViewIfNeeded()
     const auth = page.locator('.ljh-auth')
+    const before = (await adminLeads()).length
     await claim.tap()
     await auth.waitFor()
     await auth.locator('.ljh-auth__login').tap()
     await auth.waitFor({ state: 'hidden' })
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
-    const before = (await adminLeads()).length
-    await claim.tap()
     const popup = reading.locator('[data-popup="opening"]')
     await popup.locator('[data-test="signup-number"]').waitFor()
     await shot(page, 'article-signup')

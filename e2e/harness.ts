@@ -33,6 +33,12 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number } | null
   /** Make the one-click pre-fetch fail, so the number-and-code forms show. */
   prefetchFails?: boolean
+  /** Where the app is opened (default the backend's own origin, the production layout). */
+  origin?: string
+  /** An HTTP proxy every request of this phone goes through. */
+  proxy?: string
+  /** Runs before the first page loads (to watch it from its first document on). */
+  beforeOpen?: (context: BrowserContext, page: Page) => Promise<void> | void
 }
 
 /** A phone-sized page (390×844, touch) on the app served by the demo backend. */
@@ -46,17 +52,25 @@ export async function openPhone(path: string, options: PhoneOptions = {}): Promi
     locale: 'zh-CN',
     geolocation: options.geolocation ?? undefined,
     permissions: options.geolocation ? ['geolocation'] : [],
+    proxy: options.proxy ? { server: options.proxy } : undefined,
   })
   const stored = Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]))
   if (options.prefetchFails) stored['ljh.demo.prefetch'] = 'fail'
+  // Runs in every frame too: only the app's own page is seeded, and a sandboxed frame (no storage) is left alone.
   await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    if (window !== window.top) return
+    try {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    } catch {
+      // no storage here
+    }
   }, stored)
   const page = await context.newPage()
   page.on('response', record)
-  await page.goto(`${E2E_ORIGIN}${path}`)
+  await options.beforeOpen?.(context, page)
+  await page.goto(`${options.origin ?? E2E_ORIGIN}${path}`)
   return { context, page }
 }
 
@@ -103,7 +117,7 @@ export async function shot(page: Page, name: string) {
 
 /** Leads as the demo backend stored them, newest first. */
 export async function adminLeads(): Promise<Array<Record<string, unknown>>> {
-  const res = await fetch(`${E2E_ORIGIN}/admin/leads.json`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
+  const res = await fetch(`${E2E_ORIGIN}/admin/leads.json?limit=500`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
   const body = (await res.json()) as { code: number; data: Array<Record<string, unknown>> | { list: Array<Record<string, unknown>> } }
   return Array.isArray(body.data) ? body.data : body.data.list
 }

@@ -73,16 +73,15 @@ describe('area interpretations', () => {
     expect(await page.title()).not.toBe('')
     await shot(page, 'areas-template6')
 
-    // Logged out, "询优惠" opens the carrier page first; logged in, the popup signs up.
+    // Logged out, "询优惠" opens the carrier page first; after the login the popup opens by itself and signs up.
     const ask = interp.locator('[data-test="consultant-card"]').first().locator('[data-test="ask-discount"]')
     const auth = page.locator('.ljh-auth')
+    const before = (await adminLeads()).length
     await ask.tap()
     await auth.waitFor()
     await auth.locator('.ljh-auth__login').tap()
     await auth.waitFor({ state: 'hidden' })
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
-    const before = (await adminLeads()).length
-    await ask.tap()
     const submit = interp.locator('[data-popup="opening"] [data-test="signup-submit"]:visible')
     await submit.waitFor()
     await shot(page, 'areas-signup')

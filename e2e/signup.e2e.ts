@@ -54,7 +54,7 @@ describe('signing up from the consultation footer', () => {
     await auth.waitFor({ state: 'hidden' })
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
 
-    await footer.locator('[data-test="puicfoot-find"]').tap()
+    // The tap goes on after the login: the popup is open without a second tap.
     const sheet = popup(page)
     await sheet.locator('[data-test="signup-number"]').waitFor()
     await shot(page, 'signup-footer-oneclick')

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, nextTick } from 'vue'
 import { createWebHistory } from 'vue-router'
 import { App as CapacitorApp } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
@@ -49,6 +49,9 @@ async function bootstrap() {
   }
   app.launch()
   await navigator.start(`${window.location.pathname}${window.location.search}`)
+  // Once the first screen has been painted, the running bundle counts as started.
+  await nextTick()
+  requestAnimationFrame(() => requestAnimationFrame(() => void app.started().catch((error: unknown) => debug('bundle confirmation', error))))
 }
 
 void bootstrap()

@@ -7,7 +7,7 @@ import { monthOf, seedCalendar, yearOf, ymd } from './seed/dates.ts'
 export type DB = Database.Database
 
 /** Bumped whenever the seed changes shape, so an old data folder is re-seeded on start. */
-export const SEED_VERSION = '2'
+export const SEED_VERSION = '3'
 
 const CONTENT_TABLES = [
   'cities', 'brands', 'features', 'layouts', 'price_bands', 'houses', 'house_features', 'floor_plans',
@@ -76,24 +76,47 @@ CREATE TABLE IF NOT EXISTS interpretations (id INTEGER PRIMARY KEY, region_id IN
 CREATE TABLE IF NOT EXISTS sample_rooms (id INTEGER PRIMARY KEY, hid INTEGER NOT NULL, review TEXT, sort INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
-CREATE TABLE IF NOT EXISTS devices (uniqid TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS devices (uniqid TEXT PRIMARY KEY, created_at INTEGER NOT NULL, client TEXT NOT NULL DEFAULT '');
 CREATE TABLE IF NOT EXISTS buyers (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS login_tokens (token TEXT PRIMARY KEY, buyer_id INTEGER NOT NULL, device TEXT NOT NULL,
   uuid TEXT NOT NULL, created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS oneclick_tokens (token TEXT PRIMARY KEY, mobile TEXT NOT NULL, created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL, used_at INTEGER);
 CREATE TABLE IF NOT EXISTS sms_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, code TEXT NOT NULL, usage TEXT NOT NULL,
-  created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, used_at INTEGER);
+  created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, used_at INTEGER,
+  client TEXT NOT NULL DEFAULT '');
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, created_at);
 CREATE TABLE IF NOT EXISTS leads (id INTEGER PRIMARY KEY, created_at INTEGER NOT NULL, source TEXT NOT NULL,
   hid INTEGER, city INTEGER, mobile TEXT NOT NULL, buyer_id INTEGER, equipment TEXT NOT NULL, budget TEXT NOT NULL,
   downpayments TEXT NOT NULL, intention_city TEXT NOT NULL, intention_house TEXT NOT NULL,
-  intention_housetype TEXT NOT NULL, verified_by TEXT NOT NULL, fields TEXT NOT NULL);
+  intention_housetype TEXT NOT NULL, verified_by TEXT NOT NULL, fields TEXT NOT NULL, repeat_key TEXT NOT NULL DEFAULT '');
 CREATE TABLE IF NOT EXISTS rejected_requests (id INTEGER PRIMARY KEY, at INTEGER NOT NULL, method TEXT NOT NULL,
   path TEXT NOT NULL, code INTEGER NOT NULL, reason TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS chat_messages (id INTEGER PRIMARY KEY, city INTEGER NOT NULL, session TEXT NOT NULL,
   sender TEXT NOT NULL, text TEXT NOT NULL, at INTEGER NOT NULL);
 `
+
+// Columns added after a data folder may have been created: added in place, the received records stay.
+const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> = [
+  ['devices', 'client', "TEXT NOT NULL DEFAULT ''"],
+  ['sms_codes', 'client', "TEXT NOT NULL DEFAULT ''"],
+  ['leads', 'repeat_key', "TEXT NOT NULL DEFAULT ''"],
+]
+const ADDED_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS sms_codes_client ON sms_codes (client, created_at)',
+  'CREATE INDEX IF NOT EXISTS sms_codes_created ON sms_codes (created_at)',
+  'CREATE INDEX IF NOT EXISTS leads_repeat ON leads (repeat_key, created_at)',
+  'CREATE INDEX IF NOT EXISTS leads_created ON leads (created_at, id)',
+  'CREATE INDEX IF NOT EXISTS devices_client ON devices (client, created_at)',
+]
+
+function addMissingColumns(db: DB): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+  }
+  for (const index of ADDED_INDEXES) db.exec(index)
+}
 
 /**
  * Opens (and on first use creates and seeds) the database in the data folder. The demo's dates count
@@ -105,6 +128,7 @@ export function openDatabase(dataDir: string, now: () => number = Date.now): DB 
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
+  addMissingColumns(db)
   const meta = (key: string) => (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value
   const today = seedCalendar(now()).today
   const seededOn = meta('seed_day')

@@ -1,13 +1,23 @@
-import { getApp } from '@/core/app'
+import { getApp, type Application } from '@/core/app'
 import type { RequestParams } from '@/core/request'
 import type { HttpMethod } from '@/platform/http'
+
+/** What an API function needs of the application object: the signed request. */
+export type ApiClient = Pick<Application, 'request'>
 
 /**
  * One signed call whose answer counts only with `code` 200: resolves with `read(data)`, or null for
  * any other code. Rejects (RequestFailed) when no answer arrived or the login was refused, as `request` does.
+ * `via` is the application object (or the part of it being built); `getApp()` when not given.
  */
-export async function fetchData<T>(path: string, params: RequestParams, read: (data: unknown) => T, method: HttpMethod = 'GET'): Promise<T | null> {
-  const res = await getApp().request(path, params, method)
+export async function fetchData<T>(
+  path: string,
+  params: RequestParams,
+  read: (data: unknown) => T,
+  method: HttpMethod = 'GET',
+  via: ApiClient = getApp(),
+): Promise<T | null> {
+  const res = await via.request(path, params, method)
   if (res === null || typeof res !== 'object' || res.code !== 200) return null
   return read(res.data)
 }
@@ -20,8 +30,14 @@ export interface Outcome<T> {
   data: T | null
 }
 
-export async function send<T>(path: string, params: RequestParams, read: (data: unknown) => T, method: HttpMethod = 'POST'): Promise<Outcome<T>> {
-  const res = await getApp().request(path, params, method)
+export async function send<T>(
+  path: string,
+  params: RequestParams,
+  read: (data: unknown) => T,
+  method: HttpMethod = 'POST',
+  via: ApiClient = getApp(),
+): Promise<Outcome<T>> {
+  const res = await via.request(path, params, method)
   const envelope = res !== null && typeof res === 'object' ? res : { code: 0, data: null, message: undefined }
   const ok = envelope.code === 200
   return {
@@ -33,7 +49,13 @@ export async function send<T>(path: string, params: RequestParams, read: (data: 
 }
 
 /** A call whose answer is read whatever its `code` (the few screens that use failure envelopes as they come). */
-export async function fetchAnyCode<T>(path: string, params: RequestParams, read: (data: unknown) => T, method: HttpMethod = 'GET'): Promise<T> {
-  const res = await getApp().request(path, params, method)
+export async function fetchAnyCode<T>(
+  path: string,
+  params: RequestParams,
+  read: (data: unknown) => T,
+  method: HttpMethod = 'GET',
+  via: ApiClient = getApp(),
+): Promise<T> {
+  const res = await via.request(path, params, method)
   return read(res !== null && typeof res === 'object' ? res.data : undefined)
 }

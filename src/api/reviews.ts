@@ -18,10 +18,10 @@ export const reviewList = (hid: string | number, limit?: number) =>
 
 /**
  * A like. The backend answers an empty `data` for a repeated like, so the answer says whether it counted
- * (null: refused or no `code` 200).
+ * (null: refused or no `code` 200). `uuid`, the device id, lets a logged-out like count once per device.
  */
-export const likeReview = (hid: string | number | undefined, hcid: string | number | undefined) =>
-  fetchData('/house/index/house-comment-zan', { hid, hcid }, (data) => ({ counted: !isEmptyData(data) }))
+export const likeReview = (hid: string | number | undefined, hcid: string | number | undefined, uuid: string) =>
+  fetchData('/house/index/house-comment-zan', { hid, hcid, uuid }, (data) => ({ counted: !isEmptyData(data) }))
 
 /** Posts a review; `data` of the answer is the text to show. */
 export const postReview = (post: ReviewPost) => send('/house/index/house-comment-push', { ...post }, (data) => text(data))

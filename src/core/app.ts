@@ -1,4 +1,4 @@
-import type { HttpClient } from '@/platform/http'
+import type { HttpClient, HttpMethod } from '@/platform/http'
 import type { LocationService } from '@/platform/location'
 import type { OneClickPlugin } from '@/platform/oneclick'
 import type { AppRuntime } from '@/platform/runtime'
@@ -6,16 +6,15 @@ import type { Settings } from '@/platform/settings'
 import type { KeyValueStore } from '@/platform/storage'
 import type { SystemInfo } from '@/platform/system'
 import type { UiService } from '@/platform/ui'
+import type { LiveUpdater } from '@/platform/updater'
 import { debug } from '@/platform/debug'
 import { createGlobalData, type GlobalData } from './globalData'
 import { createRequest, type Envelope, type RequestParams } from './request'
 import type { SignKey } from './sign'
-import type { HttpMethod } from '@/platform/http'
 import { createLocation } from './location'
-import { createLogin } from './login'
-import { StoreKeys } from './storeKeys'
+import { createLogin, type LoginAction } from './login'
 import { createPrivacyGate, type PrivacyGate } from './privacy'
-import type { LiveUpdater } from '@/platform/updater'
+import { createStartup } from './startup'
 
 export interface AppDeps {
   store: KeyValueStore
@@ -33,29 +32,45 @@ export interface AppDeps {
   updater?: LiveUpdater
 }
 
-/** The one long-lived object: state, settings and the shared operations every screen calls. */
-export interface Application {
+/**
+ * What the parts of the application object are built on: state, dependencies, consent and the signed request.
+ * Location and login get this, not the whole object, because they are what the whole object is made of.
+ */
+export interface AppBase {
   readonly globalData: GlobalData
   readonly deps: AppDeps
   /** Consent to the privacy notice, which personal-data work waits for. */
   readonly privacy: PrivacyGate
   request<T = unknown>(path: string, params?: RequestParams, method?: HttpMethod): Promise<Envelope<T>>
   getSignKey(params: RequestParams): SignKey
+}
+
+/** The one long-lived object: state, settings and the shared operations every screen calls. */
+export interface Application extends AppBase {
   globallocation(): Promise<void>
   globallocationFn(): void
   globaltel(city?: string | number): Promise<void>
   globaltelFn(city?: string | number): void
-  getRouseAuthorization(platform: string): void
+  /**
+   * Configures the one-click page and, for a logged-out buyer, opens it. With `action`, the tap that needed the
+   * login goes on by itself once this login succeeds on the same screen (see `LoginAction`).
+   */
+  getRouseAuthorization(platform: string, action?: LoginAction): void
   phoneToken(token: string): Promise<void>
   phoneFn(token: string): void
   gotoLunBo(): void
   getwgtversion(): Promise<void>
   /** Start-up after `globalData` is filled: background location, then the launch steps. */
   launch(): void
+  /** The first screen has rendered: the running bundle is confirmed, so the updater keeps it. */
+  started(): Promise<void>
+}
+
+function fireAndForget(what: string, work: () => Promise<void>) {
+  work().catch((error: unknown) => debug(what, error))
 }
 
 export function createApplication(deps: AppDeps): Application {
-  const globalData = createGlobalData(deps.store, deps.settings.apiBaseUrl, deps.system().platform)
   const { request, getSignKey } = createRequest({
     http: deps.http,
     store: deps.store,
@@ -64,58 +79,31 @@ export function createApplication(deps: AppDeps): Application {
     secret: deps.settings.signSecret,
     now: deps.now,
   })
-
-  const app = { globalData, deps, request, getSignKey, privacy: createPrivacyGate(deps.store) } as Application
-  const location = createLocation(app)
-  const login = createLogin(app)
-
-  const fireAndForget = (what: string, work: () => Promise<void>) => {
-    work().catch((error: unknown) => debug(what, error))
+  const base: AppBase = {
+    globalData: createGlobalData(deps.store, deps.settings.apiBaseUrl, deps.system().platform),
+    deps,
+    privacy: createPrivacyGate(deps.store),
+    request,
+    getSignKey,
   }
+  const location = createLocation(base)
+  const login = createLogin(base)
 
-  Object.assign(app, {
+  const app: Application = {
+    ...base,
     globallocation: location.globallocation,
     globallocationFn: () => fireAndForget('globallocation', location.globallocation),
     globaltel: location.globaltel,
-    globaltelFn: (city?: string | number) => fireAndForget('globaltel', () => location.globaltel(city)),
+    globaltelFn: (city) => fireAndForget('globaltel', () => location.globaltel(city)),
     getRouseAuthorization: login.getRouseAuthorization,
     phoneToken: login.phoneToken,
-    phoneFn: (token: string) => fireAndForget('phoneToken', () => login.phoneToken(token)),
+    phoneFn: (token) => fireAndForget('phoneToken', () => login.phoneToken(token)),
     gotoLunBo: login.gotoLunBo,
-    async getwgtversion() {
-      const info = await deps.runtime.packageInfo()
-      deps.store.set(StoreKeys.getwgtversion, info.version)
-    },
-    launch() {
-      // Position and phone number are personal: on a start before consent they wait for it.
-      const consentedAtStart = app.privacy.accepted()
-      if (consentedAtStart) app.globallocationFn()
-      else
-        app.privacy
-          .whenAccepted()
-          .then(() => {
-            app.globallocationFn()
-            // Accepted during this run: set up, but this start never opens the authorisation page by itself.
-            login.launch({ autoOpen: false })
-          })
-          .catch((error: unknown) => debug('launch after consent', error))
-      fireAndForget('getwgtversion', app.getwgtversion)
-      app
-        .request<string>('/collect/index/uniqid', {}, 'GET')
-        .then((res) => {
-          // Only the store: this run keeps the identifier it started with.
-          if (res?.code === 200) deps.store.set(StoreKeys.uniqid, res.data)
-        })
-        .catch((error: unknown) => debug('uniqid', error))
-      if (globalData.phoneIdentification !== '') {
-        app
-          .request<string>('/collect/site/phone-number', {}, 'GET')
-          .then((res) => deps.store.set(StoreKeys.devicetel, res?.data ?? ''))
-          .catch((error: unknown) => debug('phone-number', error))
-      }
-      if (consentedAtStart) login.launch({ autoOpen: true })
-    },
-  })
+    getwgtversion: () => startup.getwgtversion(),
+    launch: () => startup.launch(),
+    started: () => startup.started(),
+  }
+  const startup = createStartup(app, login)
   return app
 }
 

@@ -21,7 +21,7 @@ vi.mock('@/platform/navigation', async (original) => ({ ...(await original<objec
 const ok = (data: unknown) => ({ code: 200, data })
 const offered = { id: 2, name: '海景苑', preferential: '97折', sale_price: '18000', price_unit: '元/㎡', characteristic: ['海景'] }
 
-/** Every call these screens make at load and on a sign-up, answered. */
+/** Every call these screens make at load and on a sign-up, answered (the fake backend fails a test on any other). */
 const COMMON = {
   [SIGNUP_PATH]: ok({ id: 1 }),
   '/collect/site/phone-number': ok('138****8000'),
@@ -38,6 +38,7 @@ const INDEX_ROUTES = {
   '/news/news/api-news-list': ok({ list: [] }),
   '/common/common/api-app-version-check': ok({}),
   '/index/index/get-address': ok({ city: { id: 1, name: '海口', pid: 0 } }),
+  '/push/listpush/get-city': ok({ 热门城市: [{ id: 1, city_name: '海口' }] }),
 }
 const SEARCH_ROUTES = {
   ...COMMON,
@@ -142,8 +143,5 @@ describe('lead sources that reach the backend', () => {
     expect(body.source).toStrictEqual(source)
     expect(Number(body.hid)).toBe(hid)
     expect(body).toMatchObject({ mobile: '', verification: '', equipment: 'android', city: 1 })
-    // Every call the screen made had its answer here, so nothing went unanswered unnoticed.
-    const routes = Object.keys(fake.http.routes)
-    expect(fake.http.calls.map((call) => call.path).filter((path) => !routes.includes(path))).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeApp, createFakeLocation, flush, NO_ANSWER } from '@/test/fakes'
+import { lookUpCity } from './location'
 
 const HAIKOU = { city: { id: 1, name: '海口', pid: 0 }, district: null }
 const SANYA = { city: { id: 2, name: '三亚', pid: 0 } }
@@ -60,7 +61,7 @@ describe('globallocation', () => {
       routes: { '/index/index/get-address': { code: 200, data: HAIKOU }, '/common/common/api-common-data': { code: 200, data: { tel: '' } } },
     })
     await app.globallocation()
-    expect(location.usable).not.toHaveBeenCalled()
+    expect(location.check).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -83,5 +84,44 @@ describe('globaltel', () => {
     http.routes['/common/common/api-common-data'] = { code: 500, data: { tel: 'x' } }
     await app.globaltel(5)
     expect(app.globalData.globaltel).toBe('tel-2')
+  })
+})
+
+describe('the location check belongs to iOS only', () => {
+  const routes = { '/index/index/get-address': { code: 200, data: HAIKOU }, '/common/common/api-common-data': telRoute }
+
+  it.each([
+    // A browser takes the Android road: no dialog ever; a refused position just leaves the city as it was.
+    { platform: 'web', state: 'unusable', position: true, dialog: false, located: true },
+    { platform: 'web', state: 'unusable', position: false, dialog: false, located: false },
+    { platform: 'web', state: 'unknown', position: false, dialog: false, located: false },
+    { platform: 'android', state: 'unusable', position: true, dialog: false, located: true },
+    { platform: 'ios', state: 'unusable', position: true, dialog: true, located: false },
+    { platform: 'ios', state: 'usable', position: true, dialog: false, located: true },
+    // A check that could not be read is not "usable": nothing is shown, and only a real position counts.
+    { platform: 'ios', state: 'unknown', position: true, dialog: false, located: true },
+    { platform: 'ios', state: 'unknown', position: false, dialog: false, located: false },
+  ] as const)('$platform, check $state, position $position → dialog $dialog, located $located', async ({ platform, state, position, dialog, located }) => {
+    const location = createFakeLocation(position ? { longitude: 110.32, latitude: 20.04 } : null, state)
+    const { app, ui, http } = await createFakeApp({ platform, location, routes })
+    await app.globallocation()
+    await flush()
+    expect(ui.confirm).toHaveBeenCalledTimes(dialog ? 1 : 0)
+    expect(location.check).toHaveBeenCalledTimes(platform === 'ios' ? 1 : 0)
+    expect(http.calls.some((c) => c.path === '/index/index/get-address')).toBe(located)
+    expect(app.globalData.apiCity).toBe(located ? '海口' : '全国')
+  })
+
+  it('lookups that find location off at the same start do not stack their dialogs', async () => {
+    const { app, ui } = await createFakeApp({ platform: 'ios', location: createFakeLocation(undefined, false) })
+    let answer: (value: boolean) => void = () => undefined
+    vi.mocked(ui.confirm).mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    await Promise.all([app.globallocation(), lookUpCity(app), lookUpCity(app)])
+    expect(ui.confirm).toHaveBeenCalledTimes(1)
+    answer(false)
+    await flush()
+    // Once it is answered, a later lookup may ask again.
+    await lookUpCity(app)
+    expect(ui.confirm).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,36 +1,47 @@
+import { addressOf } from '@/api/location'
+import { commonData } from '@/api/common'
 import { debug } from '@/platform/debug'
-import type { Application } from './app'
+import type { AppBase } from './app'
 import { StoreKeys, type AddressRecord } from './storeKeys'
 
 export interface CityLookup {
-  code: number
+  /** the backend's address record; null when its answer was not a success or named no city */
   record: AddressRecord | null
 }
 
-/** The dialog shown wherever a lookup finds location switched off or refused. */
-async function askForLocationSettings(app: Application): Promise<void> {
-  const confirmed = await app.deps.ui.confirm({ title: '提示', content: '请打开定位服务' })
-  if (confirmed) app.deps.location.openSettings()
-}
+// Apps (by their dependencies) whose location dialog is on screen.
+const dialogShown = new WeakSet<object>()
 
-function hasCity(record: unknown): record is AddressRecord {
-  const city = (record as AddressRecord | null)?.city
-  return !!city && typeof city === 'object' && city.id !== undefined && city.id !== null && typeof city.name === 'string'
+/**
+ * The dialog shown wherever a lookup finds location switched off or refused. Several lookups can find it at
+ * the same start; while one dialog is up, the others do not stack a second one on it.
+ */
+async function askForLocationSettings(app: AppBase): Promise<void> {
+  if (dialogShown.has(app.deps)) return
+  dialogShown.add(app.deps)
+  try {
+    const confirmed = await app.deps.ui.confirm({ title: '提示', content: '请打开定位服务' })
+    if (confirmed) app.deps.location.openSettings()
+  } finally {
+    dialogShown.delete(app.deps)
+  }
 }
 
 /**
  * Locate and ask the backend which city that is. Resolves null when location is unusable
- * (after the dialog) or no position came; otherwise the answer's code and record.
+ * (after the dialog) or no position came; otherwise the lookup's record (null for any other answer).
  */
-export async function lookUpCity(app: Application): Promise<CityLookup | null> {
-  const { platform } = app.deps.system()
-  // Android asks for the position straight away; iOS and browsers check first.
-  if (platform !== 'android') {
-    const usable = await app.deps.location.usable().catch(() => true)
-    if (!usable) {
+export async function lookUpCity(app: AppBase): Promise<CityLookup | null> {
+  // Only iOS checks first; Android and browsers ask for the position straight away, and a refused
+  // or unavailable position there just leaves the city as it is.
+  if (app.deps.system().platform === 'ios') {
+    const state = await app.deps.location.check().catch(() => 'unknown' as const)
+    if (state === 'unusable') {
       void askForLocationSettings(app)
       return null
     }
+    // Not known is not "usable": nothing is claimed, the position request decides (and fails silently).
+    if (state === 'unknown') debug('location: state not known')
   }
   let position
   try {
@@ -39,21 +50,12 @@ export async function lookUpCity(app: Application): Promise<CityLookup | null> {
     debug('location: no position', error)
     return null
   }
-  const res = await app.request<AddressRecord>(
-    '/index/index/get-address',
-    { uuid: app.globalData.uniqid, lon: position.longitude, lat: position.latitude },
-    'GET',
-  )
-  if (res?.code !== 200) return { code: Number(res?.code) || 0, record: null }
-  if (!hasCity(res.data)) {
-    debug('location: answer without a city')
-    return { code: 0, record: null }
-  }
-  return { code: 200, record: res.data }
+  const record = await addressOf({ uuid: app.globalData.uniqid, lon: position.longitude, lat: position.latitude }, app)
+  return { record }
 }
 
 /** Adopts a located city as the current one, in memory and in the store. */
-export function adoptLocatedCity(app: Application, record: AddressRecord): void {
+export function adoptLocatedCity(app: AppBase, record: AddressRecord): void {
   app.globalData.apiCityId = record.city.id
   app.globalData.apiCity = record.city.name
   app.deps.store.set(StoreKeys.apiCityId, record.city.id)
@@ -61,19 +63,18 @@ export function adoptLocatedCity(app: Application, record: AddressRecord): void 
   app.deps.store.set(StoreKeys.positional, record)
 }
 
-export function createLocation(app: Application) {
+export function createLocation(app: AppBase) {
   async function globaltel(city?: string | number): Promise<void> {
     const id = city === undefined || city === '' ? app.globalData.apiCityId : city
-    const res = await app.request<{ tel?: string | number }>('/common/common/api-common-data', { city: id }, 'GET')
-    const tel = res?.code === 200 ? res.data?.tel : undefined
-    if (tel !== undefined && tel !== null) app.globalData.globaltel = String(tel)
+    const data = await commonData(id, app)
+    if (data && data.tel !== null) app.globalData.globaltel = data.tel
   }
 
   async function globallocation(): Promise<void> {
     const found = await lookUpCity(app)
     if (!found?.record) return
     adoptLocatedCity(app, found.record)
-    app.globaltelFn(found.record.city.id)
+    globaltel(found.record.city.id).catch((error: unknown) => debug('globaltel', error))
   }
 
   return { globaltel, globallocation }

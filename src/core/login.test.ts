@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createFakeApp, createFakeOneClick, flush, NO_ANSWER } from '@/test/fakes'
 import { iosAuthConfig } from './authPageConfig'
 
+/** The notice was accepted on an earlier run. */
+const CONSENTED = { has_read_privacy: true }
+
 const exchange = (answer: unknown) => ({ '/collect/site/analysis-mobile-phone': answer })
 
 describe('getRouseAuthorization', () => {
@@ -9,19 +12,19 @@ describe('getRouseAuthorization', () => {
     ['android', ['setAuthThemeConfig']],
     ['ios', ['setCustomInterface']],
   ] as const)('%s, logged in: configures the page without opening it', async (platform, calls) => {
-    const { app, oneClick } = await createFakeApp({ platform, stored: { phoneidentification: 'tok' } })
+    const { app, oneClick } = await createFakeApp({ platform, stored: { ...CONSENTED, phoneidentification: 'tok' } })
     app.getRouseAuthorization(platform)
     expect(oneClick.calls).toEqual(calls)
   })
 
   it('does nothing for an unknown platform name', async () => {
-    const { app, oneClick } = await createFakeApp()
+    const { app, oneClick } = await createFakeApp({ stored: CONSENTED })
     app.getRouseAuthorization('harmony')
     expect(oneClick.calls).toEqual([])
   })
 
   it('android login exchanges the token and stores the login token in all three places', async () => {
-    const { app, store, http, oneClick } = await createFakeApp({ stored: { uniqid: 'dev-1' }, routes: exchange({ code: 200, data: 'login-tok' }) })
+    const { app, store, http, oneClick } = await createFakeApp({ stored: { ...CONSENTED, uniqid: 'dev-1' }, routes: exchange({ code: 200, data: 'login-tok' }) })
     app.getRouseAuthorization('android')
     oneClick.answerAndroid({ result: JSON.stringify({ token: 'one-time' }) })
     await flush()
@@ -36,7 +39,7 @@ describe('getRouseAuthorization', () => {
     ['lost', NO_ANSWER],
     ['answered without a token', { code: 200, data: null }],
   ])('exchange %s: nothing changes and nothing is shown', async (_name, answer) => {
-    const { app, store, ui, oneClick } = await createFakeApp({ routes: exchange(answer) })
+    const { app, store, ui, oneClick } = await createFakeApp({ stored: CONSENTED, routes: exchange(answer) })
     app.getRouseAuthorization('android')
     oneClick.answerAndroid({ result: JSON.stringify({ token: 'one-time' }) })
     await flush()
@@ -51,7 +54,7 @@ describe('getRouseAuthorization', () => {
     ['an error', { errorCode: '1023', code: 1023 }, ['finishAuthControllerCompletion'], false],
     ['a login', { code: 1000, data: { token: 'one-time' } }, ['finishAuthControllerCompletion'], true],
   ] as const)('iOS %s', async (_name, result, closes, exchanged) => {
-    const { app, http, oneClick } = await createFakeApp({ platform: 'ios', routes: exchange({ code: 200, data: 'login-tok' }) })
+    const { app, http, oneClick } = await createFakeApp({ platform: 'ios', stored: CONSENTED, routes: exchange({ code: 200, data: 'login-tok' }) })
     app.getRouseAuthorization('ios')
     oneClick.answerIos(result)
     await flush()
@@ -60,7 +63,7 @@ describe('getRouseAuthorization', () => {
   })
 
   it('the browser stand-in drives the Android flavour', async () => {
-    const { app, oneClick } = await createFakeApp({ platform: 'web' })
+    const { app, oneClick } = await createFakeApp({ platform: 'web', stored: CONSENTED })
     app.getRouseAuthorization('web')
     expect(oneClick.calls).toEqual(['setAuthThemeConfig', 'openLoginAuth'])
   })
@@ -74,7 +77,7 @@ describe('widget on the authorisation page', () => {
   ])('taps at %j ms open the login page %i times', async (taps, opens) => {
     let clock = 0
     const oneClick = createFakeOneClick()
-    const { app, opened } = await createFakeApp({ oneClick, now: () => clock, stored: { phoneidentification: 'tok' } })
+    const { app, opened } = await createFakeApp({ oneClick, now: () => clock, stored: { ...CONSENTED, phoneidentification: 'tok' } })
     app.getRouseAuthorization('android')
     for (const at of taps) {
       clock = at

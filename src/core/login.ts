@@ -1,5 +1,8 @@
+import { watch, type Ref } from 'vue'
+import { exchangeOneClickToken } from '@/api/device'
+import { debug } from '@/platform/debug'
 import type { PluginResult } from '@/platform/oneclick'
-import type { Application } from './app'
+import type { AppBase } from './app'
 import { androidAuthConfig, iosAuthConfig } from './authPageConfig'
 import { StoreKeys } from './storeKeys'
 
@@ -7,8 +10,34 @@ import { StoreKeys } from './storeKeys'
 export const WIDGET_GUARD_MS = 1000
 const PREFETCH_OK = 1022
 export const ONE_CLICK_UNAVAILABLE = 9600
+/** After consent given at a tap, how long the tap waits for the Android number pre-fetch before going on. */
+export const PREFETCH_WAIT_MS = 5000
 
 type Flavour = 'android' | 'ios'
+type Prefetch = 'ok' | 'unavailable' | 'unknown'
+
+/**
+ * A buyer's action that needed the login (a sign-up tap, a review post). It is remembered with the login
+ * it started: when that login's token exchange succeeds while the buyer is still on `screen`, `resume` runs;
+ * a failed or cancelled login, or one that ends after the buyer left the screen, forgets it. One at a time:
+ * a newer one replaces it.
+ */
+export interface LoginAction {
+  resume(): void
+  /**
+   * One-click is out for this action: the buyer declined the privacy notice, or (consent given at this tap)
+   * the carrier cannot confirm the number. The action goes on without it (the number-and-code form).
+   */
+  withoutOneClick?(): void
+  /** The screen instance of the action; null or absent for an action that belongs to no screen. */
+  screen?: { readonly active: Ref<boolean> } | null
+}
+
+interface Pending {
+  action: LoginAction
+  left: boolean
+  stop: () => void
+}
 
 function parseJson(text: unknown): Record<string, unknown> {
   if (typeof text !== 'string') return {}
@@ -20,16 +49,66 @@ function parseJson(text: unknown): Record<string, unknown> {
   }
 }
 
-export function createLogin(app: Application) {
+export function createLogin(app: AppBase) {
   const { oneClick, store, settings } = app.deps
   const now = app.deps.now ?? Date.now
   let lastWidgetTap = -Infinity
+  let prepared: Promise<Prefetch> | null = null
+  let attempt = 0
+  let pending: Pending | null = null
 
   /** Browsers run the carrier stand-in in one phone flavour; everything else does nothing elsewhere. */
   function flavourOf(platform: string): Flavour | null {
     if (platform === 'android' || platform === 'ios') return platform
     if (platform === 'web') return settings.oneClickWebFlavour
     return null
+  }
+
+  function forget() {
+    pending?.stop()
+    pending = null
+  }
+
+  function remember(action: LoginAction | undefined): number {
+    forget()
+    attempt += 1
+    if (!action) return attempt
+    const entry: Pending = { action, left: false, stop: () => undefined }
+    if (action.screen) {
+      const screen = action.screen
+      entry.stop = watch(
+        () => screen.active.value,
+        (active) => {
+          if (!active) entry.left = true
+        },
+        { flush: 'sync' },
+      )
+    }
+    pending = entry
+    return attempt
+  }
+
+  /** The remembered action, taken, when its buyer is still on its screen. */
+  function takeHere(): LoginAction | null {
+    const entry = pending
+    forget()
+    if (!entry || entry.left || (entry.action.screen && !entry.action.screen.active.value)) return null
+    return entry.action
+  }
+
+  /** A login of `which` ended: a success goes on with the action, anything else forgets it (if it is still this login's). */
+  function ended(which: number, loggedIn: boolean) {
+    if (loggedIn) {
+      const action = takeHere()
+      if (!action) return
+      try {
+        action.resume()
+      } catch (error) {
+        debug('login: resumed action failed', error)
+      }
+      return
+    }
+    if (which === attempt) forget()
   }
 
   function onWidgetTap() {
@@ -44,43 +123,109 @@ export function createLogin(app: Application) {
     else oneClick.setCustomInterface(onWidgetTap)
   }
 
-  function openPage(flavour: Flavour) {
+  function exchange(which: number, token: unknown) {
+    if (typeof token !== 'string' || token === '') {
+      ended(which, false)
+      return
+    }
+    exchangeToken(token)
+      .then((loggedIn) => ended(which, loggedIn))
+      .catch((error: unknown) => {
+        debug('phoneToken', error)
+        ended(which, false)
+      })
+  }
+
+  function openPage(flavour: Flavour, which: number) {
     const shown = () => undefined
     if (flavour === 'android') {
-      oneClick.openLoginAuth(true, shown, (result: PluginResult) => {
-        const token = parseJson(result.result).token
-        if (typeof token === 'string' && token) app.phoneFn(token)
-      })
+      oneClick.openLoginAuth(true, shown, (result: PluginResult) => exchange(which, parseJson(result.result).token))
       return
     }
     oneClick.quickAuthLoginWithConfigure(iosAuthConfig(settings.apiBaseUrl, app.deps.system().screenWidth), shown, (result: PluginResult) => {
       // After a back tap the page has closed itself already.
       const wentBack = result.errorCode !== undefined && Number(result.code) === 1011
       if (!wentBack) oneClick.finishAuthControllerCompletion(() => undefined)
-      const token = (result.data as { token?: unknown } | undefined)?.token
-      if (typeof token === 'string' && token) app.phoneFn(token)
+      exchange(which, (result.data as { token?: unknown } | undefined)?.token)
     })
   }
 
-  /** Configures the authorisation page and, for a logged-out buyer, opens it. */
-  function getRouseAuthorization(platform: string) {
-    const flavour = flavourOf(platform)
-    if (!flavour) return
-    configure(flavour)
-    if (app.globalData.phoneIdentification === '') openPage(flavour)
+  /**
+   * Launch steps 4 and 5, once per run: the plug-in is initialised, then the number pre-fetched. Resolves with the
+   * pre-fetch outcome (Android; iOS does not report one).
+   */
+  function prepare(flavour: Flavour): Promise<Prefetch> {
+    prepared ??= new Promise<Prefetch>((resolve) => {
+      oneClick.init({ appid: settings.oneClickAppId[flavour], appkey: '' }, () => undefined)
+      if (flavour === 'android') {
+        oneClick.getPhoneInfo((result) => {
+          const ok = Number(parseJson(result.result).innerCode) === PREFETCH_OK
+          store.set(StoreKeys.wwfailed, ok ? '' : ONE_CLICK_UNAVAILABLE)
+          resolve(ok ? 'ok' : 'unavailable')
+        })
+      } else {
+        oneClick.preGetPhonenumber(() => undefined)
+        resolve('unknown')
+      }
+    })
+    return prepared
   }
 
-  /** Exchanges the carrier's one-time token for the login token. */
+  function withinWait(prefetch: Promise<Prefetch>): Promise<Prefetch> {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const late = new Promise<Prefetch>((resolve) => (timer = setTimeout(() => resolve('unknown'), PREFETCH_WAIT_MS)))
+    return Promise.race([prefetch, late]).finally(() => clearTimeout(timer))
+  }
+
+  /** Consent was missing at the tap: the notice first, then the held start-up steps, then the page. */
+  async function afterConsent(flavour: Flavour, which: number) {
+    const agreed = await app.privacy.ask()
+    // A newer tap took over while the notice was up.
+    if (which !== attempt) return
+    if (!agreed) {
+      const action = takeHere()
+      action?.withoutOneClick?.()
+      return
+    }
+    const prefetch = await withinWait(prepare(flavour))
+    if (which !== attempt) return
+    if (prefetch === 'unavailable' && pending?.action.withoutOneClick) {
+      const action = takeHere()
+      action?.withoutOneClick?.()
+      return
+    }
+    configure(flavour)
+    if (app.globalData.phoneIdentification === '') openPage(flavour, which)
+    else ended(which, true)
+  }
+
+  /** Configures the authorisation page and, for a logged-out buyer, opens it; `action` goes on after the login. */
+  function getRouseAuthorization(platform: string, action?: LoginAction) {
+    const flavour = flavourOf(platform)
+    if (!flavour) return
+    const which = remember(action)
+    if (!app.privacy.accepted()) {
+      // No one-click work (and no carrier number) before consent.
+      afterConsent(flavour, which).catch((error: unknown) => debug('login: consent', error))
+      return
+    }
+    configure(flavour)
+    if (app.globalData.phoneIdentification === '') openPage(flavour, which)
+    else ended(which, true)
+  }
+
+  /** Exchanges the carrier's one-time token for the login token; true once logged in. */
+  async function exchangeToken(token: string): Promise<boolean> {
+    const login = await exchangeOneClickToken({ token, device: app.globalData.devicename, uuid: app.globalData.uniqid }, app)
+    if (!login) return false
+    store.set(StoreKeys.token, login)
+    app.globalData.phoneIdentification = login
+    store.set(StoreKeys.phoneidentification, login)
+    return true
+  }
+
   async function phoneToken(token: string): Promise<void> {
-    const res = await app.request<string>(
-      '/collect/site/analysis-mobile-phone',
-      { token, device: app.globalData.devicename, uuid: app.globalData.uniqid },
-      'POST',
-    )
-    if (res?.code !== 200 || typeof res.data !== 'string' || res.data === '') return
-    store.set(StoreKeys.token, res.data)
-    app.globalData.phoneIdentification = res.data
-    store.set(StoreKeys.phoneidentification, res.data)
+    await exchangeToken(token)
   }
 
   function gotoLunBo() {
@@ -94,19 +239,12 @@ export function createLogin(app: Application) {
   function launch({ autoOpen = true }: { autoOpen?: boolean } = {}) {
     const flavour = flavourOf(app.globalData.devicename)
     if (!flavour) return
-    oneClick.init({ appid: settings.oneClickAppId[flavour], appkey: '' }, () => undefined)
-    if (flavour === 'android') {
-      oneClick.getPhoneInfo((result) => {
-        const innerCode = Number(parseJson(result.result).innerCode)
-        store.set(StoreKeys.wwfailed, innerCode === PREFETCH_OK ? '' : ONE_CLICK_UNAVAILABLE)
-      })
-    } else {
-      oneClick.preGetPhonenumber(() => undefined)
-    }
+    void prepare(flavour)
     configure(flavour)
-    if (autoOpen && app.globalData.phoneIdentification === '' && store.get(StoreKeys.has_read_privacy)) openPage(flavour)
+    if (autoOpen && app.globalData.phoneIdentification === '' && store.get(StoreKeys.has_read_privacy)) openPage(flavour, remember(undefined))
   }
 
   return { getRouseAuthorization, phoneToken, gotoLunBo, launch, onWidgetTap }
 }
 
+export type Login = ReturnType<typeof createLogin>

@@ -80,4 +80,14 @@ describe('start-up', () => {
     await flush()
     expect(store.get('uniqid')).toBe('')
   })
+
+  it.each(['android', 'ios'] as const)('%s before consent: no location check or position, no one-click work, no carrier number', async (platform) => {
+    const { app, oneClick, http } = await createFakeApp({ platform, routes: uniqidRoutes })
+    app.launch()
+    await flush()
+    expect(oneClick.calls).toEqual([])
+    expect(app.deps.location.check).not.toHaveBeenCalled()
+    expect(app.deps.location.getPosition).not.toHaveBeenCalled()
+    expect(http.calls.map((c) => c.path)).toEqual(['/collect/index/uniqid'])
+  })
 })

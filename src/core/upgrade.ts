@@ -1,20 +1,11 @@
+import { appVersionCheck, type VersionCheck } from '@/api/common'
+import { text } from '@/api/read'
 import { debug } from '@/platform/debug'
 import { defaultUpdater, type BundlePackage, type LiveUpdater } from '@/platform/updater'
 import type { Application } from './app'
 import { StoreKeys } from './storeKeys'
 
-/** `data` of the version check. */
-export interface VersionCheck {
-  install?: unknown
-  install_type?: number | string
-  force_update?: unknown
-  note?: string
-  version?: string
-  file_path?: string
-  /** Package checksum and signed-bundle session key, when the backend sends them. */
-  checksum?: string
-  session_key?: string
-}
+export type { VersionCheck }
 
 export interface CheckVersionOptions {
   /** Opens the upgrade dialog with the release notes and the package URL. */
@@ -31,10 +22,6 @@ const offered = new Map<string, BundlePackage>()
 /** What the last check said about the package at this URL (its URL alone when unknown). */
 export function offeredPackage(url: string): BundlePackage {
   return offered.get(url) ?? { url, version: '' }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
 }
 
 export function appStoreLink(appStoreId: string): string {
@@ -75,16 +62,15 @@ export async function checkVersion(app: Application, { openDialog }: CheckVersio
   } catch (error) {
     debug('upgrade: package info', error)
   }
-  let res
+  let data: VersionCheck | null
   try {
-    res = await app.request<VersionCheck>('/common/common/api-app-version-check', { type: platform, version: installed, appid }, 'GET')
+    data = await appVersionCheck({ type: platform, version: installed, appid }, app)
   } catch (error) {
     debug('upgrade: check', error)
     return
   }
-  const data = res?.data
-  if (res?.code !== 200 || !data || typeof data !== 'object' || !data.install) return
-  const version = text(data.version)
+  if (!data?.install) return
+  const version = data.version
 
   if (platform === 'ios') {
     const confirmed = await ui.confirm({ title: '应用更新提醒', content: `更新提醒：\n最新版本号${version}` })
@@ -93,16 +79,16 @@ export async function checkVersion(app: Application, { openDialog }: CheckVersio
   }
   if (platform !== 'android') return
 
-  const url = text(data.file_path)
-  const installType = Number(data.install_type)
+  const url = data.file_path
+  const installType = data.install_type
   if ((installType === 1 || installType === 2) && !url) {
     debug('upgrade: answer without file_path')
     return
   }
-  const pkg: BundlePackage = { url, version, checksum: text(data.checksum) || undefined, sessionKey: text(data.session_key) || undefined }
+  const pkg: BundlePackage = { url, version, checksum: data.checksum || undefined, sessionKey: data.session_key || undefined }
   if (installType === 1) {
     if (!data.force_update) {
-      const content = `${text(data.note)}\n之前版本号${installed};\n最新版本号${version}`
+      const content = `${data.note}\n之前版本号${installed};\n最新版本号${version}`
       if (!(await ui.confirm({ title: '更新提醒', content }))) return
     }
     await downloadAndInstall(app, pkg)
@@ -111,6 +97,7 @@ export async function checkVersion(app: Application, { openDialog }: CheckVersio
   if (installType === 2) {
     offered.set(url, pkg)
     // After the screen has rendered.
-    setTimeout(() => openDialog(text(data.note), url), 0)
+    const note = data.note
+    setTimeout(() => openDialog(note, url), 0)
   }
 }

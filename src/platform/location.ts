@@ -6,29 +6,32 @@ export interface Position {
   latitude: number
 }
 
+/**
+ * What the iOS location check found: `usable` (services on and not denied; not determined and restricted
+ * count as usable), `unusable` (services off, or denied), `unknown` (the check could not be read).
+ */
+export type LocationState = 'usable' | 'unusable' | 'unknown'
+
 /** Device position and whether asking for it makes sense. */
 export interface LocationService {
   /** Position in GCJ-02; rejects when refused, unavailable or timed out. */
   getPosition(): Promise<Position>
-  /**
-   * False when location is switched off or refused: on iOS `locationServicesEnabled` false or
-   * `authorizationStatus` 2; in a browser a denied permission. Android never checks.
-   */
-  usable(): Promise<boolean>
-  /** Opens the system settings page for location (iOS). */
+  /** The iOS check (`locationServicesEnabled` and `authorizationStatus`); `unknown` elsewhere or when it fails. */
+  check(): Promise<LocationState>
+  /** Opens the system settings page for location (iOS; nothing elsewhere). */
   openSettings(): void
 }
 
-const IOS_SETTINGS_URL = 'App-Prefs:root=Privacy&path=LOCATION'
-const DENIED = 2
+export const IOS_SETTINGS_URL = 'App-Prefs:root=Privacy&path=LOCATION'
+/** `CLAuthorizationStatus.denied` */
+export const DENIED = 2
 
-/** Our small iOS module around CLLocationManager and UIApplication.openURL. */
-interface LocationCheckPlugin {
+/** Our small iOS plug-in around CLLocationManager and UIApplication.openURL (ios/App/App/LocationCheckPlugin.swift). */
+export interface LocationCheckPlugin {
   locationServicesEnabled(): Promise<{ value: boolean }>
   authorizationStatus(): Promise<{ value: number }>
   openURL(options: { url: string }): Promise<void>
 }
-const locationCheck = registerPlugin<LocationCheckPlugin>('LocationCheck')
 
 /** Phones and browsers report WGS-84; the backend and the maps work in GCJ-02. Loaded with the first position. */
 export async function toGcj02(longitude: number, latitude: number): Promise<Position> {
@@ -37,26 +40,40 @@ export async function toGcj02(longitude: number, latitude: number): Promise<Posi
   return { longitude: lng, latitude: lat }
 }
 
-export const capacitorLocation: LocationService = {
-  async getPosition() {
-    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15_000, maximumAge: 60_000 })
-    return toGcj02(coords.longitude, coords.latitude)
-  },
-  async usable() {
-    const platform = Capacitor.getPlatform()
-    if (platform === 'ios') {
-      const [{ value: enabled }, { value: status }] = await Promise.all([locationCheck.locationServicesEnabled(), locationCheck.authorizationStatus()])
-      return enabled && status !== DENIED
-    }
-    if (platform === 'android') return true
-    try {
-      const state = await navigator.permissions?.query({ name: 'geolocation' as PermissionName })
-      return state?.state !== 'denied'
-    } catch {
-      return true
-    }
-  },
-  openSettings() {
-    if (Capacitor.getPlatform() === 'ios') void locationCheck.openURL({ url: IOS_SETTINGS_URL }).catch(() => undefined)
-  },
+export interface LocationDeps {
+  platform: () => string
+  locationCheck: LocationCheckPlugin
+  /** WGS-84 position of the device */
+  position: () => Promise<{ longitude: number; latitude: number }>
 }
+
+export function createLocationService({ platform, locationCheck, position }: LocationDeps): LocationService {
+  return {
+    async getPosition() {
+      const { longitude, latitude } = await position()
+      return toGcj02(longitude, latitude)
+    },
+    async check() {
+      if (platform() !== 'ios') return 'unknown'
+      try {
+        const [{ value: enabled }, { value: status }] = await Promise.all([locationCheck.locationServicesEnabled(), locationCheck.authorizationStatus()])
+        if (typeof enabled !== 'boolean' || typeof status !== 'number') return 'unknown'
+        return enabled && status !== DENIED ? 'usable' : 'unusable'
+      } catch {
+        return 'unknown'
+      }
+    },
+    openSettings() {
+      if (platform() === 'ios') void locationCheck.openURL({ url: IOS_SETTINGS_URL }).catch(() => undefined)
+    },
+  }
+}
+
+export const capacitorLocation: LocationService = createLocationService({
+  platform: () => Capacitor.getPlatform(),
+  locationCheck: registerPlugin<LocationCheckPlugin>('LocationCheck'),
+  async position() {
+    const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15_000, maximumAge: 60_000 })
+    return coords
+  },
+})

@@ -2,7 +2,7 @@ import { vi } from 'vitest'
 import type { BundlePackage, LiveUpdater } from '@/platform/updater'
 
 /** A live updater on fakes: `bundles` holds the ids that exist; steps of a download are given as percents. */
-export function createFakeUpdater(options: { bundles?: string[]; progress?: number[]; downloadFails?: boolean; installError?: string } = {}) {
+export function createFakeUpdater(options: { bundles?: string[]; progress?: number[]; downloadFails?: boolean; installError?: string; running?: string | null } = {}) {
   const bundles = new Set(options.bundles ?? [])
   const downloads: BundlePackage[] = []
   let next = 1
@@ -23,6 +23,8 @@ export function createFakeUpdater(options: { bundles?: string[]; progress?: numb
       if (options.installError) throw Object.assign(new Error('install'), { code: options.installError })
     }),
     restart: vi.fn(),
+    confirmRunning: vi.fn(async () => undefined),
+    runningVersion: vi.fn(async () => options.running ?? null),
   } satisfies LiveUpdater & Record<string, unknown>
   return updater
 }

@@ -3,7 +3,7 @@ import type { AppDeps, Application } from '@/core/app'
 import { createApplication, setApp } from '@/core/app'
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http'
 import { NoAnswerError } from '@/platform/http'
-import type { LocationService } from '@/platform/location'
+import type { LocationService, LocationState } from '@/platform/location'
 import type { OneClickPlugin, PluginCallback } from '@/platform/oneclick'
 import type { Settings } from '@/platform/settings'
 import { createMemoryBackend, createStore, type KeyValueStore } from '@/platform/storage'
@@ -100,13 +100,18 @@ export function createFakeOneClick(answers: { innerCode?: number } = {}) {
   }
 }
 
-export function createFakeLocation(position: { longitude: number; latitude: number } | null = { longitude: 110.32, latitude: 20.04 }, usable = true) {
+/** `usable` is what the iOS check finds: true, false, or a state ('unknown' when the check cannot be read). */
+export function createFakeLocation(
+  position: { longitude: number; latitude: number } | null = { longitude: 110.32, latitude: 20.04 },
+  usable: boolean | LocationState = true,
+) {
+  const state: LocationState = typeof usable === 'boolean' ? (usable ? 'usable' : 'unusable') : usable
   const service: LocationService & { openSettings: ReturnType<typeof vi.fn> } = {
     getPosition: vi.fn(async () => {
       if (!position) throw new Error('no position')
       return position
     }),
-    usable: vi.fn(async () => usable),
+    check: vi.fn(async () => state),
     openSettings: vi.fn(),
   }
   return service

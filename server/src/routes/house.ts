@@ -302,8 +302,11 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       const review = hcid === null ? undefined : db.prepare('SELECT id, total_likes FROM reviews WHERE id = ?').get(hcid) as { id: number; total_likes: number } | undefined
       if (!review) return fail(404, '点评不存在', '')
       const buyer = call.buyer()
-      // Without a login the caller's address stands in for the buyer, so a like still counts once.
-      const liker = buyer ? `buyer:${buyer.id}` : `ip:${call.ip}`
+      // Without a login a device id this backend issued stands in for the buyer, else the caller's address
+      // (forwarded addresses count only from a configured proxy), so a like still counts once.
+      const uuid = text(call.params.uuid, 64)
+      const device = uuid && db.prepare('SELECT 1 FROM devices WHERE uniqid = ?').get(uuid) ? uuid : ''
+      const liker = buyer ? `buyer:${buyer.id}` : device ? `device:${device}` : `ip:${call.ip}`
       const added = db.prepare('INSERT OR IGNORE INTO review_likes (review_id, liker, created_at) VALUES (?, ?, ?)').run(review.id, liker, call.now).changes
       if (!added) return ok('', '只能点赞一次')
       db.prepare('UPDATE reviews SET total_likes = total_likes + 1 WHERE id = ?').run(review.id)

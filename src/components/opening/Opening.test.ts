@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
 import { SIGNUP_PATH } from '@/api/signup'
 import { SMS_CODE_PATH } from '@/api/sms'
 import { LeadSource } from '@/core/leadSources'
@@ -54,6 +55,16 @@ describe('opening: the masked number', () => {
     expect(t.wrapper.find('[data-test="signup-number"]').text()).toContain('138****8000')
     expect(t.store.get('devicetel')).toBe('138****8000')
     expect(t.app.globalData.devicetel).toBe('138****8000')
+  })
+
+  it('the popups of one run share one call per login token, each showing its answer', async () => {
+    const t = await mountOpening({ stored: LOGGED_IN })
+    const others = [mount(Opening, { attachTo: document.body }), mount(Opening, { attachTo: document.body })]
+    await flush()
+    expect(t.http.calls.filter((c) => c.path === MASKED_PATH)).toHaveLength(1)
+    ;(others[1].vm as unknown as OpeningInstance).open({ type: '报名看房' })
+    await nextTick()
+    expect(others[1].find('[data-test="signup-number"]').text()).toContain('138****8000')
   })
 
   it('keeps the cached number when the fetch gets no answer', async () => {

@@ -10,6 +10,8 @@ export const MASKED_PATH = '/collect/site/phone-number'
 export async function mountPopup<T>(component: Component, options: FakeAppOptions & { props?: Record<string, unknown> } = {}) {
   const fake = await createFakeApp({
     ...options,
+    // The privacy notice was accepted earlier unless a test says otherwise.
+    stored: { has_read_privacy: true, ...options.stored },
     routes: {
       [MASKED_PATH]: { code: 200, data: '138****8000' },
       [SMS_CODE_PATH]: { code: 200, data: '' },

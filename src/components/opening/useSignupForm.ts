@@ -3,7 +3,11 @@ import { getApp } from '@/core/app'
 import { isLoggedIn } from '@/core/globalData'
 import { ONE_CLICK_UNAVAILABLE } from '@/core/login'
 import { StoreKeys } from '@/core/storeKeys'
+import { maskedPhoneNumber } from '@/api/device'
+import { text } from '@/api/read'
 import { enrollSignup, type SignupBody } from '@/api/signup'
+import type { LoginAction } from '@/core/login'
+import { useScreenLogin } from '@/core/useScreenLogin'
 import { sendSmsCode } from '@/api/sms'
 import { debug } from '@/platform/debug'
 import { mobileProblem } from './phone'
@@ -11,14 +15,13 @@ import { useSmsCountdown } from './useSmsCountdown'
 import type { TypedIdentity } from './payload'
 
 export const SIGNUP_OK = '报名成功'
-/** Lost in transport: the buyer must know the sign-up did not arrive. */
-export const SIGNUP_LOST = '网络不给力，报名未提交，请稍后重试'
+/**
+ * No answer: the sign-up may well have arrived (only the answer was lost), so the text claims neither;
+ * sending the same sign-up again is safe, the backend keeps it as one lead.
+ */
+export const SIGNUP_LOST = '网络不给力，请稍后重试'
 /** A refusal without a message of its own. */
 export const SIGNUP_REFUSED = '报名未成功，请稍后再试'
-
-function asText(value: unknown): string {
-  return value === null || value === undefined || typeof value === 'object' ? '' : String(value)
-}
 
 /** Stored `wwfailed` 9600: one-click login can't work here, so the number is typed with a code. */
 export function oneClickUnavailable(): boolean {
@@ -36,16 +39,15 @@ export function useSignupForm() {
 
   const phone = ref('')
   const code = ref('')
-  const shownNumber = ref(app.globalData.devicetel || asText(store.get(StoreKeys.devicetel)))
+  const shownNumber = ref(app.globalData.devicetel || text(store.get(StoreKeys.devicetel)))
   const submitting = ref(false)
   const countdown = useSmsCountdown()
+  const screenLogin = useScreenLogin()
 
   /** The masked number; any answer replaces the shown one, a lost call keeps it. */
   function fetchMaskedNumber() {
-    app
-      .request<string>('/collect/site/phone-number', {}, 'GET')
-      .then((res) => {
-        const value = asText(res?.data)
+    maskedPhoneNumber(app)
+      .then((value) => {
         shownNumber.value = value
         app.globalData.devicetel = value
         store.set(StoreKeys.devicetel, value)
@@ -99,8 +101,9 @@ export function useSignupForm() {
     return false
   }
 
-  function startOneClick() {
-    app.getRouseAuthorization(app.deps.system().platform)
+  /** One-click login for the tap; `action` goes on after it (see `LoginAction`). */
+  function startOneClick(action: Omit<LoginAction, 'screen'>) {
+    screenLogin(action)
   }
 
   return { phone, code, shownNumber, submitting, countdown, fetchMaskedNumber, askCode, clearPhone, typed, submit, startOneClick }

@@ -17,6 +17,7 @@ const HOTLINE_PATH = '/common/common/api-common-data'
 async function mountFooter(options: FakeAppOptions & { recivetransmit?: string } = {}) {
   const fake = await createFakeApp({
     ...options,
+    stored: { has_read_privacy: true, ...options.stored },
     routes: {
       '/collect/site/phone-number': { code: 200, data: '138****8000' },
       [SIGNUP_PATH]: { code: 200, data: { id: 1 } },

@@ -77,7 +77,7 @@ describe('review panel: checks before posting', () => {
     const t = await mountPanel({ stored: {} })
     await t.type('这个楼盘的位置很好，交通也很方便。')
     await t.submit()
-    expect(t.login).toHaveBeenCalledWith(t.app.globalData.devicename)
+    expect(t.login).toHaveBeenCalledWith(t.app.globalData.devicename, expect.objectContaining({ resume: expect.any(Function) }))
     expect(t.posts()).toHaveLength(0)
     expect(t.field().value).toBe('这个楼盘的位置很好，交通也很方便。')
   })
@@ -136,11 +136,12 @@ describe('like', () => {
     [{ total_likes: 3 }, '点赞成功!', 1],
     ['', '只能点赞一次', 0],
   ])('answer data %j → %j and %i reloads', async (data, toast, reloads) => {
-    const fake = await createFakeApp({ routes: { '/house/index/house-comment-zan': { code: 200, data }, '/house/index/house-comment-list': { code: 200, data: { data: [], total: 0 } } } })
+    const fake = await createFakeApp({ stored: { uniqid: 'dev-1' }, routes: { '/house/index/house-comment-zan': { code: 200, data }, '/house/index/house-comment-list': { code: 200, data: { data: [], total: 0 } } } })
     const wrapper = mount(Host)
     await wrapper.find('button').trigger('click')
     await flush()
-    expect(fake.http.calls[0].params).toEqual({ hid: '7', hcid: '3' })
+    // The device id goes along, so a logged-out like counts once per device.
+    expect(fake.http.calls[0].params).toEqual({ hid: '7', hcid: '3', uuid: 'dev-1' })
     expect(fake.ui.toasts).toEqual([toast])
     const reload = fake.http.calls.filter((c) => c.path === '/house/index/house-comment-list')
     expect(reload).toHaveLength(reloads)

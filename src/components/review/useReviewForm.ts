@@ -8,8 +8,13 @@ import type { RatingKey } from './types'
 
 export type PostOutcome = 'invalid' | 'login' | 'posted' | 'refused'
 
+export interface ReviewFormOptions {
+  /** Starts the login a logged-out post needs; the plain one-click start when not given. */
+  askLogin?: () => void
+}
+
 /** State and post of the review panel; it keeps its values between openings. */
-export function useReviewForm() {
+export function useReviewForm(options: ReviewFormOptions = {}) {
   const app = getApp()
   const demand = ref<string>(PURCHASE_INTENTS[0].id)
   const ratings = reactive<Record<RatingKey, number>>({ diduan: 0, jiaotong: 0, peitao: 0, huanjing: 0, xingjiabi: 0 })
@@ -30,7 +35,8 @@ export function useReviewForm() {
       return { outcome: 'invalid' }
     }
     if (!isLoggedIn(app.globalData)) {
-      app.getRouseAuthorization(app.globalData.devicename)
+      if (options.askLogin) options.askLogin()
+      else app.getRouseAuthorization(app.globalData.devicename)
       return { outcome: 'login' }
     }
     if (sending) return { outcome: 'refused' }

@@ -29,7 +29,7 @@ export function useReviews({ hid, limit }: UseReviewsOptions) {
   }
 
   function like(review: Review): void {
-    likeReview(review.hid, review.id)
+    likeReview(review.hid, review.id, app.globalData.uniqid)
       .then((answer) => {
         if (!answer) return
         if (!answer.counted) {

@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import type { PlatformName } from '@/platform/system'
 import { createFakeApp, flush } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import IndexScreen from './index.vue'
@@ -24,9 +25,11 @@ const routes = {
   '/house/search/provide': { code: 200, data: { price: [] } },
   '/news/news/api-news-list': { code: 200, data: { list: [{ id: 31, subject: '海口楼市', thumb: ['/img/news/31/1'], url: 'http://img.test' }] } },
   '/index/index/get-address': { code: 200, data: { city: { id: 0, name: '全国' } } },
+  '/push/listpush/get-city': { code: 200, data: { 热门城市: [{ id: 1, city_name: '海口' }] } },
 }
 
 const opened: unknown[] = []
+const screens: Array<{ wrapper: { unmount(): void } }> = []
 const OpeningStub = defineComponent({
   setup(_p, { expose }) {
     expose({ open: (payload: unknown) => opened.push(payload), close: () => undefined })
@@ -34,15 +37,22 @@ const OpeningStub = defineComponent({
   },
 })
 
-async function open(stored: Record<string, unknown> = { has_read_privacy: true, apiCity: '海口', apiCityId: 1, positional: { city: { id: 1, name: '海口' } } }) {
-  const fake = await createFakeApp({ stored, routes })
+async function open(
+  stored: Record<string, unknown> = { has_read_privacy: true, apiCity: '海口', apiCityId: 1, positional: { city: { id: 1, name: '海口' } } },
+  platform: PlatformName = 'android',
+) {
+  const fake = await createFakeApp({ stored, routes, platform })
   const screen = mountScreen(IndexScreen, { route: { navBar: false, entry: true }, mount: { global: { stubs: { puicfoot: true, opening: OpeningStub } } } })
+  screens.push(screen)
   await flush()
   const callsTo = (path: string) => fake.http.calls.filter((c) => c.path === path)
   return { ...fake, ...screen, callsTo }
 }
 
 afterEach(() => {
+  // Unmounted, so no locate run of a finished test ticks on.
+  for (const screen of screens.splice(0)) screen.wrapper.unmount()
+  vi.useRealTimers()
   pushed.length = 0
   pushOptions.length = 0
   opened.length = 0
@@ -127,6 +137,38 @@ describe('entry screen', () => {
     await flush()
     expect(store.get('has_read_privacy')).toBe(true)
     expect(accept).toHaveBeenCalledOnce()
+    expect(document.querySelector('.index-screen--pinned')).toBeNull()
+  })
+
+  it('the city selector starts with the screen: its groups at once, its locate run after consent, without being opened', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    // iOS, so the entry screen's own lookup stores nothing and the selector's locate run has work to do.
+    const { callsTo, app, store } = await open({}, 'ios')
+    expect(callsTo('/push/listpush/get-city')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(callsTo('/index/index/get-address')).toHaveLength(0)
+    expect(document.querySelector('[data-test="city-select"]')).toBeNull()
+
+    store.set('has_read_privacy', true)
+    app.privacy.accept()
+    await flush()
+    await vi.advanceTimersByTimeAsync(3000)
+    await flush()
+    // The entry screen's lookup and the run's first tick; that tick adopts and stores the city, so the next two read it.
+    expect(callsTo('/index/index/get-address')).toHaveLength(2)
+    expect(store.get('apiCity')).toBe('全国')
+    expect(store.get('positional')).toEqual({ city: { id: 0, name: '全国' } })
+    expect(document.querySelector('[data-test="city-select"]')).toBeNull()
+  })
+
+  it('consent given on another screen closes this screen’s notice and releases the screen', async () => {
+    const { app, store } = await open({ apiCity: '海口', apiCityId: 1, positional: { city: { id: 1, name: '海口' } } })
+    expect(document.querySelector('[data-test="privacy"]')).not.toBeNull()
+    // A sign-up tap on a development page asked, and the buyer agreed there.
+    store.set('has_read_privacy', true)
+    app.privacy.answer(true)
+    await flush()
+    expect(document.querySelector('[data-test="privacy"]')).toBeNull()
     expect(document.querySelector('.index-screen--pinned')).toBeNull()
   })
 })

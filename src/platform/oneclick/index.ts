@@ -22,7 +22,7 @@ async function issueDemoToken(mobile: string): Promise<string> {
 }
 
 export function createOneClickPlugin(): OneClickPlugin {
-  if (Capacitor.isNativePlatform()) return nativeOneClick
+  if (Capacitor.isNativePlatform()) return nativeOneClick()
   return createWebOneClick({
     flavour: settings.oneClickWebFlavour,
     mobile: settings.oneClickDemoMobile,

@@ -1,10 +1,17 @@
-import { CapacitorUpdater, type DownloadEvent } from '@capgo/capacitor-updater'
+import { CapacitorUpdater, type CapacitorUpdaterPlugin, type DownloadEvent } from '@capgo/capacitor-updater'
 import { debug } from '../debug'
 import { PackageRefused, refusalOf, type BundlePackage, type LiveUpdater } from './types'
+
+/** The plug-in operations this updater uses. */
+export type UpdaterPlugin = Pick<CapacitorUpdaterPlugin, 'addListener' | 'download' | 'list' | 'next' | 'reload' | 'notifyAppReady' | 'current'>
+
+/** The id the plug-in gives the bundle shipped inside the app. */
+export const BUILTIN_BUNDLE = 'builtin'
 
 export interface NativeUpdaterOptions {
   /** Public key of signed bundles; the same key must be set as `CapacitorUpdater.publicKey` in the Capacitor config. */
   bundlePublicKey: string
+  plugin?: UpdaterPlugin
 }
 
 function errorCode(error: unknown): string {
@@ -14,17 +21,17 @@ function errorCode(error: unknown): string {
 }
 
 /** Live updates through @capgo/capacitor-updater (auto-update off: only our checked flow installs). */
-export function createNativeUpdater({ bundlePublicKey }: NativeUpdaterOptions): LiveUpdater {
+export function createNativeUpdater({ bundlePublicKey, plugin = CapacitorUpdater }: NativeUpdaterOptions): LiveUpdater {
   return {
     supported: true,
     async download(pkg: BundlePackage, onProgress) {
       const refusal = refusalOf(pkg, bundlePublicKey)
       if (refusal) throw refusal
-      const listener = await CapacitorUpdater.addListener('download', (event: DownloadEvent) => onProgress?.(event.percent))
+      const listener = await plugin.addListener('download', (event: DownloadEvent) => onProgress?.(event.percent))
       try {
         // The plug-in checks the checksum (and, with the configured key, the signature) and rejects a mismatch
         // before the bundle can be set.
-        const bundle = await CapacitorUpdater.download({
+        const bundle = await plugin.download({
           url: pkg.url,
           version: pkg.version || 'latest',
           ...(pkg.checksum ? { checksum: pkg.checksum } : {}),
@@ -42,18 +49,25 @@ export function createNativeUpdater({ bundlePublicKey }: NativeUpdaterOptions): 
     },
     async exists(id) {
       if (!id) return false
-      const { bundles } = await CapacitorUpdater.list()
+      const { bundles } = await plugin.list()
       return bundles.some((bundle) => bundle.id === id && (bundle.status === 'success' || bundle.status === 'pending'))
     },
     async install(id) {
       try {
-        await CapacitorUpdater.next({ id })
+        await plugin.next({ id })
       } catch (error) {
         throw Object.assign(new Error('install failed'), { code: errorCode(error) })
       }
     },
     restart() {
-      void CapacitorUpdater.reload().catch((error: unknown) => debug('updater: reload failed', errorCode(error)))
+      void plugin.reload().catch((error: unknown) => debug('updater: reload failed', errorCode(error)))
+    },
+    async confirmRunning() {
+      await plugin.notifyAppReady()
+    },
+    async runningVersion() {
+      const { bundle } = await plugin.current()
+      return bundle && bundle.id !== BUILTIN_BUNDLE && bundle.version ? bundle.version : null
     },
   }
 }

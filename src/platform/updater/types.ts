@@ -32,6 +32,13 @@ export interface LiveUpdater {
   install(id: string): Promise<void>
   /** Restarts the app into the installed bundle. */
   restart(): void
+  /**
+   * Confirms that the running bundle started. A bundle that is never confirmed is rolled back by the
+   * plug-in itself after its time-out, so this is called only once the first screen has rendered.
+   */
+  confirmRunning(): Promise<void>
+  /** Version of the running downloaded bundle; null while the built-in bundle runs (or where there are none). */
+  runningVersion(): Promise<string | null>
 }
 
 /** The reason a package must not be downloaded, or null when it may. */

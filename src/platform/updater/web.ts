@@ -7,4 +7,6 @@ export const webUpdater: LiveUpdater = {
   exists: async () => false,
   install: () => Promise.reject(new PackageRefused('unsupported')),
   restart: () => undefined,
+  confirmRunning: async () => undefined,
+  runningVersion: async () => null,
 }
