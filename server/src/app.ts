@@ -68,7 +68,7 @@ const consoleLogger: Logger = {
 export function createServer(options: ServerOptions): DemoServer {
   const log = options.logger ?? consoleLogger
   const now = options.now ?? Date.now
-  const db = openDatabase(options.dataDir)
+  const db = openDatabase(options.dataDir, now)
   const settings: ServerSettings = {
     secret: options.secret, adminToken: options.adminToken, smsCodeLog: options.smsCodeLog ?? false, mapKey: options.mapKey ?? 'demo-map-key',
     publicOrigin: options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN, limits: { ...DEFAULT_CLIENT_LIMITS, ...options.limits },
@@ -155,7 +155,7 @@ export function createServer(options: ServerOptions): DemoServer {
   app.get('/img/pano/:hid', (c) => {
     const hid = idParam(c.req.param('hid').replace(/\.svg$/, ''))
     const row = hid === null ? undefined : db.prepare('SELECT name FROM houses WHERE id = ?').get(hid) as { name: string } | undefined
-    return row ? svgResponse(c, panoramaScene(hid as number, row.name)) : c.json(fail(404, '图片不存在'), 404)
+    return row ? svgResponse(c, panoramaScene(hid as number)) : c.json(fail(404, '图片不存在'), 404)
   })
   app.get('/img/*', (c) => {
     const segments = c.req.path.slice('/img/'.length).replace(/\.svg$/, '').split('/').filter((s) => s !== '' && s !== 'same')

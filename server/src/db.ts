@@ -2,11 +2,12 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { seedContent } from './seed/index.ts'
+import { monthOf, seedCalendar, yearOf, ymd } from './seed/dates.ts'
 
 export type DB = Database.Database
 
 /** Bumped whenever the seed changes shape, so an old data folder is re-seeded on start. */
-export const SEED_VERSION = '2'
+export const SEED_VERSION = '3'
 
 const CONTENT_TABLES = [
   'cities', 'brands', 'features', 'layouts', 'price_bands', 'houses', 'house_features', 'floor_plans',
@@ -117,26 +118,65 @@ function addMissingColumns(db: DB): void {
   for (const index of ADDED_INDEXES) db.exec(index)
 }
 
-/** Opens (and on first use creates and seeds) the database in the data folder. */
-export function openDatabase(dataDir: string): DB {
+/**
+ * Opens (and on first use creates and seeds) the database in the data folder. The demo's dates count
+ * from the seed day, so a seed from an earlier month is refreshed at start; what buyers posted stays.
+ */
+export function openDatabase(dataDir: string, now: () => number = Date.now): DB {
   fs.mkdirSync(dataDir, { recursive: true })
   const db = new Database(path.join(dataDir, 'lingjuhui.sqlite'))
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
   addMissingColumns(db)
-  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed_version') as { value: string } | undefined
-  if (seeded?.value !== SEED_VERSION) reseed(db, false)
+  const meta = (key: string) => (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value
+  const today = seedCalendar(now()).today
+  const seededOn = meta('seed_day')
+  const sameMonth = seededOn !== undefined && seededOn.slice(0, 7) === `${yearOf(today)}-${String(monthOf(today)).padStart(2, '0')}`
+  if (meta('seed_version') !== SEED_VERSION || !sameMonth) reseed(db, false, now())
   return db
 }
 
-/** Restores the seed. With `everything` the received records (leads, logins, reviews' likes) go too. */
-export function reseed(db: DB, everything: boolean): void {
+interface PostedReview {
+  id: number
+  row: unknown[]
+  likes: Array<{ liker: string; created_at: number }>
+}
+
+const REVIEW_COLUMNS = ['hid', 'buyer_id', 'mobile', 'demand', 'diduan', 'jiaotong', 'peitao', 'huanjing', 'xingjiabi', 'content', 'created_at', 'total_likes']
+
+/** Reviews that buyers posted, with their likes, to carry over a re-seed of the content. */
+function postedReviews(db: DB): PostedReview[] {
+  const rows = db.prepare(`SELECT id, ${REVIEW_COLUMNS.join(', ')} FROM reviews WHERE buyer_id IS NOT NULL ORDER BY id`).all() as Array<Record<string, unknown>>
+  const likes = db.prepare('SELECT liker, created_at FROM review_likes WHERE review_id = ?')
+  return rows.map((row) => ({ id: Number(row.id), row: REVIEW_COLUMNS.map((c) => row[c]), likes: likes.all(row.id) as PostedReview['likes'] }))
+}
+
+function restoreReviews(db: DB, reviews: PostedReview[]): void {
+  const insert = db.prepare(`INSERT INTO reviews (${REVIEW_COLUMNS.join(', ')}) VALUES (${REVIEW_COLUMNS.map(() => '?').join(', ')})`)
+  const like = db.prepare('INSERT OR IGNORE INTO review_likes (review_id, liker, created_at) VALUES (?, ?, ?)')
+  const houseExists = db.prepare('SELECT 1 FROM houses WHERE id = ?')
+  for (const review of reviews) {
+    if (!houseExists.get(review.row[0])) continue
+    const id = Number(insert.run(...review.row).lastInsertRowid)
+    for (const l of review.likes) like.run(id, l.liker, l.created_at)
+  }
+}
+
+/**
+ * Restores the seed, with dates counted from `now`. With `everything` the received records (leads,
+ * logins, posted reviews, likes) go too; without it, reviews that buyers posted are kept.
+ */
+export function reseed(db: DB, everything: boolean, now: number = Date.now()): void {
   db.transaction(() => {
+    const kept = everything ? [] : postedReviews(db)
     for (const table of CONTENT_TABLES) db.prepare(`DELETE FROM ${table}`).run()
     if (everything) for (const table of RECEIVED_TABLES) db.prepare(`DELETE FROM ${table}`).run()
-    seedContent(db)
+    const calendar = seedCalendar(now)
+    seedContent(db, calendar)
+    restoreReviews(db, kept)
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION)
+    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed_day', ymd(calendar.today))
   })()
 }
 

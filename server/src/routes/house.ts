@@ -1,6 +1,6 @@
 import type { ApiCall, ApiTable, Envelope, RouteDeps } from '../http.ts'
 import { fail, get, ok, post } from '../http.ts'
-import { idParam, likePattern, paging, text, wholeNumber } from '../util.ts'
+import { idParam, likePattern, maskMobile, paging, text, wholeNumber } from '../util.ts'
 import type {
   AlbumCategoryItem, AlbumPicture, DetailsRecord, FloorPlanItem, HomeOneRecord, HomeSimpleRecord, HouseMediaRecord, HouseNewsItem, HousePage, HouseTwoRecord,
   PermitRow, PlanCategoryItem,
@@ -321,6 +321,9 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
     '/house/index/house-comment-push': post((call) => {
       const buyer = call.buyer()
       if (!buyer) return fail(401, '请先登录')
+      // `mobile` carries the poster's login token; it must name the same buyer as X-Api-Key.
+      const named = db.prepare('SELECT buyer_id FROM login_tokens WHERE token = ?').get(text(call.params.mobile, 200)) as { buyer_id: number } | undefined
+      if (named?.buyer_id !== buyer.id) return fail(403, '点评身份与登录账号不符')
       const found = requireHouse(call)
       if ('code' in found) return found
       const content = text(call.params.content, 1000)
@@ -331,7 +334,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       const today = new Date(call.now)
       const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
       db.prepare(`INSERT INTO reviews (hid, buyer_id, mobile, demand, diduan, jiaotong, peitao, huanjing, xingjiabi, content, created_at, total_likes)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`).run(found.row.id, buyer.id, `${buyer.mobile.slice(0, 3)}****${buyer.mobile.slice(7)}`,
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`).run(found.row.id, buyer.id, maskMobile(buyer.mobile),
         demand, score('diduan'), score('jiaotong'), score('peitao'), score('huanjing'), score('xingjiabi'), content, day)
       return ok('点评成功，感谢您的分享！')
     }),

@@ -1,7 +1,8 @@
 import type { DB } from '../db.ts'
 import { rng } from '../util.ts'
 import { ORIGIN_TOKEN } from './content.ts'
-import { FEATURES, LAYOUTS } from './houses.ts'
+import { ymd, ymdhm, type SeedCalendar } from './dates.ts'
+import { FEATURES, HOUSES, LAYOUTS } from './houses.ts'
 
 /**
  * What the development sub-screens need beyond the base seed: plan and album categories long enough
@@ -19,15 +20,18 @@ const EXTRA_ALBUM: Array<[number, string, number]> = [[1, '效果图', 8], [2, '
 /** Plans added to a development's first plan category: it then runs past one page of ten. */
 const EXTRA_PLANS = 10
 
-const HOUSE_NEWS = [
-  '{n}交付标准公布：精装品牌清单一览',
-  '{n}园林示范区实景曝光',
-  '{n}周末暖场活动：亲子DIY与海鲜烧烤',
-  '{n}置业顾问解读：首付分期与公积金贷款',
-  '{n}区域配套更新：学校与商业综合体进展',
-  '{n}工地开放日回顾：主体施工有序推进',
-  '{n}新一批房源加推，主力户型抢先看',
-  '{n}业主答谢宴圆满举行',
+// [title, what the development must be for it to be true]
+type NewsFact = (facts: { state: string; features: number[] }) => boolean
+const anyone: NewsFact = () => true
+const HOUSE_NEWS: Array<[string, NewsFact]> = [
+  ['{n}交付标准公布：精装品牌清单一览', ({ features }) => features.includes(3)],
+  ['{n}园林示范区实景曝光', anyone],
+  ['{n}周末暖场活动：亲子DIY与海鲜烧烤', anyone],
+  ['{n}置业顾问解读：首付分期与公积金贷款', ({ state }) => state !== '售罄'],
+  ['{n}区域配套更新：学校与商业综合体进展', anyone],
+  ['{n}工地开放日回顾：主体施工有序推进', ({ state, features }) => state !== '售罄' && !features.includes(2)],
+  ['{n}新一批房源加推，主力户型抢先看', ({ state }) => state === '在售'],
+  ['{n}业主答谢宴圆满举行', ({ state }) => state !== '待售'],
 ]
 
 const REVIEW_TEXTS = [
@@ -70,7 +74,7 @@ const PASTED_FRAGMENT =
   '<script>alert("script")</script><iframe src="https://example.com/embed"></iframe>' +
   '<p><a href="javascript:alert(\'link\')">查看备案信息</a></p>'
 
-export function seedHouseMedia(db: DB): void {
+export function seedHouseMedia(db: DB, calendar: SeedCalendar): void {
   // Every development, the brand hall's copies included.
   const houses = db.prepare('SELECT id, name, city_id, doc FROM houses ORDER BY id').all() as Array<{ id: number; name: string; city_id: number; doc: string }>
   const featuresOf = db.prepare('SELECT fid FROM house_features WHERE hid = ? ORDER BY sort')
@@ -113,26 +117,29 @@ export function seedHouseMedia(db: DB): void {
     updateDoc.run(JSON.stringify(doc), house.id)
   }
 
-  seedShowcaseReviews(db)
+  seedShowcaseReviews(db, calendar)
 }
 
 /**
  * Development news with none, one and three pictures; the showcase development gets a list longer than a
  * page. Runs right after the base news, so the editorial long reads keep the last ids.
  */
-export function seedHouseNews(db: DB): void {
-  const houses = db.prepare('SELECT id, name, city_id FROM houses ORDER BY id').all() as Array<{ id: number; name: string; city_id: number }>
+export function seedHouseNews(db: DB, calendar: SeedCalendar): void {
+  // The seed's own developments, whose facts the titles are chosen by; the brand hall's copies have none of their own.
+  const houses = (db.prepare('SELECT id, name, city_id FROM houses ORDER BY id').all() as Array<{ id: number; name: string; city_id: number }>)
+    .filter((house) => house.id <= HOUSES.length)
   const insertNews = db.prepare(`INSERT INTO news (category_id, city_id, hid, subject, abstract, source, author, content, pictures, clicks, created_at)
     VALUES (5, ?, ?, ?, ?, '瓴居汇', '', ?, ?, ?, ?)`)
   for (const house of houses) {
     const { name } = house
     const r = rng(house.id * 7727)
+    const [, , , , , , state, features] = HOUSES[house.id - 1]
+    const titles = HOUSE_NEWS.filter(([, fits]) => fits({ state, features })).map(([title]) => title)
     const newsCount = house.id === SHOWCASE_HID ? 12 : 3
     for (let k = 0; k < newsCount; k++) {
       const pictures = [0, 1, 3][k % 3]
-      const subject = HOUSE_NEWS[(house.id + k) % HOUSE_NEWS.length].replace('{n}', name)
-      const day = new Date(Date.UTC(2025, 10, 26) - (house.id * 3 + k * 5) * 86400000)
-      const stamp = `${day.toISOString().slice(0, 10)} ${String(9 + (k % 9)).padStart(2, '0')}:${String((house.id * 7 + k * 11) % 60).padStart(2, '0')}`
+      const subject = titles[(house.id + k) % titles.length].replace('{n}', name)
+      const stamp = ymdhm(calendar.day(-(2 + ((house.id * 3 + k * 5) % 150))), 9 + (k % 9), (house.id * 7 + k * 11) % 60)
       const body = `<p><strong>${subject}</strong></p><p>${name}近期动态：项目各项工作稳步推进，欢迎预约到访实地了解。</p>`
         + Array.from({ length: pictures }, (_, i) => `<p><img src="${ORIGIN_TOKEN}/img/news/{{ID}}/${i + 1}" alt="配图${i + 1}"></p>`).join('')
       const info = insertNews.run(house.city_id, house.id, subject, `${name}：${subject.replace(name, '')}，详情请点击查看。`, body, pictures, 80 + Math.floor(r() * 2000), stamp)
@@ -144,7 +151,7 @@ export function seedHouseNews(db: DB): void {
 }
 
 /** Tops the showcase development up to 40 reviews, some with adviser replies. */
-function seedShowcaseReviews(db: DB): void {
+function seedShowcaseReviews(db: DB, calendar: SeedCalendar): void {
   const have = (db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE hid = ?').get(SHOWCASE_HID) as { n: number }).n
   const insert = db.prepare(`INSERT INTO reviews (hid, buyer_id, mobile, demand, diduan, jiaotong, peitao, huanjing, xingjiabi, content, created_at, total_likes)
     VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -153,7 +160,7 @@ function seedShowcaseReviews(db: DB): void {
   for (let k = have; k < SHOWCASE_REVIEWS; k++) {
     const star = () => 2 + Math.floor(r() * 4)
     const mobile = `${PREFIXES[k % PREFIXES.length]}****${String(1000 + Math.floor(r() * 9000))}`
-    const day = new Date(Date.UTC(2025, 10, 25) - k * 2 * 86400000).toISOString().slice(0, 10)
+    const day = ymd(calendar.day(-(1 + k * 2)))
     const info = insert.run(SHOWCASE_HID, mobile, 1 + (k % 5), star(), star(), star(), star(), star(), REVIEW_TEXTS[k % REVIEW_TEXTS.length], day, Math.floor(r() * 60))
     if (k % 4 === 0) reply.run(Number(info.lastInsertRowid), REPLIES[k % REPLIES.length])
   }

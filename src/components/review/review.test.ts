@@ -63,8 +63,14 @@ describe('review panel: checks before posting', () => {
     await t.submit()
     expect(Object.keys(t.posts()[0].body as object)).toEqual(['hid', 'mobile', 'content', 'demand', 'jiaotong', 'peitao', 'huanjing', 'xingjiabi', 'diduan'])
     expect(t.posts()[0].body).toMatchObject({ hid: 7, demand: '1', jiaotong: 4, peitao: 0, huanjing: 0, xingjiabi: 0, diduan: 0 })
-    // the buyer is known by the token header; the body never carries the token
-    expect(JSON.stringify(t.posts()[0].body)).not.toContain('login-token')
+  })
+
+  it('sends the login token as `mobile` for a buyer who logged in without ever opening a sign-up popup', async () => {
+    // logged in during the run: the token is stored, the masked number never was
+    const t = await mountPanel({ stored: { phoneidentification: 'fresh-token', token: 'fresh-token' } })
+    await t.type('这个楼盘的位置很好，交通也很方便。')
+    await t.submit()
+    expect(t.posts()[0].body).toMatchObject({ mobile: 'fresh-token' })
   })
 
   it('without a login starts the one-click login, sends nothing and keeps the text', async () => {
