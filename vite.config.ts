@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import rpx from './build/postcss-rpx'
 import vantIconFont from './build/vant-icon-font'
 import routePreload from './build/route-preload'
+import contentSecurityPolicy from './build/csp'
+import releaseGuard, { buildTargetOf } from './build/releaseGuard'
 import pkg from './package.json' with { type: 'json' }
 
 export default defineConfig({
@@ -15,6 +17,9 @@ export default defineConfig({
       { paths: ['/', '/index.html', '/pages/index/index'], modules: ['src/pages/index/index.vue'], pictures: ['/static/image/ico_2.webp'] },
       { paths: ['/pages/home/home'], modules: ['src/pages/home/screen.ts'] },
     ]),
+    releaseGuard(() => process.env),
+    // After the route preload: its inline script is allowed by its hash.
+    contentSecurityPolicy({ native: () => buildTargetOf(process.env) === 'native' }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   css: { postcss: { plugins: [rpx()] } },

@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib'
 
 const root = new URL('..', import.meta.url).pathname
 const out = join(root, 'bench/out/size-dist')
-const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+// A web build: the phone release needs its bundle key, which a size check does not.
+const build = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, BUILD_TARGET: 'web' } })
 if (build.status !== 0) process.exit(1)
 
 const html = readFileSync(join(out, 'index.html'), 'utf8')

@@ -19,7 +19,7 @@ const BARE_DIST = join(root, 'bench/out/bare-dist')
 /** Builds the app once per `npm run bench` (BENCH_REUSE_BUILD skips it when a build is there). */
 export function buildApp() {
   if (process.env.BENCH_REUSE_BUILD && existsSync(join(DIST, 'index.html'))) return DIST
-  const env = { ...process.env, VITE_API_BASE_URL: ORIGIN, VITE_MAP_TILE_URL: `${ORIGIN}/map/tiles/{z}/{x}/{y}.svg`, VITE_MAP_SEARCH_BASE_URL: `${ORIGIN}/map` }
+  const env = { ...process.env, BUILD_TARGET: 'web', VITE_API_BASE_URL: ORIGIN, VITE_MAP_TILE_URL: `${ORIGIN}/map/tiles/{z}/{x}/{y}.svg`, VITE_MAP_SEARCH_BASE_URL: `${ORIGIN}/map` }
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env })
   if (build.status !== 0) throw new Error('build failed')
   return DIST
@@ -43,7 +43,7 @@ export async function serveDir(dist, port, name = 'data') {
   mkdirSync(dataDir, { recursive: true })
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: dist, DATA_DIR: dataDir, ADMIN_TOKEN: 'bench-admin', CORS_ORIGINS: origin },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: dist, DATA_DIR: dataDir, ADMIN_TOKEN: 'bench-admin', CORS_ORIGINS: origin, DEVICES_PER_CLIENT_HOUR: '100000' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   })

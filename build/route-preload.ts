@@ -75,7 +75,7 @@ export default function routePreload(routes: RoutePreload[]): Plugin {
         // Styles go in as the stylesheets Vite's loader would add (it skips those already there); code as
         // module preloads; pictures as preloads of high priority. Same CORS mode as Vite's own links.
         const script = `(function(){var t=${JSON.stringify(table)},l=t[location.pathname];if(!l)return;for(var i=0;i<l.length;i++){var h=l[i],e=document.createElement('link');if(/\\.js$/.test(h)){e.rel='modulepreload';e.crossOrigin=''}else if(/\\.css$/.test(h)){e.rel='stylesheet';e.crossOrigin=''}else{e.rel='preload';e.as='image';e.setAttribute('fetchpriority','high')}e.href=h;document.head.appendChild(e)}})()`
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head-prepend' }] }
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },
     },
   }

@@ -32,7 +32,6 @@ describe('custom viewing request', () => {
     const ruler = screen.locator('[data-test="scale-ruler"]')
     await ruler.waitFor()
     expect(await screen.locator('[data-test="price-text"]').textContent()).toBe('不限')
-    await page.waitForTimeout(400)
     await shot(page, 'custom-price')
 
     // 300 values at 5 px each: five strokes of 300 px to the left.
@@ -42,7 +41,6 @@ describe('custom viewing request', () => {
     for (let i = 0; i < 5; i++) await stroke(page, cdp, y, box.x + box.width - 30, box.x + box.width - 330)
     await page.waitForFunction((sel) => document.querySelector(`${sel} [data-test="scale-ruler"]`)?.getAttribute('aria-valuenow') === '300', SCREEN)
     expect(await screen.locator('[data-test="price-text"]').textContent()).toBe('300万')
-    await page.waitForTimeout(300)
     await shot(page, 'custom-price-300')
     await screen.locator('[data-test="step-action"]').tap()
 
@@ -71,7 +69,6 @@ describe('custom viewing request', () => {
     const popup = screen.locator('[data-popup="depreciate"]')
     await popup.locator('[data-test="signup-number"]').waitFor()
     expect(await popup.locator('[data-test="signup-title"]').textContent()).toBe('看房定制')
-    await page.waitForTimeout(400)
     await shot(page, 'custom-popup')
     await popup.locator('[data-test="signup-submit"]').tap()
     await page.getByText('报名成功').waitFor()

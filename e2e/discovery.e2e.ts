@@ -42,9 +42,11 @@ describe('discovery: from the first start to a discount sign-up', () => {
     const listed = page.waitForResponse((r) => r.url().includes('/house/search/house-list') && decodeURIComponent(r.url()).includes(`price=${bandText}`))
     await band.tap()
     await search.locator('[data-test="confirm"]').tap()
-    await listed
-    await page.waitForTimeout(400)
-    expect((await search.locator('[data-test="box-price"]').textContent())?.trim()).toBe(bandText)
+    const answer = (await (await listed).json()) as { data: { data: Array<{ name: string }> } }
+    // The list shows the new band's developments, and the box names the band.
+    expect(answer.data.data.length).toBeGreaterThan(0)
+    await search.locator('.dev-card__name').first().filter({ hasText: answer.data.data[0].name }).waitFor()
+    await search.locator('[data-test="box-price"]').filter({ hasText: bandText }).waitFor()
     await shot(page, 'discovery-filtered')
 
     // Open a card, then come back to the list.

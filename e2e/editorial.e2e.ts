@@ -36,7 +36,6 @@ describe('editorial content', () => {
     const next = articles.nth(1)
     await next.locator('[data-test="article-headline"]').filter({ hasText: /\S/ }).waitFor()
     expect(new URL(page.url()).searchParams.get('id')).toBe(String(first.data.newss[1].id))
-    await page.waitForTimeout(400)
     await shot(page, 'article-next')
 
     // Back: the same route stood twice; the first article is where the buyer left it.
@@ -57,7 +56,6 @@ describe('editorial content', () => {
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
     const popup = reading.locator('[data-popup="opening"]')
     await popup.locator('[data-test="signup-number"]').waitFor()
-    await page.waitForTimeout(400)
     await shot(page, 'article-signup')
     await popup.locator('[data-test="signup-submit"]').tap()
     await page.getByText('报名成功').waitFor()

@@ -1,6 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdirSync, rmSync } from 'node:fs'
-import { ADMIN_TOKEN, DIST, E2E_ORIGIN, E2E_PORT, OUT, ROOT } from './config'
+import { ADMIN_TOKEN, DIST, E2E_ORIGIN, E2E_OTHER_ORIGIN, E2E_PORT, OUT, ROOT } from './config'
 
 let server: ChildProcess | null = null
 
@@ -25,6 +25,8 @@ export async function setup() {
   // The build points at this run's backend port (Vite lets the environment override .env.e2e).
   const buildEnv = {
     ...process.env,
+    // A browser build (no bundle key needed), with the policy a deployment has.
+    BUILD_TARGET: 'web',
     VITE_API_BASE_URL: E2E_ORIGIN,
     VITE_MAP_TILE_URL: `${E2E_ORIGIN}/map/tiles/{z}/{x}/{y}.svg`,
     VITE_MAP_SEARCH_BASE_URL: `${E2E_ORIGIN}/map`,
@@ -35,7 +37,13 @@ export async function setup() {
   server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
     cwd: ROOT,
     detached: true,
-    env: { ...process.env, PORT: String(E2E_PORT), HOST: '127.0.0.1', DATA_DIR: `${OUT}data`, STATIC_DIR: DIST, ADMIN_TOKEN, CORS_ORIGINS: E2E_ORIGIN },
+    env: {
+      ...process.env, PORT: String(E2E_PORT), HOST: '127.0.0.1', DATA_DIR: `${OUT}data`, STATIC_DIR: DIST, ADMIN_TOKEN,
+      // The same app is also opened on a second origin, where it and the backend are apart (the dev layout).
+      CORS_ORIGINS: `${E2E_ORIGIN},${E2E_OTHER_ORIGIN}`,
+      // Every road starts phones and signs up from this one address; the per-address limits are the unit tests' business.
+      SMS_PER_CLIENT_HOUR: '1000', SMS_PER_MINUTE: '1000', DEVICES_PER_CLIENT_HOUR: '1000',
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   await waitForServer(`${E2E_ORIGIN}/pages/index/index`, 30_000)

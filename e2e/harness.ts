@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Response } from 'playwright-core'
 import { ADMIN_TOKEN, E2E_ORIGIN, OUT } from './config'
 
 export { E2E_ORIGIN, ADMIN_TOKEN }
@@ -33,6 +33,12 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number } | null
   /** Make the one-click pre-fetch fail, so the number-and-code forms show. */
   prefetchFails?: boolean
+  /** Where the app is opened (default the backend's own origin, the production layout). */
+  origin?: string
+  /** An HTTP proxy every request of this phone goes through. */
+  proxy?: string
+  /** Runs before the first page loads (to watch it from its first document on). */
+  beforeOpen?: (context: BrowserContext, page: Page) => Promise<void> | void
 }
 
 /** A phone-sized page (390×844, touch) on the app served by the demo backend. */
@@ -46,16 +52,25 @@ export async function openPhone(path: string, options: PhoneOptions = {}): Promi
     locale: 'zh-CN',
     geolocation: options.geolocation ?? undefined,
     permissions: options.geolocation ? ['geolocation'] : [],
+    proxy: options.proxy ? { server: options.proxy } : undefined,
   })
   const stored = Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [`CapacitorStorage.${k}`, JSON.stringify(v)]))
   if (options.prefetchFails) stored['ljh.demo.prefetch'] = 'fail'
+  // Runs in every frame too: only the app's own page is seeded, and a sandboxed frame (no storage) is left alone.
   await context.addInitScript((entries: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return
-    sessionStorage.setItem('__seeded', '1')
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    if (window !== window.top) return
+    try {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    } catch {
+      // no storage here
+    }
   }, stored)
   const page = await context.newPage()
-  await page.goto(`${E2E_ORIGIN}${path}`)
+  page.on('response', record)
+  await options.beforeOpen?.(context, page)
+  await page.goto(`${options.origin ?? E2E_ORIGIN}${path}`)
   return { context, page }
 }
 
@@ -70,14 +85,39 @@ export async function dismissLaunchLogin(page: Page) {
   await auth.waitFor({ state: 'hidden' })
 }
 
+/**
+ * Resolves once every finite animation and transition on the page has ended (slide-ins, popups opening)
+ * and the pictures in view have loaded, so what follows sees things where they come to rest. Endless
+ * animations (spinners, pulses) are left running.
+ */
+export async function settle(page: Page) {
+  await page.evaluate(() => {
+    const inView = (el: Element) => {
+      const box = el.getBoundingClientRect()
+      return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth && box.width > 0
+    }
+    return Promise.all([
+      ...document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished.catch(() => undefined)),
+      ...Array.from(document.images)
+        .filter((img) => !img.complete && inView(img))
+        .map((img) => img.decode().catch(() => undefined)),
+    ])
+  })
+}
+
+/** A screenshot of things at rest. */
 export async function shot(page: Page, name: string) {
+  await settle(page)
   mkdirSync(`${OUT}shots`, { recursive: true })
   await page.screenshot({ path: `${OUT}shots/${name}.png` })
 }
 
 /** Leads as the demo backend stored them, newest first. */
 export async function adminLeads(): Promise<Array<Record<string, unknown>>> {
-  const res = await fetch(`${E2E_ORIGIN}/admin/leads.json`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
+  const res = await fetch(`${E2E_ORIGIN}/admin/leads.json?limit=500`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
   const body = (await res.json()) as { code: number; data: Array<Record<string, unknown>> | { list: Array<Record<string, unknown>> } }
   return Array.isArray(body.data) ? body.data : body.data.list
 }
@@ -90,18 +130,54 @@ export async function latestSmsCode(mobile: string): Promise<string> {
   return body.data.code
 }
 
-/** Retries a look-up while the app's call is still on its way (up to 5 s). */
-async function eventually<T>(what: string, look: () => Promise<T | undefined>): Promise<T> {
-  for (let attempt = 0; attempt < 20; attempt++) {
-    const found = await look().catch(() => undefined)
-    if (found) return found
-    await new Promise((resolve) => setTimeout(resolve, 250))
+/** Backend calls the phones made and got an answer to, with the body they sent. */
+interface AnsweredCall {
+  path: string
+  body: Record<string, unknown>
+}
+const answered: AnsweredCall[] = []
+const waiting: Array<{ matches: (call: AnsweredCall) => boolean; resolve: () => void }> = []
+
+function record(response: Response) {
+  const request = response.request()
+  if (request.method() === 'OPTIONS') return
+  let body: Record<string, unknown> = {}
+  try {
+    body = (request.postDataJSON() as Record<string, unknown> | null) ?? {}
+  } catch {
+    // not a JSON body
   }
-  throw new Error(`${what}: not there after 5 s`)
+  const call = { path: new URL(response.url()).pathname, body }
+  answered.push(call)
+  for (const waiter of waiting.filter((w) => w.matches(call))) {
+    waiting.splice(waiting.indexOf(waiter), 1)
+    waiter.resolve()
+  }
 }
 
-/** The code the demo backend texted to this number, once it has. */
-export const smsCodeFor = (mobile: string) => eventually('SMS code', () => latestSmsCode(mobile))
+/** Resolves once a phone's call that matches has been answered (earlier in the run or later). */
+export function callAnswered(what: string, matches: (call: AnsweredCall) => boolean, ms = 10_000): Promise<void> {
+  if (answered.some(matches)) return Promise.resolve()
+  return new Promise((resolve, reject) => {
+    const waiter = { matches, resolve: () => (clearTimeout(timer), resolve()) }
+    const timer = setTimeout(() => {
+      waiting.splice(waiting.indexOf(waiter), 1)
+      reject(new Error(`${what}: no answer within ${ms} ms`))
+    }, ms)
+    waiting.push(waiter)
+  })
+}
 
-/** The stored lead of this number, once it has arrived. */
-export const leadOf = (mobile: string) => eventually('lead', async () => (await adminLeads()).find((lead) => lead.mobile === mobile))
+/** The code the demo backend texted to this number, once the app's request for it has been answered. */
+export async function smsCodeFor(mobile: string): Promise<string> {
+  await callAnswered('SMS code', (call) => call.path === '/collect/site/sms-code' && call.body.mobile === mobile)
+  return latestSmsCode(mobile)
+}
+
+/** The stored lead of this number, once the app's sign-up with it has been answered. */
+export async function leadOf(mobile: string): Promise<Record<string, unknown>> {
+  await callAnswered('sign-up', (call) => call.path === '/common/common/api-enroll-signup' && call.body.mobile === mobile)
+  const lead = (await adminLeads()).find((l) => l.mobile === mobile)
+  if (!lead) throw new Error('no lead stored for that number')
+  return lead
+}

@@ -30,7 +30,6 @@ describe('hot-selling developments', () => {
     await items.first().waitFor()
     await screen.locator('[data-test="advert"]').first().waitFor()
     expect(await screen.locator('[data-test="rank-label"]').first().textContent()).toMatch(/^(TOP1|.+\d+套)$/)
-    await page.waitForTimeout(500)
     await shot(page, 'hot-top')
 
     const first = await items.locator('.hot-rank__name').allTextContents()
@@ -52,10 +51,8 @@ describe('hot-selling developments', () => {
       return now.length > 0 && now.join() !== before.join()
     }, offers)
     await screen.locator('[data-test="adverts"]').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(400)
     await shot(page, 'hot-adverts')
     await scrollToEnd(page, 'pages/hothouse/hothouse')
-    await page.waitForTimeout(400)
     await shot(page, 'hot-reasons')
 
     await screen.locator('[data-test="free-viewing"]').tap()
@@ -84,7 +81,6 @@ describe('brand hall', () => {
     await screen.locator('[data-test="dev-card"]').first().waitFor()
     expect(await screen.locator('[data-test="brand-name"]').textContent()).toBe('万科')
     expect(await screen.locator('[data-test="brand-entry"].is-on').textContent()).toMatch(/^\s*万科\(\d+\)\s*$/)
-    await page.waitForTimeout(500)
     await shot(page, 'brand-top')
 
     const barHeight = () => screen.locator('[data-test="brand-entries"]').evaluate((el) => el.getBoundingClientRect().height)
@@ -111,7 +107,6 @@ describe('brand hall', () => {
     await screen.getByText('没有更多了').waitFor()
     expect(await screen.locator('[data-test="dev-card"]').count()).toBe(total)
     expect(asked).toEqual(['1', '2', '3'])
-    await page.waitForTimeout(300)
     await shot(page, 'brand-end')
     await context.close()
   })

@@ -18,12 +18,26 @@ async function closeAuthPage(page: Page) {
 describe('location and current city in a phone browser', () => {
   it('first start with a Haikou position: nothing located before consent, then the city becomes Haikou', async () => {
     const { page, context } = await openPhone('/pages/index/index', { geolocation: HAIKOU })
+    // Count every time the app asks the browser for the position.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __positionAsks: number }
+      w.__positionAsks = 0
+      const geo = navigator.geolocation
+      for (const name of ['getCurrentPosition', 'watchPosition'] as const) {
+        const original = geo[name].bind(geo) as (...args: unknown[]) => number
+        Object.defineProperty(geo, name, { value: (...args: unknown[]) => (w.__positionAsks++, original(...args)) })
+      }
+    })
     const lookups: string[] = []
     page.on('request', (request) => {
       if (request.url().includes('/index/index/get-address')) lookups.push(request.url())
     })
+    // The entry screen's nationwide feeds come after its creation and launch steps: by then a lookup would have begun.
+    const feeds = page.waitForResponse((response) => response.url().includes('/index/index/get-hot-house'))
+    await page.reload()
     await page.locator('[data-test="privacy"]').waitFor()
-    await page.waitForTimeout(800)
+    await feeds
+    expect(await page.evaluate(() => (window as unknown as { __positionAsks: number }).__positionAsks)).toBe(0)
     expect(lookups).toEqual([])
     expect(await stored(page, 'apiCity')).toBeNull()
 

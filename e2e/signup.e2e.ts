@@ -57,7 +57,6 @@ describe('signing up from the consultation footer', () => {
     // The tap goes on after the login: the popup is open without a second tap.
     const sheet = popup(page)
     await sheet.locator('[data-test="signup-number"]').waitFor()
-    await page.waitForTimeout(600)
     await shot(page, 'signup-footer-oneclick')
     await sheet.locator('[data-test="signup-submit"]').tap()
     await page.getByText('报名成功').waitFor()

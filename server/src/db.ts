@@ -2,11 +2,12 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { seedContent } from './seed/index.ts'
+import { monthOf, seedCalendar, yearOf, ymd } from './seed/dates.ts'
 
 export type DB = Database.Database
 
 /** Bumped whenever the seed changes shape, so an old data folder is re-seeded on start. */
-export const SEED_VERSION = '2'
+export const SEED_VERSION = '3'
 
 const CONTENT_TABLES = [
   'cities', 'brands', 'features', 'layouts', 'price_bands', 'houses', 'house_features', 'floor_plans',
@@ -75,44 +76,107 @@ CREATE TABLE IF NOT EXISTS interpretations (id INTEGER PRIMARY KEY, region_id IN
 CREATE TABLE IF NOT EXISTS sample_rooms (id INTEGER PRIMARY KEY, hid INTEGER NOT NULL, review TEXT, sort INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 
-CREATE TABLE IF NOT EXISTS devices (uniqid TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS devices (uniqid TEXT PRIMARY KEY, created_at INTEGER NOT NULL, client TEXT NOT NULL DEFAULT '');
 CREATE TABLE IF NOT EXISTS buyers (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS login_tokens (token TEXT PRIMARY KEY, buyer_id INTEGER NOT NULL, device TEXT NOT NULL,
   uuid TEXT NOT NULL, created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS oneclick_tokens (token TEXT PRIMARY KEY, mobile TEXT NOT NULL, created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL, used_at INTEGER);
 CREATE TABLE IF NOT EXISTS sms_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, code TEXT NOT NULL, usage TEXT NOT NULL,
-  created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, used_at INTEGER);
+  created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, used_at INTEGER,
+  client TEXT NOT NULL DEFAULT '');
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, created_at);
 CREATE TABLE IF NOT EXISTS leads (id INTEGER PRIMARY KEY, created_at INTEGER NOT NULL, source TEXT NOT NULL,
   hid INTEGER, city INTEGER, mobile TEXT NOT NULL, buyer_id INTEGER, equipment TEXT NOT NULL, budget TEXT NOT NULL,
   downpayments TEXT NOT NULL, intention_city TEXT NOT NULL, intention_house TEXT NOT NULL,
-  intention_housetype TEXT NOT NULL, verified_by TEXT NOT NULL, fields TEXT NOT NULL);
+  intention_housetype TEXT NOT NULL, verified_by TEXT NOT NULL, fields TEXT NOT NULL, repeat_key TEXT NOT NULL DEFAULT '');
 CREATE TABLE IF NOT EXISTS rejected_requests (id INTEGER PRIMARY KEY, at INTEGER NOT NULL, method TEXT NOT NULL,
   path TEXT NOT NULL, code INTEGER NOT NULL, reason TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS chat_messages (id INTEGER PRIMARY KEY, city INTEGER NOT NULL, session TEXT NOT NULL,
   sender TEXT NOT NULL, text TEXT NOT NULL, at INTEGER NOT NULL);
 `
 
-/** Opens (and on first use creates and seeds) the database in the data folder. */
-export function openDatabase(dataDir: string): DB {
+// Columns added after a data folder may have been created: added in place, the received records stay.
+const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> = [
+  ['devices', 'client', "TEXT NOT NULL DEFAULT ''"],
+  ['sms_codes', 'client', "TEXT NOT NULL DEFAULT ''"],
+  ['leads', 'repeat_key', "TEXT NOT NULL DEFAULT ''"],
+]
+const ADDED_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS sms_codes_client ON sms_codes (client, created_at)',
+  'CREATE INDEX IF NOT EXISTS sms_codes_created ON sms_codes (created_at)',
+  'CREATE INDEX IF NOT EXISTS leads_repeat ON leads (repeat_key, created_at)',
+  'CREATE INDEX IF NOT EXISTS leads_created ON leads (created_at, id)',
+  'CREATE INDEX IF NOT EXISTS devices_client ON devices (client, created_at)',
+]
+
+function addMissingColumns(db: DB): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+  }
+  for (const index of ADDED_INDEXES) db.exec(index)
+}
+
+/**
+ * Opens (and on first use creates and seeds) the database in the data folder. The demo's dates count
+ * from the seed day, so a seed from an earlier month is refreshed at start; what buyers posted stays.
+ */
+export function openDatabase(dataDir: string, now: () => number = Date.now): DB {
   fs.mkdirSync(dataDir, { recursive: true })
   const db = new Database(path.join(dataDir, 'lingjuhui.sqlite'))
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
-  const seeded = db.prepare('SELECT value FROM meta WHERE key = ?').get('seed_version') as { value: string } | undefined
-  if (seeded?.value !== SEED_VERSION) reseed(db, false)
+  addMissingColumns(db)
+  const meta = (key: string) => (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value
+  const today = seedCalendar(now()).today
+  const seededOn = meta('seed_day')
+  const sameMonth = seededOn !== undefined && seededOn.slice(0, 7) === `${yearOf(today)}-${String(monthOf(today)).padStart(2, '0')}`
+  if (meta('seed_version') !== SEED_VERSION || !sameMonth) reseed(db, false, now())
   return db
 }
 
-/** Restores the seed. With `everything` the received records (leads, logins, reviews' likes) go too. */
-export function reseed(db: DB, everything: boolean): void {
+interface PostedReview {
+  id: number
+  row: unknown[]
+  likes: Array<{ liker: string; created_at: number }>
+}
+
+const REVIEW_COLUMNS = ['hid', 'buyer_id', 'mobile', 'demand', 'diduan', 'jiaotong', 'peitao', 'huanjing', 'xingjiabi', 'content', 'created_at', 'total_likes']
+
+/** Reviews that buyers posted, with their likes, to carry over a re-seed of the content. */
+function postedReviews(db: DB): PostedReview[] {
+  const rows = db.prepare(`SELECT id, ${REVIEW_COLUMNS.join(', ')} FROM reviews WHERE buyer_id IS NOT NULL ORDER BY id`).all() as Array<Record<string, unknown>>
+  const likes = db.prepare('SELECT liker, created_at FROM review_likes WHERE review_id = ?')
+  return rows.map((row) => ({ id: Number(row.id), row: REVIEW_COLUMNS.map((c) => row[c]), likes: likes.all(row.id) as PostedReview['likes'] }))
+}
+
+function restoreReviews(db: DB, reviews: PostedReview[]): void {
+  const insert = db.prepare(`INSERT INTO reviews (${REVIEW_COLUMNS.join(', ')}) VALUES (${REVIEW_COLUMNS.map(() => '?').join(', ')})`)
+  const like = db.prepare('INSERT OR IGNORE INTO review_likes (review_id, liker, created_at) VALUES (?, ?, ?)')
+  const houseExists = db.prepare('SELECT 1 FROM houses WHERE id = ?')
+  for (const review of reviews) {
+    if (!houseExists.get(review.row[0])) continue
+    const id = Number(insert.run(...review.row).lastInsertRowid)
+    for (const l of review.likes) like.run(id, l.liker, l.created_at)
+  }
+}
+
+/**
+ * Restores the seed, with dates counted from `now`. With `everything` the received records (leads,
+ * logins, posted reviews, likes) go too; without it, reviews that buyers posted are kept.
+ */
+export function reseed(db: DB, everything: boolean, now: number = Date.now()): void {
   db.transaction(() => {
+    const kept = everything ? [] : postedReviews(db)
     for (const table of CONTENT_TABLES) db.prepare(`DELETE FROM ${table}`).run()
     if (everything) for (const table of RECEIVED_TABLES) db.prepare(`DELETE FROM ${table}`).run()
-    seedContent(db)
+    const calendar = seedCalendar(now)
+    seedContent(db, calendar)
+    restoreReviews(db, kept)
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION)
+    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed_day', ymd(calendar.today))
   })()
 }
 

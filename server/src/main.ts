@@ -13,10 +13,14 @@ const server = createServer({
   corsOrigins: settings.corsOrigins,
   smsCodeLog: settings.smsCodeLog,
   mapKey: settings.mapKey,
+  mode: settings.mode,
+  publicOrigin: settings.publicOrigin,
+  trustedProxies: settings.trustedProxies,
+  limits: settings.limits,
 })
 
 const listener = serve({ fetch: server.app.fetch, port: settings.port, hostname: settings.host }, (info) => {
-  console.log(`瓴居汇 demo backend on http://${settings.host}:${info.port} (data: ${settings.dataDir})`)
+  console.log(`瓴居汇 demo backend on http://${settings.host}:${info.port} (data: ${settings.dataDir}, ${settings.mode}, public origin ${settings.publicOrigin})`)
   if (!settings.adminToken) console.log(`admin token (set ADMIN_TOKEN to keep it): ${adminToken}`)
   console.log(`leads: http://${settings.host}:${info.port}/admin/leads?token=${adminToken}`)
   if (settings.staticDir) console.log(`serving the web app from ${settings.staticDir}`)

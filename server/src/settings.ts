@@ -1,7 +1,8 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { DEFAULT_CORS_ORIGINS } from './app.ts'
+import { DEFAULT_CORS_ORIGINS, DEFAULT_CLIENT_LIMITS } from './app.ts'
+import type { ClientLimits } from './http.ts'
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -15,6 +16,11 @@ export interface Settings {
   staticDir: string | undefined
   smsCodeLog: boolean
   mapKey: string
+  /** `production` when NODE_ENV says so: the demo's own helpers (the one-click stand-in) are off. */
+  mode: 'development' | 'production'
+  publicOrigin: string
+  trustedProxies: string[]
+  limits: ClientLimits
 }
 
 /** The secret shared with the client's development settings, when no SIGN_SECRET is given. */
@@ -25,20 +31,57 @@ function secretFromEnvFile(): string {
   return line ? line.slice(line.indexOf('=') + 1).trim().replace(/^["']|["']$/g, '') : ''
 }
 
+function list(value: string | undefined): string[] {
+  return (value ?? '').split(',').map((item) => item.trim()).filter(Boolean)
+}
+
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const value = env[name]
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} is not a whole number: ${value}`)
+  return n
+}
+
+/** Where the service is reached from outside; without PUBLIC_ORIGIN, the address it listens on. */
+function publicOriginOf(env: NodeJS.ProcessEnv, host: string, port: number): string {
+  if (env.PUBLIC_ORIGIN) {
+    let url: URL
+    try {
+      url = new URL(env.PUBLIC_ORIGIN)
+    } catch {
+      throw new Error(`PUBLIC_ORIGIN is not an origin: ${env.PUBLIC_ORIGIN}`)
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`PUBLIC_ORIGIN must be http or https: ${env.PUBLIC_ORIGIN}`)
+    return url.origin
+  }
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  return `http://${shown}:${port}`
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const secret = env.SIGN_SECRET || secretFromEnvFile()
   if (!secret) throw new Error('No signing secret: set SIGN_SECRET or VITE_SIGN_SECRET in .env.development')
   const port = Number(env.PORT || 8787)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`)
+  const host = env.HOST || '127.0.0.1'
   return {
     port,
-    host: env.HOST || '127.0.0.1',
+    host,
     dataDir: path.resolve(REPO_ROOT, env.DATA_DIR || 'server/data'),
     secret,
     adminToken: env.ADMIN_TOKEN || null,
-    corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean) : DEFAULT_CORS_ORIGINS,
+    corsOrigins: env.CORS_ORIGINS ? list(env.CORS_ORIGINS) : DEFAULT_CORS_ORIGINS,
     staticDir: env.STATIC_DIR ? path.resolve(process.cwd(), env.STATIC_DIR) : undefined,
     smsCodeLog: env.SMS_CODE_LOG ? !/^(0|false|off|no)$/i.test(env.SMS_CODE_LOG) : env.NODE_ENV !== 'production',
     mapKey: env.MAP_KEY || 'demo-map-key',
+    mode: env.NODE_ENV === 'production' ? 'production' : 'development',
+    publicOrigin: publicOriginOf(env, host, port),
+    trustedProxies: list(env.TRUSTED_PROXIES),
+    limits: {
+      smsPerClientHour: count(env, 'SMS_PER_CLIENT_HOUR', DEFAULT_CLIENT_LIMITS.smsPerClientHour),
+      smsPerMinute: count(env, 'SMS_PER_MINUTE', DEFAULT_CLIENT_LIMITS.smsPerMinute),
+      devicesPerClientHour: count(env, 'DEVICES_PER_CLIENT_HOUR', DEFAULT_CLIENT_LIMITS.devicesPerClientHour),
+    },
   }
 }

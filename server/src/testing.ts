@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { getSignKey } from '../../src/core/sign.ts'
-import { createServer, type DemoServer } from './app.ts'
+import { createServer, type DemoServer, type ServerOptions } from './app.ts'
 import type { Envelope, Logger } from './http.ts'
 
 /** Test helpers: a server on a fresh data folder, a movable clock, and calls signed the way the client signs them. */
@@ -18,18 +18,27 @@ export interface TestServer extends DemoServer {
   restart(): TestServer
 }
 
-export function startTestServer(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ljh-')), clock = { now: START }): TestServer {
+/** Settings a test may change; the rest is a development start on the test origin. */
+export type TestOptions = Partial<Omit<ServerOptions, 'dataDir' | 'secret' | 'adminToken' | 'logger' | 'now'>>
+
+export function startTestServer(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ljh-')), clock = { now: START }, options: TestOptions = {}): TestServer {
   const lines: string[] = []
   const logger: Logger = { info: (m) => lines.push(m), warn: (m) => lines.push(m), error: (m) => lines.push(m) }
-  const server = createServer({ dataDir, secret: TEST_SECRET, adminToken: ADMIN_TOKEN, logger, now: () => clock.now, smsCodeLog: true })
+  const server = createServer({
+    mode: 'development', publicOrigin: 'http://localhost', smsCodeLog: true, ...options,
+    dataDir, secret: TEST_SECRET, adminToken: ADMIN_TOKEN, logger, now: () => clock.now,
+  })
   return {
     ...server, dataDir, clock, lines,
     restart() {
       server.close()
-      return startTestServer(dataDir, clock)
+      return startTestServer(dataDir, clock, options)
     },
   }
 }
+
+/** The connection a call seems to come from, as the Node server hands it to the app. */
+export const fromAddress = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } })
 
 type Params = Record<string, string | number | boolean | null | undefined>
 
@@ -68,10 +77,10 @@ export async function signedPost(server: TestServer, route: string, params: Para
 }
 
 /** The sign-up popup's direct calls: JSON body, login token only, no signature. */
-export async function directPost(server: TestServer, route: string, body: unknown, apiKey = ''): Promise<Envelope> {
+export async function directPost(server: TestServer, route: string, body: unknown, apiKey = '', from?: string): Promise<Envelope> {
   const res = await server.app.request(route, {
     method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Api-Key': apiKey }, body: typeof body === 'string' ? body : JSON.stringify(body),
-  })
+  }, from ? fromAddress(from) : undefined)
   return (await res.json()) as Envelope
 }
 

@@ -37,9 +37,32 @@ export function idParam(value: unknown): number | null {
   return /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null
 }
 
+/** A received value as trimmed text of at most `max` characters (code points: an emoji is never split). */
 export function text(value: unknown, max = 200): string {
   if (value === undefined || value === null) return ''
-  return String(value).trim().slice(0, max)
+  return cutChars(String(value).trim(), max)
+}
+
+/** The first `max` characters of a text, counted in code points, never ending inside a surrogate pair. */
+export function cutChars(value: string, max: number): string {
+  // Fast path: a text this short can't have more code points than units.
+  if (value.length <= max) return value
+  let units = 0
+  let chars = 0
+  while (units < value.length && chars < max) {
+    const code = value.codePointAt(units) as number
+    units += code > 0xffff ? 2 : 1
+    chars++
+  }
+  return value.slice(0, units)
+}
+
+// Embedding and override controls: shown raw, they reorder what a reader sees around them.
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g
+
+/** A stored text made safe to show: no bidirectional override or isolate controls. */
+export function withoutBidiControls(value: string): string {
+  return value.replace(BIDI_CONTROLS, '')
 }
 
 /** Great-circle distance in metres. */

@@ -1,15 +1,21 @@
 import { fetchData } from './client'
-import { asList, asRecord, member } from './read'
+import { asList, asRecord, member, text } from './read'
 import type {
+  AlbumCategoryItem,
+  AlbumPicture,
   CircumType,
   DetailsRecord,
   FloorPlanItem,
   HomeOneRecord,
+  HomeSimpleRecord,
+  HouseMediaRecord,
   HouseNewsItem,
   HouseListItem,
+  HousePage,
   HouseTwoRecord,
   NearbyItem,
   PermitRow,
+  PlanCategoryItem,
 } from './types/house'
 
 /** Lists that come wrapped as `{ data: [...] }`. */
@@ -28,11 +34,10 @@ export const houseTwo = (hid: string) => fetchData('/house/index/house-two', { h
 export const houseDetails = (hid: string) => fetchData('/house/index/details', { hid }, (data) => asRecord<DetailsRecord>(data))
 
 /** The first floor plans of the development page. */
-export const floorPlanPreview = (hid: string, limit: number) =>
-  fetchData('/house/index/house-type-list', { hid, limit }, wrappedList<FloorPlanItem>(limit))
+export const floorPlanPreview = (hid: string, limit: number) => floorPlanPage({ hid, limit }).then((page) => page && page.data.slice(0, limit))
 
 /** The latest news of the development page. */
-export const houseNewsPreview = (hid: string, limit: number) => fetchData('/house/index/house-news', { hid, limit }, wrappedList<HouseNewsItem>(limit))
+export const houseNewsPreview = (hid: string, limit: number) => houseNewsPage({ hid, limit }).then((page) => page && page.data.slice(0, limit))
 
 /** Pre-sale permits. */
 export const housePermits = (hid: string) => fetchData('/house/index/house-permit', { hid }, (data) => asList<PermitRow>(data))
@@ -54,3 +59,45 @@ export const nearbyDevelopments = (query: SurroundingQuery) =>
 /** The hot-selling developments of the entry screen. */
 export const hotDevelopments = (city: number | string, limit: number) =>
   fetchData('/index/index/get-hot-house', { limit, city }, (data) => asList<HouseListItem>(data))
+
+// Development sub-screens: details, floor plans, album, development news, reviews, panorama, video.
+
+/** `data.data` as items and `data.is_tel` as text: the shape of every paged development list. */
+export function readHousePage<T extends object>(data: unknown): HousePage<T> {
+  return { data: asList<T>(member(data, 'data')), is_tel: text(member(data, 'is_tel')) }
+}
+
+/** The short header of a sub-screen (its title, and the review screen's panel and nearby list). */
+export const homeSimple = (hid: string) => fetchData('/house/index/home-simple', { hid }, (data) => asRecord<HomeSimpleRecord>(data))
+
+/** The media record of the panorama and video screens. */
+export const houseMedia = (hid: string) => fetchData('/house/index/home', { hid }, (data) => asRecord<HouseMediaRecord>(data))
+
+/** The floor-plan categories (tabs of the floor-plan screen). */
+export const planCategories = (hid: string) => fetchData('/house/index/house-type', { hid }, (data) => asList<PlanCategoryItem>(data))
+
+/**
+ * Floor plans: a page of one category (`page`, `limit`, `hid`, `type_id`, the floor-plan screen), or the
+ * development page's first plans (`hid` and `limit` only).
+ */
+export const floorPlanPage = (query: { hid: string; limit: number; page?: number; type_id?: string }) =>
+  fetchData(
+    '/house/index/house-type-list',
+    query.page === undefined ? { hid: query.hid, limit: query.limit } : { page: query.page, limit: query.limit, hid: query.hid, type_id: query.type_id ?? '' },
+    readHousePage<FloorPlanItem>,
+  )
+
+/** The album categories (tabs of the album screen). */
+export const albumCategories = (hid: string) => fetchData('/house/index/house-album', { hid }, (data) => asList<AlbumCategoryItem>(data))
+
+/** A page of one album category. */
+export const albumPage = (hid: string, albumId: string, page: number, limit: number) =>
+  fetchData('/house/index/house-album-list', { page, limit, hid, album_id: albumId }, readHousePage<AlbumPicture>)
+
+/** Development news: a page of the news screen (`page`, `limit`, `hid`), or the development page's latest (`hid`, `limit`). */
+export const houseNewsPage = (query: { hid: string; limit: number; page?: number }) =>
+  fetchData(
+    '/house/index/house-news',
+    query.page === undefined ? { hid: query.hid, limit: query.limit } : { page: query.page, limit: query.limit, hid: query.hid },
+    readHousePage<HouseNewsItem>,
+  )

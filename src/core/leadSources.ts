@@ -48,3 +48,44 @@ export type LeadSourceValue = (typeof LeadSource)[LeadSourceName] | number | str
 
 /** Occasions of the sign-up popup; each picks its title, picture, line and button text. */
 export type SignupType = '报名看房' | '领取优惠' | '优惠通知' | '户型报价' | '开盘提醒' | '降价通知' | '获取优惠'
+
+/** What the sales team reads for each element: the occasion and where the buyer tapped. */
+export const LEAD_SOURCE_LABELS: Record<LeadSourceName, { type: SignupType | '看房定制'; element: string }> = {
+  footer: { type: '报名看房', element: '咨询栏「帮您找房」' },
+  devPageBottomBar: { type: '报名看房', element: '楼盘首页底栏报名' },
+  searchCard: { type: '领取优惠', element: '楼盘列表卡片「去领取」' },
+  homeHotCard: { type: '领取优惠', element: '首页热销楼盘卡片「去领取」' },
+  devViewing: { type: '报名看房', element: '楼盘首页「报名看房」' },
+  devDiscountNotice: { type: '优惠通知', element: '楼盘首页「优惠通知」' },
+  devPlanQuote: { type: '户型报价', element: '楼盘首页户型「户型报价」' },
+  devOpeningReminder: { type: '开盘提醒', element: '楼盘首页「开盘提醒」' },
+  devNearbyCard: { type: '领取优惠', element: '楼盘首页周边/同价位楼盘「去领取」' },
+  devDiscountBlock: { type: '优惠通知', element: '楼盘首页优惠栏「去领取」' },
+  devPriceDrop: { type: '降价通知', element: '楼盘首页变价通知' },
+  reviewsNearbyCard: { type: '领取优惠', element: '楼盘点评页周边/同价位楼盘「去领取」' },
+  reviewsPriceDrop: { type: '降价通知', element: '楼盘点评页变价通知' },
+  hotFreeViewing: { type: '报名看房', element: '热销楼盘「免费看房」' },
+  customViewing: { type: '看房定制', element: '看房定制「确定」' },
+  articleDiscount: { type: '获取优惠', element: '资讯详情楼盘栏「获取优惠」' },
+  interpretationTemplate2: { type: '报名看房', element: '区域解读顾问「询优惠」（模板2）' },
+  interpretationTemplate6: { type: '报名看房', element: '区域解读顾问「询优惠」（模板6）' },
+  interpretationTemplate10: { type: '报名看房', element: '区域解读顾问「询优惠」（模板10）' },
+  interpretationTemplate13: { type: '报名看房', element: '区域解读顾问「询优惠」（模板13）' },
+  interpretationTemplate15: { type: '报名看房', element: '区域解读顾问「询优惠」（模板15）' },
+}
+
+export interface LeadSourceDescription {
+  /** the occasion; '' for a number outside the table */
+  type: string
+  /** the element(s) that send this number; '' for a number outside the table */
+  element: string
+}
+
+/** The occasion and element of a received source number, sent as text or number. */
+export function describeLeadSource(source: number | string): LeadSourceDescription {
+  const wanted = String(source).trim()
+  const names = (Object.keys(LeadSource) as LeadSourceName[]).filter((name) => String(LeadSource[name]) === wanted)
+  if (names.length === 0) return { type: '', element: '' }
+  const labels = names.map((name) => LEAD_SOURCE_LABELS[name])
+  return { type: labels[0].type, element: labels.map((label) => label.element).join('；') }
+}

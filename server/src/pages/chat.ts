@@ -2,18 +2,11 @@ import { escapeHtml } from '../util.ts'
 import { page } from './layout.ts'
 
 export function chatPage(cityName: string, tel: string): string {
-  const script = `const box=document.getElementById('log'),input=document.getElementById('msg');
-const session=localStorage.getItem('chat_session')||Math.random().toString(36).slice(2);localStorage.setItem('chat_session',session);
-function add(who,text){const p=document.createElement('p');p.className=who;p.textContent=text;box.appendChild(p);box.scrollTop=box.scrollHeight}
-document.getElementById('f').addEventListener('submit',async(e)=>{e.preventDefault();const text=input.value.trim();if(!text)return;input.value='';add('me',text);
-try{const r=await fetch('message',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({city:new URLSearchParams(location.search).get('city')||'0',session,text})});
-const j=await r.json();add('them',j.code===200?j.data.reply:(j.message||'发送失败'))}catch{add('them','网络异常，请稍后再试')}});`
+  // The form has no native submission: the script sends, and without it the policy forbids posting the form anywhere.
   return page('53商务通', `<h1>在线咨询 · ${escapeHtml(cityName)}</h1>
-<style>#log{height:60vh;overflow:auto;border:1px solid #eee;border-radius:8px;padding:8px}#log p{margin:6px 0;padding:8px 12px;border-radius:12px;max-width:80%}
-.them{background:#f1f3f5}.me{background:#ffe3e3;margin-left:auto!important;text-align:right}</style>
-<div id="log"><p class="them">您好，欢迎来到瓴居汇！我是您的置业顾问，请问您想了解${escapeHtml(cityName)}哪个片区的楼盘？</p></div>
-<form id="f" style="display:flex;gap:8px;margin-top:8px"><input id="msg" maxlength="200" placeholder="请输入您的问题" style="flex:1;padding:8px"><button>发送</button></form>
-<p style="color:#999;font-size:12px">咨询热线：${escapeHtml(tel)}</p><script>${script}</script>`)
+<div id="log" aria-live="polite"><p class="them">您好，欢迎来到瓴居汇！我是您的置业顾问，请问您想了解${escapeHtml(cityName)}哪个片区的楼盘？</p></div>
+<form id="f" class="chat-form"><input id="msg" maxlength="200" placeholder="请输入您的问题" aria-label="咨询内容" autocomplete="off"><button type="submit">发送</button></form>
+<p class="note">咨询热线：${escapeHtml(tel)}</p>`, { scripts: ['chat.js'] })
 }
 
 /** Canned answers of the demo chat, chosen by keywords of the buyer's message. */

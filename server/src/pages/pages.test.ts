@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { Window } from 'happy-dom'
 import { mortgageSchedule } from './mortgage.ts'
 import { startTestServer, type TestServer } from '../testing.ts'
 
@@ -35,8 +36,91 @@ describe('web pages', () => {
   })
 
   it('stores chat messages and answers them', async () => {
-    const res = await server.app.request('/web/message', { method: 'POST', body: JSON.stringify({ city: '1', session: 's1', text: '想了解首付' }) })
+    const res = await server.app.request('/web/message', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ city: '1', session: 's1', text: '想了解首付' }) })
     expect(((await res.json()) as { data: { reply: string } }).data.reply).toContain('首付')
     expect(server.db.prepare('SELECT sender FROM chat_messages ORDER BY id').all()).toEqual([{ sender: 'buyer' }, { sender: 'adviser' }])
+  })
+})
+
+describe('web page policy', () => {
+  let server: TestServer
+  beforeAll(() => { server = startTestServer() })
+  afterAll(() => server.close())
+
+  it.each([
+    ['/web/webviews/web-site-agreement'],
+    ['/web/webviews/web-privacy-agreement'],
+    ['/web/webviews/web-mortgage-calculation'],
+    ['/web/chat?city=2'],
+    ['/web/panorama?hid=1'],
+  ])('%s runs only its own files, posts no form and may be framed only by the app', async (url) => {
+    const res = await server.app.request(url)
+    const html = await res.text()
+    const policy = res.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("script-src 'self' http://localhost")
+    expect(policy).toContain("default-src 'none'")
+    expect(policy).toContain("form-action 'none'")
+    expect(policy).toMatch(/frame-ancestors 'self' .*capacitor:\/\/localhost/)
+    expect(res.headers.get('x-frame-options')).toBeNull()
+    expect(html).not.toMatch(/<script(?![^>]*\ssrc=)/)
+    expect(html).not.toMatch(/<style|\sstyle=|\son[a-z]+=/i)
+    for (const [, asset] of html.matchAll(/(?:src|href)="(\/web\/assets\/[^"]+)"/g)) {
+      expect((await server.app.request(asset)).status).toBe(200)
+    }
+  })
+})
+
+/** A page as a frame without an origin of its own shows it: every storage access throws. */
+async function inSandboxedFrame(server: TestServer, url: string) {
+  const html = await (await server.app.request(url)).text()
+  const window = new Window({ url: `http://localhost${url}` })
+  for (const name of ['localStorage', 'sessionStorage']) {
+    Object.defineProperty(window, name, { get: () => { throw new window.DOMException('The document is sandboxed', 'SecurityError') } })
+  }
+  const errors: unknown[] = []
+  window.addEventListener('error', (event) => errors.push((event as unknown as { error: unknown }).error))
+  const posts: Array<{ url: string; body: Record<string, unknown> }> = []
+  Object.assign(window, {
+    fetch: async (target: string, init: { body: string }) => {
+      posts.push({ url: target, body: JSON.parse(init.body) as Record<string, unknown> })
+      const res = await server.app.request(new URL(target).pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: init.body })
+      return { json: () => res.json() }
+    },
+  })
+  window.document.write(html.replace(/<script[^>]*><\/script>/g, ''))
+  for (const [, asset] of html.matchAll(/<script src="([^"]+)"/g)) {
+    try {
+      window.eval(await (await server.app.request(asset)).text())
+    } catch (error) {
+      errors.push(error)
+    }
+  }
+  return { window, errors, posts }
+}
+
+describe('web pages without storage', () => {
+  let server: TestServer
+  beforeAll(() => { server = startTestServer() })
+  afterAll(() => server.close())
+
+  it('the chat sends a message with its city, stays on the page and shows the reply', async () => {
+    const { window, errors, posts } = await inSandboxedFrame(server, '/web/chat?city=2')
+    const input = window.document.getElementById('msg') as unknown as { value: string }
+    input.value = '想看房'
+    const submit = new window.Event('submit', { cancelable: true })
+    window.document.getElementById('f')?.dispatchEvent(submit)
+    expect(submit.defaultPrevented).toBe(true)
+    await vi.waitFor(() => expect(window.document.querySelectorAll('#log .them')).toHaveLength(2))
+    expect(errors).toEqual([])
+    expect(posts).toEqual([{ url: 'http://localhost/web/message', body: { city: '2', session: expect.stringMatching(/^\w+$/), text: '想看房' } }])
+    expect(window.document.querySelector('#log .them:last-child')?.textContent).toContain('专车看房')
+    window.close()
+  })
+
+  it('the calculator computes', async () => {
+    const { window, errors } = await inSandboxedFrame(server, '/web/webviews/web-mortgage-calculation')
+    expect(errors).toEqual([])
+    expect(window.document.getElementById('out')?.textContent).toMatch(/每月月供[\d,.]+ 元/)
+    window.close()
   })
 })

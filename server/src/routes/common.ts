@@ -12,13 +12,16 @@ interface CityRow { id: number; pid: number; city_name: string; kind: string; ln
 /** Positions farther than this from every served city resolve to the nationwide entry. */
 const SERVED_RADIUS_M = 300_000
 
-export function commonRoutes({ db }: RouteDeps): ApiTable {
+export function commonRoutes({ db, settings }: RouteDeps): ApiTable {
   const cityRecord = (row: { id: number; city_name: string; pid: number }) => ({ id: row.id, city_name: row.city_name, pid: row.pid })
 
   return {
     '/collect/index/uniqid': get((call) => {
+      const recent = (db.prepare('SELECT COUNT(*) AS n FROM devices WHERE client = ? AND created_at > ?').get(call.ip, call.now - 3_600_000) as { n: number }).n
+      // A logged-out like counts once per device id, so ids are not handed out without end.
+      if (recent >= settings.limits.devicesPerClientHour) return fail(429, '请求过于频繁，请稍后再试', '')
       const uniqid = randomBytes(16).toString('hex')
-      db.prepare('INSERT INTO devices (uniqid, created_at) VALUES (?, ?)').run(uniqid, call.now)
+      db.prepare('INSERT INTO devices (uniqid, created_at, client) VALUES (?, ?, ?)').run(uniqid, call.now, call.ip)
       return ok(uniqid)
     }),
 

@@ -1,9 +1,13 @@
 import type { ApiCall, ApiTable, Envelope, RouteDeps } from '../http.ts'
 import { fail, get, ok, post } from '../http.ts'
-import { idParam, likePattern, paging, text, wholeNumber } from '../util.ts'
-import type { DetailsRecord, HomeOneRecord, HouseTwoRecord } from '../../../src/api/types/house.ts'
+import { idParam, likePattern, maskMobile, paging, text, wholeNumber } from '../util.ts'
+import type {
+  AlbumCategoryItem, AlbumPicture, DetailsRecord, FloorPlanItem, HomeOneRecord, HomeSimpleRecord, HouseMediaRecord, HouseNewsItem, HousePage, HouseTwoRecord,
+  PermitRow, PlanCategoryItem,
+} from '../../../src/api/types/house.ts'
 import { answerOf } from '../contract.ts'
 import { Records, SUBTREE_CTE, type HouseRow } from './records.ts'
+import { ORIGIN_TOKEN } from '../seed/content.ts'
 
 const DEMANDS: Record<number, string> = { 1: '预热观看', 2: '有打算', 3: '准备下手', 4: '已购买', 5: '我是业主' }
 
@@ -153,12 +157,12 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok({
+      return ok(answerOf<HomeSimpleRecord>({
         id: row.id, name: row.name, city: row.city_id, city_name: rec.areaName(row.area_id), thumb: rec.thumb(row.id),
         state: row.state, characteristic: rec.features(row.id), price_unit: row.price === null ? '' : row.price_unit,
         sale_price: rec.salePrice(row), price_describe: row.price_describe, is_tel: doc.own_tel || rec.cityTel(row.city_id),
-        info: doc.info,
-      })
+        info: doc.info.split(ORIGIN_TOKEN).join(rec.origin),
+      }))
     }),
 
     '/house/index/home': get((call) => {
@@ -166,11 +170,11 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok({
+      return ok(answerOf<HouseMediaRecord>({
         id: row.id, name: row.name, panorama: rec.panorama(row, doc), video_url: rec.videoUrl(row, doc),
         video_img: rec.url(`/img/house/${row.id}/video`), thumb: rec.thumb(row.id), characteristic: rec.features(row.id),
         city_name: rec.areaName(row.area_id),
-      })
+      }))
     }),
 
     '/house/index/details': get((call) => {
@@ -179,7 +183,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       const { row, rec } = found
       const doc = rec.doc(row)
       return ok(answerOf<DetailsRecord>({
-        id: row.id, name: row.name, info: doc.info, developers: doc.developers, characteristic: rec.features(row.id),
+        id: row.id, name: row.name, info: doc.info.split(ORIGIN_TOKEN).join(rec.origin), developers: doc.developers, characteristic: rec.features(row.id),
         architecture_type: doc.architecture_type, fit: doc.fit, house_cx: doc.house_cx, address: doc.address,
         state: row.state, preferential: row.preferential, open_time: doc.open_time, launch_time: doc.launch_time,
         tel: doc.own_tel, is_tel: doc.own_tel || rec.cityTel(row.city_id), main_units: doc.main_units,
@@ -194,7 +198,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
     '/house/index/house-permit': get((call) => {
       const found = requireHouse(call)
       if ('code' in found) return found
-      return ok(db.prepare('SELECT permit, building_num, time FROM permits WHERE hid = ? ORDER BY id').all(found.row.id))
+      return ok(db.prepare('SELECT permit, building_num, time FROM permits WHERE hid = ? ORDER BY id').all(found.row.id) as PermitRow[])
     }),
 
     '/house/index/house-surrounding-list': get((call) => {
@@ -225,7 +229,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const rows = db.prepare(`SELECT l.id, l.name, COUNT(*) AS num FROM floor_plans fp JOIN layouts l ON l.id = fp.type_id
         WHERE fp.hid = ? GROUP BY l.id ORDER BY l.id`).all(found.row.id) as Array<{ id: number; name: string; num: number }>
-      return ok(rows.map((r) => ({ houseTypeName: { id: r.id, name: r.name, huxing_name: r.name }, num: r.num })))
+      return ok(rows.map((r) => answerOf<PlanCategoryItem>({ houseTypeName: { id: r.id, name: r.name, huxing_name: r.name }, num: r.num })))
     }),
 
     '/house/index/house-type-list': get((call) => {
@@ -237,11 +241,11 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       const { limit, offset } = paging(call.params)
       const rows = (type.id === null
         ? db.prepare('SELECT * FROM floor_plans WHERE hid = ? ORDER BY sort LIMIT ? OFFSET ?').all(row.id, limit, offset)
-        : db.prepare('SELECT * FROM floor_plans WHERE hid = ? AND type_id = ? ORDER BY sort LIMIT ? OFFSET ?').all(row.id, type.id, limit, offset)) as Array<Record<string, unknown>>
+        : db.prepare('SELECT * FROM floor_plans WHERE hid = ? AND type_id = ? ORDER BY sort LIMIT ? OFFSET ?').all(row.id, type.id, limit, offset)) as Array<{ id: number; title: string; indoor_info: string; area: string; type_id: number }>
       return ok({
-        data: rows.map((p) => ({ id: p.id, img: rec.url(`/img/plan/${p.id}`), title: p.title, indoor_info: p.indoor_info, area: p.area, type_id: p.type_id })),
+        data: rows.map((p) => answerOf<FloorPlanItem>({ id: p.id, img: rec.url(`/img/plan/${p.id}`), title: p.title, indoor_info: p.indoor_info, area: p.area, type_id: p.type_id })),
         is_tel: rec.doc(row).own_tel || rec.cityTel(row.city_id),
-      })
+      } satisfies HousePage<FloorPlanItem>)
     }),
 
     '/house/index/house-album': get((call) => {
@@ -249,7 +253,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const rows = db.prepare(`SELECT c.id, c.name, COUNT(*) AS num FROM album_pictures p JOIN album_categories c ON c.id = p.album_id
         WHERE p.hid = ? GROUP BY c.id ORDER BY c.id`).all(found.row.id) as Array<{ id: number; name: string; num: number }>
-      return ok(rows.map((r) => ({ categoryAlbum: { id: r.id, name: r.name }, num: r.num })))
+      return ok(rows.map((r) => answerOf<AlbumCategoryItem>({ categoryAlbum: { id: r.id, name: r.name }, num: r.num })))
     }),
 
     '/house/index/house-album-list': get((call) => {
@@ -263,9 +267,9 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
         ? db.prepare('SELECT * FROM album_pictures WHERE hid = ? ORDER BY album_id, sort LIMIT ? OFFSET ?').all(row.id, limit, offset)
         : db.prepare('SELECT * FROM album_pictures WHERE hid = ? AND album_id = ? ORDER BY sort LIMIT ? OFFSET ?').all(row.id, album.id, limit, offset)) as Array<{ album_id: number; sort: number; title: string }>
       return ok({
-        data: rows.map((p) => ({ img: rec.url(`/img/house/${row.id}/album/${p.album_id}/${p.sort + 1}`), title: p.title })),
+        data: rows.map((p) => answerOf<AlbumPicture>({ img: rec.url(`/img/house/${row.id}/album/${p.album_id}/${p.sort + 1}`), title: p.title })),
         is_tel: rec.doc(row).own_tel || rec.cityTel(row.city_id),
-      })
+      } satisfies HousePage<AlbumPicture>)
     }),
 
     '/house/index/house-news': get((call) => {
@@ -276,23 +280,24 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       const rows = db.prepare('SELECT id, subject, abstract, clicks, pictures, created_at FROM news WHERE hid = ? ORDER BY created_at DESC LIMIT ? OFFSET ?')
         .all(row.id, limit, offset) as Array<{ id: number; subject: string; abstract: string; clicks: number; pictures: number; created_at: string }>
       return ok({
-        data: rows.map((n) => {
+        data: rows.map((n): HouseNewsItem => {
           const [y, m, d] = n.created_at.slice(0, 10).split('-')
-          return {
+          return answerOf<HouseNewsItem>({
             id: n.id, subject: n.subject, abstract: n.abstract, clicks: n.clicks,
             thumb: Array.from({ length: n.pictures }, (_, k) => `/img/news/${n.id}/${k + 1}`), thumb_prefix: rec.origin,
             created_at: { time_md: `${m}-${d}`, time_y: y, time_ymd: `${y}-${m}-${d}` },
-          }
+          })
         }),
         is_tel: rec.doc(row).own_tel || rec.cityTel(row.city_id),
-      })
+      } satisfies HousePage<HouseNewsItem>)
     }),
 
     '/house/index/house-comment-list': get((call) => {
       const found = requireHouse(call)
       if ('code' in found) return found
       const { row, rec } = found
-      const { limit, offset } = paging(call.params, 20)
+      // The review screen sends no limit and lists every review; the home page asks for two.
+      const { limit, offset } = paging(call.params, 100)
       const total = (db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE hid = ?').get(row.id) as { n: number }).n
       return ok({ data: reviewList(row.id, limit, offset), total, is_tel: rec.doc(row).own_tel || rec.cityTel(row.city_id) })
     }),
@@ -302,8 +307,11 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       const review = hcid === null ? undefined : db.prepare('SELECT id, total_likes FROM reviews WHERE id = ?').get(hcid) as { id: number; total_likes: number } | undefined
       if (!review) return fail(404, '点评不存在', '')
       const buyer = call.buyer()
-      // Without a login the caller's address stands in for the buyer, so a like still counts once.
-      const liker = buyer ? `buyer:${buyer.id}` : `ip:${call.ip}`
+      // Without a login a device id this backend issued stands in for the buyer, else the caller's address
+      // (forwarded addresses count only from a configured proxy), so a like still counts once.
+      const uuid = text(call.params.uuid, 64)
+      const device = uuid && db.prepare('SELECT 1 FROM devices WHERE uniqid = ?').get(uuid) ? uuid : ''
+      const liker = buyer ? `buyer:${buyer.id}` : device ? `device:${device}` : `ip:${call.ip}`
       const added = db.prepare('INSERT OR IGNORE INTO review_likes (review_id, liker, created_at) VALUES (?, ?, ?)').run(review.id, liker, call.now).changes
       if (!added) return ok('', '只能点赞一次')
       db.prepare('UPDATE reviews SET total_likes = total_likes + 1 WHERE id = ?').run(review.id)
@@ -313,6 +321,9 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
     '/house/index/house-comment-push': post((call) => {
       const buyer = call.buyer()
       if (!buyer) return fail(401, '请先登录')
+      // `mobile` carries the poster's login token; it must name the same buyer as X-Api-Key.
+      const named = db.prepare('SELECT buyer_id FROM login_tokens WHERE token = ?').get(text(call.params.mobile, 200)) as { buyer_id: number } | undefined
+      if (named?.buyer_id !== buyer.id) return fail(403, '点评身份与登录账号不符')
       const found = requireHouse(call)
       if ('code' in found) return found
       const content = text(call.params.content, 1000)
@@ -323,7 +334,7 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       const today = new Date(call.now)
       const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
       db.prepare(`INSERT INTO reviews (hid, buyer_id, mobile, demand, diduan, jiaotong, peitao, huanjing, xingjiabi, content, created_at, total_likes)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`).run(found.row.id, buyer.id, `${buyer.mobile.slice(0, 3)}****${buyer.mobile.slice(7)}`,
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)`).run(found.row.id, buyer.id, maskMobile(buyer.mobile),
         demand, score('diduan'), score('jiaotong'), score('peitao'), score('huanjing'), score('xingjiabi'), content, day)
       return ok('点评成功，感谢您的分享！')
     }),

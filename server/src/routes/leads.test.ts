@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ADMIN_TOKEN, directPost, loginAs, signedGet, signedPost, startTestServer, type TestServer } from '../testing.ts'
+import { REPEAT_WINDOW_MS } from './leads.ts'
 
 const MOBILE = '13876548000'
 let server: TestServer
@@ -76,11 +77,12 @@ describe('sign-up', () => {
     expect(leadCount()).toBe(0)
   })
 
-  it('uses a code once', async () => {
+  it('uses a code once for a new sign-up', async () => {
     await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
     const body = { ...signup, mobile: MOBILE, verification: lastCode(MOBILE) }
     expect((await directPost(server, '/common/common/api-enroll-signup', body)).code).toBe(200)
-    expect((await directPost(server, '/common/common/api-enroll-signup', body)).code).not.toBe(200)
+    const another = await directPost(server, '/common/common/api-enroll-signup', { ...body, source: '5' })
+    expect(another).toMatchObject({ code: 400, message: '验证码错误或已过期，请重新获取' })
     expect(leadCount()).toBe(1)
   })
 
@@ -96,6 +98,131 @@ describe('sign-up', () => {
     await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '' }, token)
     server = server.restart()
     expect(leadCount()).toBe(1)
+  })
+})
+
+describe('a sign-up sent again', () => {
+  const send = (body: Record<string, unknown>, token = '') => directPost(server, '/common/common/api-enroll-signup', body, token)
+
+  it('is the same lead when number, code, source and development repeat within ten minutes', async () => {
+    await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
+    const body = { ...signup, mobile: MOBILE, verification: lastCode(MOBILE) }
+    const first = await send(body)
+    server.clock.now += REPEAT_WINDOW_MS - 1000
+    // The resend of a lost answer carries the code that the first one used.
+    const again = await send(body)
+    expect(first).toMatchObject({ code: 200, message: '报名成功' })
+    expect(again).toMatchObject({ code: 200, message: '报名成功', data: first.data })
+    expect(leadCount()).toBe(1)
+  })
+
+  it('keeps the newer intent fields of a repeat on the one lead', async () => {
+    await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
+    const body = { ...signup, mobile: MOBILE, verification: lastCode(MOBILE), source: 16, hid: undefined, budget: '100万' }
+    await send(body)
+    await send({ ...body, budget: '120万' })
+    expect(server.db.prepare('SELECT budget FROM leads').all()).toEqual([{ budget: '120万' }])
+  })
+
+  it.each([
+    ['another development', { hid: 4 }],
+    ['another source', { source: '7' }],
+  ])('with %s is a new sign-up that needs a new code', async (_label, change) => {
+    await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
+    const body = { ...signup, mobile: MOBILE, verification: lastCode(MOBILE) }
+    await send(body)
+    expect((await send({ ...body, ...change })).code).toBe(400)
+    expect(leadCount()).toBe(1)
+  })
+
+  it('after ten minutes is no longer the same lead', async () => {
+    await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
+    const body = { ...signup, mobile: MOBILE, verification: lastCode(MOBILE) }
+    await send(body)
+    server.clock.now += REPEAT_WINDOW_MS + 1000
+    expect((await send(body)).code).toBe(400)
+    expect(leadCount()).toBe(1)
+  })
+
+  it('with a login token is the same lead too', async () => {
+    const token = await loginAs(server, MOBILE)
+    const body = { ...signup, mobile: '', verification: '' }
+    expect((await send(body, token)).code).toBe(200)
+    expect((await send(body, token)).code).toBe(200)
+    expect((await send({ ...body, source: '5' }, token)).code).toBe(200)
+    expect(server.db.prepare('SELECT source FROM leads ORDER BY id').all()).toEqual([{ source: '4' }, { source: '5' }])
+  })
+
+  it('of another number is its own lead', async () => {
+    await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
+    await send({ ...signup, mobile: MOBILE, verification: lastCode(MOBILE) })
+    await directPost(server, '/collect/site/sms-code', { mobile: '13900001111', usage: 'login' })
+    await send({ ...signup, mobile: '13900001111', verification: lastCode('13900001111') })
+    expect(leadCount()).toBe(2)
+  })
+})
+
+describe('lead texts', () => {
+  const storedLead = () => server.db.prepare('SELECT budget, intention_city, fields FROM leads').get() as { budget: string; intention_city: string; fields: string }
+
+  it('are cut by characters, never inside an emoji, and the whole body is kept', async () => {
+    const token = await loginAs(server, MOBILE)
+    const budget = `${'预'.repeat(199)}😀😀尾`
+    const city = 'x'.repeat(2500)
+    const answer = await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', budget, intention_city: city }, token)
+    expect(answer.code).toBe(200)
+    const lead = storedLead()
+    expect(lead.budget).toBe(`${'预'.repeat(199)}😀`)
+    expect(lead.budget).not.toContain('\uFFFD')
+    expect([...lead.intention_city]).toHaveLength(200)
+    expect(JSON.parse(lead.fields)).toMatchObject({ budget, intention_city: city })
+  })
+
+  it('refuse only a body over 64 KB, and say so', async () => {
+    const token = await loginAs(server, MOBILE)
+    const answer = await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', budget: '房'.repeat(22_000) }, token)
+    expect(answer).toMatchObject({ code: 413, message: '请求内容过大（不能超过64KB）' })
+    expect(leadCount()).toBe(0)
+  })
+})
+
+describe('SMS codes for many numbers', () => {
+  const numbers = (n: number) => Array.from({ length: n }, (_, i) => `139${String(10_000_000 + i)}`)
+  const ask = (mobile: string, from: string) => directPost(server, '/collect/site/sms-code', { mobile, usage: 'login' }, '', from)
+  const issued = () => (server.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get() as { n: number }).n
+
+  it('are limited per client address within an hour', async () => {
+    const answers = []
+    for (const mobile of numbers(11)) answers.push(await ask(mobile, '203.0.113.7'))
+    expect(answers.slice(0, 10).every((a) => a.code === 200)).toBe(true)
+    expect(answers[10]).toMatchObject({ code: 429, message: '当前网络获取验证码次数过多，请一小时后再试' })
+    // Another address is not held up by this one.
+    expect((await ask('13800001111', '198.51.100.2')).code).toBe(200)
+    server.clock.now += 3_600_000 + 1000
+    expect((await ask('13800002222', '203.0.113.7')).code).toBe(200)
+  })
+
+  it('are limited in total within a minute', async () => {
+    server.close()
+    server = startTestServer(undefined, undefined, { limits: { smsPerClientHour: 100, smsPerMinute: 3 } })
+    const answers = []
+    for (const [i, mobile] of numbers(4).entries()) answers.push(await ask(mobile, `198.51.100.${i + 1}`))
+    expect(answers.map((a) => a.code)).toEqual([200, 200, 200, 429])
+    expect(answers[3].message).toBe('验证码发送繁忙，请稍后再试')
+    server.clock.now += 61_000
+    expect((await ask('13800003333', '198.51.100.9')).code).toBe(200)
+  })
+
+  it.each([
+    ['text/plain', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['no type', undefined],
+  ])('are not sent for a body sent as %s (no preflight guards it)', async (_label, type) => {
+    const res = await server.app.request('/collect/site/sms-code', {
+      method: 'POST', headers: type ? { 'Content-Type': type } : {}, body: JSON.stringify({ mobile: MOBILE, usage: 'login' }),
+    })
+    expect(await res.json()).toMatchObject({ code: 415 })
+    expect(issued()).toBe(0)
   })
 })
 
@@ -117,13 +244,115 @@ describe('admin leads page', () => {
     expect(await res.text()).not.toContain('8000')
   })
 
-  it('lists leads newest first with masked numbers', async () => {
+  it('lists leads newest first with the whole number, the source by name and the occasion', async () => {
     const html = await (await server.app.request('/admin/leads', { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).text()
-    expect(html).toContain('138****8000')
-    expect(html).not.toContain(MOBILE)
+    expect(html).toContain(MOBILE)
+    expect(html).toContain('4 · 楼盘首页「报名看房」')
+    expect(html).toContain('6 · 楼盘首页户型「户型报价」')
+    expect(html).toMatch(/<td>户型报价<\/td>/)
     expect(html.indexOf('金茂·国际金融中心')).toBeLessThan(html.indexOf('海口湾·滨海壹号'))
-    const json = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as { data: Array<{ hid: number; city: string }> }
-    expect(json.data.map((l) => l.hid)).toEqual([2, 1])
-    expect(json.data[0].city).toBe('海口')
+    const json = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as { data: { list: Array<Record<string, unknown>>; total: number } }
+    expect(json.data.total).toBe(2)
+    expect(json.data.list.map((l) => l.hid)).toEqual([2, 1])
+    expect(json.data.list[0]).toMatchObject({ city: '海口', mobile: MOBILE, source: '6', type: '户型报价', source_name: '楼盘首页户型「户型报价」' })
+  })
+
+  it('runs no script and takes only its own style sheet', async () => {
+    const res = await server.app.request('/admin/leads', { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
+    const policy = res.headers.get('content-security-policy') ?? ''
+    expect(policy).toContain("default-src 'none'")
+    expect(policy).toContain("style-src 'self'")
+    expect(policy).toContain("frame-ancestors 'none'")
+    expect(res.headers.get('cache-control')).toBe('no-store')
+    expect(await res.text()).toContain('<link rel="stylesheet" href="/web/assets/page.css">')
+  })
+
+  it('keeps masking the number in the log', () => {
+    expect(server.lines.join('\n')).not.toContain(MOBILE)
+    expect(server.lines.join('\n')).toContain('138****8000')
+  })
+
+  it('shows the intent fields and tells 报名看房 from 优惠通知', async () => {
+    const token = await loginAs(server, '13900002222')
+    await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', source: '5' }, token)
+    await directPost(server, '/common/common/api-enroll-signup', { mobile: '', verification: '', equipment: 'ios', source: 16, budget: '300万', intention_city: '三亚', intention_housetype: '三室,四室' }, token)
+    const { data } = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as { data: { list: Array<Record<string, unknown>> } }
+    expect(data.list.map((l) => [l.source, l.type])).toEqual([['16', '看房定制'], ['5', '优惠通知'], ['6', '户型报价'], ['4', '报名看房']])
+    const html = await (await server.app.request(`/admin/leads?token=${ADMIN_TOKEN}`)).text()
+    expect(html).toContain('预算 300万；意向城市 三亚；意向户型 三室,四室')
+  })
+
+  it('names a source outside the table as such', async () => {
+    const token = await loginAs(server, '13900002222')
+    await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', source: '77' }, token)
+    const html = await (await server.app.request(`/admin/leads?token=${ADMIN_TOKEN}`)).text()
+    expect(html).toContain('77 · <span class="muted">未登记的来源</span>')
+  })
+
+  it('strips bidirectional controls from what it shows, and keeps them in the stored body', async () => {
+    const token = await loginAs(server, '13900002222')
+    const budget = '100\u202E万\u2066x\u2069'
+    await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', budget }, token)
+    const html = await (await server.app.request(`/admin/leads?token=${ADMIN_TOKEN}`)).text()
+    const csv = await (await server.app.request(`/admin/leads.csv?token=${ADMIN_TOKEN}`)).text()
+    for (const shown of [html, csv]) {
+      expect(shown).toContain('100万x')
+      expect(shown).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/)
+    }
+    expect(server.db.prepare("SELECT budget FROM leads WHERE budget LIKE '100%'").get()).toEqual({ budget })
+  })
+})
+
+describe('admin leads paging and export', () => {
+  const TOTAL = 507
+  beforeEach(() => {
+    const insert = server.db.prepare(`INSERT INTO leads (created_at, source, hid, city, mobile, buyer_id, equipment, budget, downpayments,
+      intention_city, intention_house, intention_housetype, verified_by, fields) VALUES (?, ?, NULL, 1, ?, NULL, 'android', ?, '', '', '', '', 'sms', '{}')`)
+    server.db.transaction(() => {
+      for (let i = 0; i < TOTAL; i++) insert.run(server.clock.now + i * 1000, String((i % 9) + 1), `139${String(i).padStart(8, '0')}`, i % 2 ? '=1+1' : `预算${i}`)
+    })()
+  })
+  const page = async (query: string) => ((await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}&${query}`)).json()) as
+    { data: { list: Array<{ id: number; mobile: string }>; total: number; page: number; limit: number } }).data
+
+  it('pages the JSON list with the right total, every lead once', async () => {
+    const first = await page('limit=200')
+    expect(first).toMatchObject({ total: TOTAL, page: 1, limit: 200 })
+    const seen = new Set<number>()
+    for (let n = 1; n <= 3; n++) for (const lead of (await page(`limit=200&page=${n}`)).list) seen.add(lead.id)
+    expect(seen.size).toBe(TOTAL)
+    expect((await page('limit=200&page=3')).list).toHaveLength(TOTAL - 400)
+    expect((await page('')).list).toHaveLength(50)
+    expect((await page('limit=100000')).limit).toBe(500)
+  })
+
+  it('pages the page, with links that keep the token', async () => {
+    const html = await (await server.app.request(`/admin/leads?token=${ADMIN_TOKEN}&page=2`)).text()
+    expect(html).toContain(`（共 ${TOTAL} 条）`)
+    expect(html).toContain('第 2 / 11 页')
+    expect(html).toContain(`href="/admin/leads?page=3&amp;token=${ADMIN_TOKEN}"`)
+    expect(html).toContain(`href="/admin/leads?page=1&amp;token=${ADMIN_TOKEN}"`)
+    const viaHeader = await (await server.app.request('/admin/leads', { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).text()
+    expect(viaHeader).not.toContain(ADMIN_TOKEN)
+  })
+
+  it('exports every lead as CSV for a spreadsheet, formulas kept as text', async () => {
+    const res = await server.app.request(`/admin/leads.csv?token=${ADMIN_TOKEN}`)
+    expect(res.headers.get('content-type')).toContain('text/csv')
+    expect(res.headers.get('content-disposition')).toMatch(/attachment; filename="leads-\d{4}-\d{2}-\d{2}\.csv"/)
+    const bytes = Buffer.from(await res.arrayBuffer())
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf])
+    const lines = bytes.subarray(3).toString('utf8').split('\r\n').filter(Boolean)
+    expect(lines[0]).toBe('编号,时间,手机号,来源编号,来源,类型,预算,首付,意向城市,意向楼盘,意向户型,楼盘,城市,设备,验证方式')
+    expect(lines).toHaveLength(TOTAL + 1)
+    expect(lines.some((l) => l.includes(",'=1+1,"))).toBe(true)
+    expect(lines.some((l) => l.includes(',=1+1'))).toBe(false)
+    expect(lines[1]).toContain(`139${String(TOTAL - 1).padStart(8, '0')}`)
+  })
+
+  it('refuses the export without the token', async () => {
+    const res = await server.app.request('/admin/leads.csv')
+    expect(res.status).toBe(401)
+    expect(await res.text()).not.toContain('139')
   })
 })

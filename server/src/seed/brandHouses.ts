@@ -1,6 +1,8 @@
 import type { DB } from '../db.ts'
 import { rng } from '../util.ts'
 import { CITY_TREE, type CitySeed } from './cities.ts'
+import type { SeedCalendar } from './dates.ts'
+import { houseDates, permitNumber } from './houses.ts'
 
 // Three brands get enough developments for the brand hall's list to run over three pages (10 a page).
 // Each new development copies the details, plans, album and permits of one of the seed's own developments,
@@ -31,7 +33,7 @@ interface TemplateRow {
   price_describe: string
 }
 
-export function seedBrandHouses(db: DB): void {
+export function seedBrandHouses(db: DB, calendar: SeedCalendar): void {
   const templates = db.prepare('SELECT id, doc, price_describe FROM houses ORDER BY id').all() as TemplateRow[]
   const brandName = (id: number) => (db.prepare('SELECT name FROM brands WHERE id = ?').get(id) as { name: string }).name
   let hid = (db.prepare('SELECT MAX(id) AS n FROM houses').get() as { n: number }).n
@@ -42,7 +44,9 @@ export function seedBrandHouses(db: DB): void {
     'INSERT INTO floor_plans (hid, type_id, title, indoor_info, area, sort) SELECT ?, type_id, title, indoor_info, area, sort FROM floor_plans WHERE hid = ?',
     'INSERT INTO album_pictures (hid, album_id, title, sort) SELECT ?, album_id, title, sort FROM album_pictures WHERE hid = ?',
   ].map((sql) => db.prepare(sql))
-  const copyPermits = db.prepare("INSERT INTO permits (hid, permit, building_num, time) SELECT ?, replace(permit, '第', ? || '第'), building_num, time FROM permits WHERE hid = ?")
+  const insertPermit = db.prepare('INSERT INTO permits (hid, permit, building_num, time) VALUES (?, ?, ?, ?)')
+  const featuresOf = db.prepare('SELECT fid FROM house_features WHERE hid = ? ORDER BY sort')
+  const cityName = (id: number) => CITY_TREE.flatMap((top) => [top, ...(top.children ?? [])]).find((c) => c.id === id)?.name ?? ''
   let sort = 1000
   for (const [brandKey, places] of Object.entries(PLACES)) {
     const brandId = Number(brandKey)
@@ -63,11 +67,15 @@ export function seedBrandHouses(db: DB): void {
       doc.developers = `海南${brand}置业有限公司`
       doc.property_company = `${brand}物业服务有限公司`
       doc.info = `<p>${name}位于${address}，由${brand}开发建设，依托${node.name}成熟配套，打造品质人居社区。</p><p>项目周边学校、医院、商超齐全，交通便利。</p>`
-      insertHouse.run(hid, name, areaId, cityId, brandId, price, '元/㎡', template.price_describe || '均价', OFFERS[i % OFFERS.length], state,
+      // Its dates and permits follow its own state, offer and city, not the copied development's.
+      const offer = OFFERS[i % OFFERS.length]
+      const dates = houseDates(hid, state, (featuresOf.all(template.id) as Array<{ fid: number }>).map((f) => f.fid), offer, calendar)
+      Object.assign(doc, { open_time: dates.open_time, launch_time: dates.launch_time, end_time: dates.end_time, term_start: dates.term_start, term_end: dates.term_end })
+      insertHouse.run(hid, name, areaId, cityId, brandId, price, '元/㎡', template.price_describe || '均价', offer, state,
         150 + Math.floor(r() * 3000), Number(((node.lng ?? 110.3) + (r() - 0.5) * 0.06).toFixed(6)), Number(((node.lat ?? 20) + (r() - 0.5) * 0.05).toFixed(6)),
         sort++, JSON.stringify(doc))
       for (const copy of copies) copy.run(hid, template.id)
-      if (state !== '待售') copyPermits.run(hid, `${hid}-`, template.id)
+      dates.permits.forEach((issued, k) => insertPermit.run(hid, permitNumber(cityName(cityId), issued, hid, k), `${k * 3 + 1}#、${k * 3 + 2}#、${k * 3 + 3}#`, issued))
     })
   }
 }

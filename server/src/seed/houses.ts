@@ -1,5 +1,6 @@
 import type { DB } from '../db.ts'
 import { rng } from '../util.ts'
+import { daysBetween, dotted, yearMonth, ymd, type SeedCalendar } from './dates.ts'
 
 export const FEATURES: Record<number, string> = {
   1: '品牌地产', 2: '现房', 3: '精装修', 4: '海景房', 5: '学区房', 6: '低密度', 7: '康养社区', 8: '湖景房',
@@ -20,7 +21,7 @@ export const PRICE_BANDS: Array<[string, number | null, number | null]> = [
 ]
 
 export const BRANDS: Array<[number, string, string]> = [
-  [1, '万科', '深耕城市配套服务，海南项目覆盖海口、三亚、陵水，以“城市配套服务商”理念打造宜居社区。'],
+  [1, '万科', '深耕城市配套服务，在海南多个市县布局项目，以“城市配套服务商”理念打造宜居社区。'],
   [2, '碧桂园', '高品质住区开发商，在海南布局滨海度假与城市综合体项目，园林与精装标准突出。'],
   [3, '保利发展', '央企品牌，海南项目以海景度假和城市改善为主，注重社区配套与物业服务。'],
   [4, '融创中国', '以高端改善和文旅大盘见长，海南项目依托海湾资源，打造度假与居住一体的生活区。'],
@@ -88,7 +89,44 @@ export const HOUSES: HouseRow[] = [
 
 export const DEVELOPERS = ['海南{b}置业有限公司', '{b}（海南）房地产开发有限公司', '海南{b}投资发展有限公司']
 
-export function seedHouses(db: DB, areaCentre: (areaId: number) => { lng: number; lat: number; cityId: number }): void {
+/**
+ * The dates of one development, consistent with its sale state: permits before the sales opening, an
+ * opening in the past for what is on sale and ahead for what is not, a handover after the opening (past
+ * for completed homes), and a price validity around the seed month (ending 25 days on for developments
+ * with an offer, which the offer block counts down; past for a few whose validity has lapsed).
+ */
+export function houseDates(hid: number, state: string, features: number[], discount: string, cal: SeedCalendar) {
+  const completed = features.includes(2) || state === '售罄'
+  const opening = state === '待售' ? cal.day(20 + (hid % 40)) : state === '售罄' ? cal.day(-(420 + hid * 7)) : cal.day(-(30 + ((hid * 37) % 330)))
+  const handover = completed ? cal.monthStart(-(3 + (hid % 9))) : cal.monthStart(Math.max(6, Math.ceil(daysBetween(cal.today, opening) / 30) + 12 + (hid % 3) * 6))
+  // A lapsed validity never sits beside an offer that is still counting down.
+  const lapsed = hid % 9 === 0 && !discount
+  const validFrom = lapsed ? cal.monthStart(-1) : cal.monthStart()
+  const validTo = lapsed ? cal.monthEnd(-1) : discount ? cal.day(25) : cal.monthEnd(hid % 2)
+  // Later permits follow as further buildings go on sale; none is issued after the seed day.
+  const permits: string[] = []
+  if (state !== '待售') {
+    for (let k = 0; k < 1 + (hid % 3); k++) {
+      const issued = cal.day(Math.min(daysBetween(cal.today, opening) - 20 + k * 45, -1 - k * 3))
+      permits.push(ymd(issued))
+    }
+  }
+  return {
+    open_time: ymd(opening),
+    launch_time: yearMonth(handover),
+    end_time: ymd(validTo),
+    term_start: dotted(validFrom),
+    term_end: dotted(validTo),
+    permits: permits.sort(),
+  }
+}
+
+/** A pre-sale permit's number: issued by the city the development stands in, in the year of issue. */
+export function permitNumber(city: string, issued: string, hid: number, k: number): string {
+  return `${city}房预售〔${issued.slice(0, 4)}〕第${String(100 + hid * 3 + k).padStart(4, '0')}号`
+}
+
+export function seedHouses(db: DB, areaCentre: (areaId: number) => { lng: number; lat: number; cityId: number; cityName: string }, cal: SeedCalendar): void {
   for (const [id, name] of Object.entries(FEATURES)) db.prepare('INSERT INTO features (id, name) VALUES (?, ?)').run(Number(id), name)
   for (const [id, name] of Object.entries(LAYOUTS)) db.prepare('INSERT INTO layouts (id, name) VALUES (?, ?)').run(Number(id), name)
   PRICE_BANDS.forEach(([label, min, max], i) => db.prepare('INSERT INTO price_bands (label, min, max, sort) VALUES (?, ?, ?, ?)').run(label, min, max, i))
@@ -109,6 +147,7 @@ export function seedHouses(db: DB, areaCentre: (areaId: number) => { lng: number
     const hid = index + 1
     const r = rng(hid * 7919)
     const centre = areaCentre(areaId)
+    const dates = houseDates(hid, state, features, discount, cal)
     const lng = Number((centre.lng + (r() - 0.5) * 0.06).toFixed(6))
     const lat = Number((centre.lat + (r() - 0.5) * 0.05).toFixed(6))
     const brand = brandId ? brandName.get(brandId) ?? '' : name.split('·')[0]
@@ -124,8 +163,8 @@ export function seedHouses(db: DB, areaCentre: (areaId: number) => { lng: number
       fit: features.includes(3) ? '精装修' : '毛坯',
       house_cx: features.includes(17) ? '40' : '70',
       address,
-      open_time: state === '待售' ? '2026-03-18' : `2025-${String(1 + (hid % 9)).padStart(2, '0')}-${String(8 + (hid % 20)).padStart(2, '0')}`,
-      launch_time: `${2026 + (hid % 3)}年${['6', '9', '12'][hid % 3]}月`,
+      open_time: dates.open_time,
+      launch_time: dates.launch_time,
       main_units: layoutIds.map((t) => `${t === 6 ? 180 + (hid % 5) * 20 : 45 + t * 25 + (hid % 7)}㎡`).join('、'),
       planning_area: String(landArea),
       construction_area: String(Math.round(landArea * (1.2 + r() * 1.6))),
@@ -141,9 +180,9 @@ export function seedHouses(db: DB, areaCentre: (areaId: number) => { lng: number
       panorama: flags.includes('p'),
       video: flags.includes('v'),
       click_num: 20 + Math.floor(r() * 400),
-      end_time: '2025-12-31',
-      term_start: '2025.12.01',
-      term_end: '2025.12.31',
+      end_time: dates.end_time,
+      term_start: dates.term_start,
+      term_end: dates.term_end,
       info: `<p>${name}位于${address}，由${brand}倾力打造，规划总户数${households}户，共${buildings}栋。</p><p>项目${features.length ? `主打${features.slice(0, 3).map((f) => FEATURES[f]).join('、')}，` : ''}周边学校、医院、商超配套齐全，交通便利，是${describe === '起价' ? '入门置业' : '品质改善'}的理想之选。</p>`,
     }
     insertHouse.run(hid, name, areaId, centre.cityId, brandId, price, '元/㎡', describe, discount, state,
@@ -163,13 +202,7 @@ export function seedHouses(db: DB, areaCentre: (areaId: number) => { lng: number
     for (const [albumId, label, count] of albumCounts) {
       for (let k = 0; k < count; k++) insertPicture.run(hid, albumId, `${label}${k + 1}`, k)
     }
-    if (state !== '待售') {
-      const permits = 1 + (hid % 3)
-      for (let k = 0; k < permits; k++) {
-        insertPermit.run(hid, `${['海口', '三亚'][hid % 2]}房预售〔2025〕第${String(100 + hid * 3 + k).padStart(4, '0')}号`,
-          `${k * 3 + 1}#、${k * 3 + 2}#、${k * 3 + 3}#`, `2025-${String(1 + ((hid + k) % 11)).padStart(2, '0')}-${String(5 + k * 7).padStart(2, '0')}`)
-      }
-    }
+    dates.permits.forEach((issued, k) => insertPermit.run(hid, permitNumber(centre.cityName, issued, hid, k), `${k * 3 + 1}#、${k * 3 + 2}#、${k * 3 + 3}#`, issued))
   })
   const categories: Array<[number, string]> = [[1, '效果图'], [2, '实景图'], [3, '样板间'], [4, '区位图'], [5, '配套图']]
   for (const [id, name] of categories) db.prepare('INSERT INTO album_categories (id, name) VALUES (?, ?)').run(id, name)

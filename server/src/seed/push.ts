@@ -1,4 +1,6 @@
 import type { DB } from '../db.ts'
+import { ymd, type SeedCalendar } from './dates.ts'
+import { HOUSES } from './houses.ts'
 
 interface ListSeed {
   listId: number
@@ -21,7 +23,10 @@ const NAV_GRID: Array<[string, string]> = [
   ['品牌馆', '/pages/brand/brand?id=1'],
 ]
 
-export function seedPushLists(db: DB): void {
+export function seedPushLists(db: DB, cal: SeedCalendar): void {
+  // Rankings hold until the end of this month, the new-opening list until the end of the next.
+  const thisMonth = ymd(cal.monthEnd())
+  const nextMonth = ymd(cal.monthEnd(1))
   const lists: ListSeed[] = [
     { listId: 23, kind: 'nav', title: '首页导航', items: NAV_GRID.map(([title, url]) => ({ doc: { title, url } })) },
     { listId: 42, kind: 'house', title: '热门筛选', items: [1, 17, 23, 6, 11, 31, 39, 35, 29, 20].map((ref) => ({ ref })) },
@@ -34,12 +39,12 @@ export function seedPushLists(db: DB): void {
       { doc: { title: '新盘榜', information: { house_list_id: '45' } } },
       { doc: { title: '低总价', information: { house_list_id: '46' } } },
     ] },
-    { listId: 43, kind: 'house', title: '人气榜', items: [1, 17, 23, 5, 20, 11, 29, 31].map((ref, i) => ({ ref, doc: { information: i < 3 ? { unit: '在售', num: String(120 - i * 30), time: '2025-12-31' } : { time: '2025-12-31' } } })) },
-    { listId: 44, kind: 'house', title: '海景榜', items: [18, 1, 39, 35, 23, 11, 36].map((ref) => ({ ref, doc: { information: { time: '2025-12-31' } } })) },
-    { listId: 45, kind: 'house', title: '新盘榜', items: [6, 26, 22, 8, 41, 33].map((ref, i) => ({ ref, doc: { information: i % 2 ? { time: '2026-01-31' } : { unit: '加推', num: String(60 + i * 10), time: '2026-01-31' } } })) },
-    { listId: 46, kind: 'house', title: '低总价', items: [37, 30, 43, 45, 38, 16, 14].map((ref) => ({ ref, doc: { information: { time: '2025-12-31' } } })) },
+    { listId: 43, kind: 'house', title: '人气榜', items: [1, 17, 23, 5, 20, 11, 29, 31].map((ref, i) => ({ ref, doc: { information: i < 3 ? { unit: '在售', num: String(120 - i * 30), time: thisMonth } : { time: thisMonth } } })) },
+    { listId: 44, kind: 'house', title: '海景榜', items: [18, 1, 39, 35, 23, 11, 36].map((ref) => ({ ref, doc: { information: { time: thisMonth } } })) },
+    { listId: 45, kind: 'house', title: '新盘榜', items: [6, 26, 22, 8, 41, 33].map((ref, i) => ({ ref, doc: { information: i % 2 || HOUSES[ref - 1][6] === '待售' ? { time: nextMonth } : { unit: '加推', num: String(60 + i * 10), time: nextMonth } } })) },
+    { listId: 46, kind: 'house', title: '低总价', items: [37, 30, 43, 45, 38, 16, 14].map((ref) => ({ ref, doc: { information: { time: thisMonth } } })) },
     { listId: 11, kind: 'adver', title: '优惠活动专区', items: [
-      { doc: { title: '海口年末购房节 最高优惠10万', city: '1' } },
+      { doc: { title: '海口购房节 最高优惠10万', city: '1' } },
       { doc: { title: '三亚海景房 限时特惠', city: '2' } },
       { doc: { title: '琼海旅居 首付分期', city: '41' } },
     ] },
@@ -49,7 +54,7 @@ export function seedPushLists(db: DB): void {
     ] },
     { listId: 16, kind: 'adver', title: '资讯推荐', items: [
       { doc: { title: '海南全省商品住宅成交面积同比回升', nid: 3 } },
-      { doc: { title: '自贸港封关运作倒计时，哪些片区最受益', nid: 12 } },
+      { doc: { title: '自贸港封关运作，哪些片区最受益', nid: 12 } },
       { doc: { title: '实地探盘｜海口湾·滨海壹号', nid: 22 } },
       { doc: { title: '海南优化住房公积金政策', nid: 7 } },
       { doc: { title: '候鸟老人在海南：如何挑选养老房', nid: 26 } },
@@ -82,8 +87,8 @@ export function seedPushLists(db: DB): void {
 const INTERPRETATIONS: Array<[number, number, string, number, number[]]> = [
   [101, 1, '江东新区：自贸港核心承载区', 1, [6, 8, 7]],
   [102, 1, '西海岸：滨海改善首选', 2, [11, 12, 13]],
-  [103, 1, '海口学区楼盘全解析', 6, [3, 9, 14, 19]],
-  [104, 1, '国兴CBD：城市中心生活', 4, [2, 5, 16]],
+  [103, 1, '海口学区楼盘全解析', 6, [3, 9, 14]],
+  [104, 1, '国贸CBD：城市中心生活', 4, [2, 5, 1]],
   [105, 2, '海棠湾：免税购物与度假胜地', 8, [23, 24, 25]],
   [106, 2, '崖州湾科技城：产城融合新城', 10, [26, 27, 28]],
   [107, 2, '三亚湾：城市海景', 9, [17, 20]],
@@ -93,9 +98,9 @@ const INTERPRETATIONS: Array<[number, number, string, number, number[]]> = [
   [111, 3, '儋州海花岛：度假岛屿', 1, [29, 30]],
 ]
 
-// [id, name, city, bottom-bar list]
+// [id, name, area searched from it (a city, or the 琼东 region for 琼海 and 万宁), bottom-bar list]
 const REGIONS: Array<[number, string, number, number]> = [
-  [1, '海口', 1, 60], [2, '三亚', 2, 61], [3, '儋州', 51, 64], [4, '琼东', 41, 62], [5, '陵水', 61, 63], [6, '五指山', 71, 65],
+  [1, '海口', 1, 60], [2, '三亚', 2, 61], [3, '儋州', 51, 64], [4, '琼东', 4, 62], [5, '陵水', 61, 63], [6, '五指山', 71, 65],
 ]
 
 export function seedInterpretations(db: DB): void {
@@ -120,18 +125,24 @@ export function seedInterpretations(db: DB): void {
   })
 }
 
-const SAMPLE_REVIEWS = [
-  '样板间采光很好，客厅面宽大，主卧带飘窗，整体很实用。',
-  '精装标准不错，厨房品牌电器，收纳空间设计得很用心。',
-  '',
-  '户型方正，南北通透，阳台能看到一点海景，性价比可以。',
-  '装修风格偏现代简约，适合年轻家庭，卫生间干湿分离。',
+// [text, feature it speaks of (0: any development)]; an empty text is a sample room without a review.
+const SAMPLE_REVIEWS: Array<[string, number]> = [
+  ['样板间采光很好，客厅面宽大，主卧带飘窗，整体很实用。', 0],
+  ['精装标准不错，厨房品牌电器，收纳空间设计得很用心。', 3],
+  ['', 0],
+  ['户型方正，南北通透，阳台能看到一点海景，性价比可以。', 4],
+  ['装修风格偏现代简约，适合年轻家庭，卫生间干湿分离。', 0],
 ]
 
 export function seedSampleRooms(db: DB): void {
   const hids = [1, 3, 5, 6, 7, 9, 11, 14, 15, 17, 19, 20, 23, 26, 29, 31, 33, 35, 39, 41, 42]
   hids.forEach((hid, i) => {
-    const review = SAMPLE_REVIEWS[i % SAMPLE_REVIEWS.length]
+    const features = HOUSES[hid - 1][7]
+    // The review in turn, unless it speaks of what this development does not have.
+    const fits = (k: number) => SAMPLE_REVIEWS[k][1] === 0 || features.includes(SAMPLE_REVIEWS[k][1])
+    let k = i % SAMPLE_REVIEWS.length
+    while (!fits(k)) k = (k + 1) % SAMPLE_REVIEWS.length
+    const review = SAMPLE_REVIEWS[k][0]
     db.prepare('INSERT INTO sample_rooms (hid, review, sort) VALUES (?, ?, ?)').run(hid, review || null, i)
   })
 }

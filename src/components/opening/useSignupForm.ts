@@ -15,8 +15,11 @@ import { useSmsCountdown } from './useSmsCountdown'
 import type { TypedIdentity } from './payload'
 
 export const SIGNUP_OK = '报名成功'
-/** Lost in transport: the buyer must know the sign-up did not arrive. */
-export const SIGNUP_LOST = '网络不给力，报名未提交，请稍后重试'
+/**
+ * No answer: the sign-up may well have arrived (only the answer was lost), so the text claims neither;
+ * sending the same sign-up again is safe, the backend keeps it as one lead.
+ */
+export const SIGNUP_LOST = '网络不给力，请稍后重试'
 /** A refusal without a message of its own. */
 export const SIGNUP_REFUSED = '报名未成功，请稍后再试'
 

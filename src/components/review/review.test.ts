@@ -63,8 +63,14 @@ describe('review panel: checks before posting', () => {
     await t.submit()
     expect(Object.keys(t.posts()[0].body as object)).toEqual(['hid', 'mobile', 'content', 'demand', 'jiaotong', 'peitao', 'huanjing', 'xingjiabi', 'diduan'])
     expect(t.posts()[0].body).toMatchObject({ hid: 7, demand: '1', jiaotong: 4, peitao: 0, huanjing: 0, xingjiabi: 0, diduan: 0 })
-    // the buyer is known by the token header; the body never carries the token
-    expect(JSON.stringify(t.posts()[0].body)).not.toContain('login-token')
+  })
+
+  it('sends the login token as `mobile` for a buyer who logged in without ever opening a sign-up popup', async () => {
+    // logged in during the run: the token is stored, the masked number never was
+    const t = await mountPanel({ stored: { phoneidentification: 'fresh-token', token: 'fresh-token' } })
+    await t.type('这个楼盘的位置很好，交通也很方便。')
+    await t.submit()
+    expect(t.posts()[0].body).toMatchObject({ mobile: 'fresh-token' })
   })
 
   it('without a login starts the one-click login, sends nothing and keeps the text', async () => {
@@ -130,11 +136,12 @@ describe('like', () => {
     [{ total_likes: 3 }, '点赞成功!', 1],
     ['', '只能点赞一次', 0],
   ])('answer data %j → %j and %i reloads', async (data, toast, reloads) => {
-    const fake = await createFakeApp({ routes: { '/house/index/house-comment-zan': { code: 200, data }, '/house/index/house-comment-list': { code: 200, data: { data: [], total: 0 } } } })
+    const fake = await createFakeApp({ stored: { uniqid: 'dev-1' }, routes: { '/house/index/house-comment-zan': { code: 200, data }, '/house/index/house-comment-list': { code: 200, data: { data: [], total: 0 } } } })
     const wrapper = mount(Host)
     await wrapper.find('button').trigger('click')
     await flush()
-    expect(fake.http.calls[0].params).toEqual({ hid: '7', hcid: '3' })
+    // The device id goes along, so a logged-out like counts once per device.
+    expect(fake.http.calls[0].params).toEqual({ hid: '7', hcid: '3', uuid: 'dev-1' })
     expect(fake.ui.toasts).toEqual([toast])
     const reload = fake.http.calls.filter((c) => c.path === '/house/index/house-comment-list')
     expect(reload).toHaveLength(reloads)

@@ -44,8 +44,8 @@ export function useReviewForm(options: ReviewFormOptions = {}) {
     try {
       const res = await postReview({
         hid,
-        // The buyer is known by the login token in the headers; the review shows the masked number, never the token.
-        mobile: app.globalData.devicetel,
+        // Posted in the buyer's name: the login token, which the backend resolves to the masked number it shows.
+        mobile: app.globalData.phoneIdentification,
         content: content.value,
         demand: demand.value,
         jiaotong: ratings.jiaotong,

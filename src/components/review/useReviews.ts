@@ -17,6 +17,8 @@ export function useReviews({ hid, limit }: UseReviewsOptions) {
   const list = ref<Review[]>([])
   /** null until the list call returns: the count line then shows nothing between its words */
   const total = ref<number | string | null>(null)
+  /** `data.is_tel` of the last list answer: the review screen's footer number */
+  const isTel = ref('')
 
   function load(forHid: string | number = hid()): void {
     reviewList(forHid, limit)
@@ -24,12 +26,13 @@ export function useReviews({ hid, limit }: UseReviewsOptions) {
         if (!next) return
         list.value = limit !== undefined ? next.list.slice(0, limit) : next.list
         if (next.total !== null) total.value = next.total
+        isTel.value = next.isTel
       })
       .catch((error: unknown) => debug('house-comment-list', error))
   }
 
   function like(review: Review): void {
-    likeReview(review.hid, review.id)
+    likeReview(review.hid, review.id, app.globalData.uniqid)
       .then((answer) => {
         if (!answer) return
         if (!answer.counted) {
@@ -42,5 +45,5 @@ export function useReviews({ hid, limit }: UseReviewsOptions) {
       .catch((error: unknown) => debug('house-comment-zan', error))
   }
 
-  return { list, total, load, like }
+  return { list, total, isTel, load, like }
 }

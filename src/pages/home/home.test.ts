@@ -9,7 +9,7 @@ import { eventBus } from '@/platform/events'
 import Home from './home.vue'
 import Homenav from './homenav.vue'
 import Bottom from './bottom.vue'
-import { details, homeOne, homeRoutes, nearby, ok, openingStub, plan } from './testing'
+import { details, homeOne, homeRoutes, houseTwo, nearby, ok, openingStub, plan } from './testing'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async () => true), replace: vi.fn(async () => true) }))
 vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push, replace: nav.replace }))
@@ -109,6 +109,23 @@ describe('home page: load calls', () => {
     const t = await mountHome()
     eventBus.emit('wdialcall', { conth: true, screen: t.ctx.id })
     expect(call).toHaveBeenCalledWith('0898-2000')
+  })
+
+  // house-two's number wins; an empty one never takes away the number home-one gave.
+  it.each([
+    ['its own number', '0898-2000', '0898-2000'],
+    ['an empty number', '', '0898-1000'],
+  ])('with %s in house-two the bottom bar dials %j', async (_, isTel, dialled) => {
+    const call = vi.spyOn(dialer, 'call').mockImplementation(() => undefined)
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/house-two': ok({ ...houseTwo, is_tel: isTel }) }) })
+    eventBus.emit('wdialcall', { conth: true, screen: t.ctx.id })
+    expect(call).toHaveBeenCalledWith(dialled)
+  })
+
+  it('a failure envelope with a record in it fills nothing', async () => {
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': { code: 500, data: homeOne } }) })
+    expect(t.ctx.title.value).toBe('楼盘首页')
+    expect(paths(t.http.calls)).not.toContain('/house/index/house-surrounding-list')
   })
 
   it.each([

@@ -1,15 +1,18 @@
 import { defineComponent } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import type { PlatformName } from '@/platform/system'
 import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import IndexScreen from './index.vue'
 
-const { pushed } = vi.hoisted(() => ({ pushed: [] as string[] }))
+const { pushed, pushOptions } = vi.hoisted(() => ({ pushed: [] as string[], pushOptions: [] as Array<{ animate?: boolean } | undefined> }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  push: (url: string) => (pushed.push(url), Promise.resolve(true)),
+  push: (url: string, options?: { animate?: boolean }) => (pushed.push(url), pushOptions.push(options), Promise.resolve(true)),
 }))
+
+type Wrapper = VueWrapper
 
 const routes = {
   '/push/listpush/get-push-nav': { code: 200, data: [{ title: '新房', url: '/pages/search/search' }, { title: '资讯', url: '/pages/news/news' }] },
@@ -20,7 +23,7 @@ const routes = {
   '/push/listpush/get-push-house': { code: 200, data: [] },
   '/push/listpush/get-push-news': { code: 200, data: [] },
   '/house/search/provide': { code: 200, data: { price: [] } },
-  '/news/news/api-news-list': { code: 200, data: { list: [] } },
+  '/news/news/api-news-list': { code: 200, data: { list: [{ id: 31, subject: '海口楼市', thumb: ['/img/news/31/1'], url: 'http://img.test' }] } },
   '/index/index/get-address': { code: 200, data: { city: { id: 0, name: '全国' } } },
   '/push/listpush/get-city': { code: 200, data: { 热门城市: [{ id: 1, city_name: '海口' }] } },
 }
@@ -53,6 +56,7 @@ afterEach(() => {
   for (const screen of screens.splice(0)) screen.wrapper.unmount()
   vi.useRealTimers()
   pushed.length = 0
+  pushOptions.length = 0
   opened.length = 0
   document.body.innerHTML = ''
 })
@@ -87,6 +91,25 @@ describe('entry screen', () => {
     await cells[0].trigger('click')
     await cells[1].trigger('click')
     expect(pushed).toEqual(['/pages/search/search?city=1', '/pages/news/news'])
+  })
+
+  // Every place the screen opens through `openinfo`: the route, and no slide.
+  it.each([
+    ['a grid cell', (w: Wrapper) => w.findAll('[data-test="nav-grid"] button')[1], '/pages/news/news'],
+    ['"查看更多" under the hot list', (w: Wrapper) => w.findAll('[data-test="more"]')[0], '/pages/search/search?city=1'],
+    ['"查看更多" under the living tiles', (w: Wrapper) => w.findAll('[data-test="more"]')[1], '/pages/search/search?city=1'],
+    ['a living tile', (w: Wrapper) => w.find('[data-test^="tile-"]'), /^\/pages\/search\/search\?chara=/],
+    ['a news line', (w: Wrapper) => w.find('[data-test="news"]'), '/pages/newsdetails/newsdetails?id=31'],
+    ['"查看更多" under the news', (w: Wrapper) => w.findAll('[data-test="more"]')[2], '/pages/news/news'],
+    ['the "服务声明" link', (w: Wrapper) => w.findAll('.index-legal button')[0], '/pages/statement/statement'],
+    ['the "隐私协议" link', (w: Wrapper) => w.findAll('.index-legal button')[1], '/pages/agreement/agreement'],
+  ])('%s opens its route without animation', async (_name, find, route) => {
+    const { wrapper } = await open()
+    await find(wrapper).trigger('click')
+    expect(pushed).toHaveLength(1)
+    if (typeof route === 'string') expect(pushed[0]).toBe(route)
+    else expect(pushed[0]).toMatch(route)
+    expect(pushOptions[0]).toEqual({ animate: false })
   })
 
   it.each([

@@ -114,8 +114,8 @@ export function useIndexFeeds() {
   return { navlist, addlist, base_lsit, hotsalelist, informationlist, wwhotlist, drawCached, loadGrid, loadSearchLists, nextBrands, loadFeeds, brandPage: () => bran_page }
 }
 
-/** Opens a route over the entry screen; the bare search route searches the current city. */
+/** Opens a route over the entry screen without a slide; the bare search route searches the current city. */
 export function openinfo(app: Application, url: string | undefined) {
   if (!url) return
-  void push(url === '/pages/search/search' ? buildUrl(url, { city: app.globalData.apiCityId }) : url)
+  void push(url === '/pages/search/search' ? buildUrl(url, { city: app.globalData.apiCityId }) : url, { animate: false })
 }

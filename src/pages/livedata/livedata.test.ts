@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, flush } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import { dialer } from '@/platform/dialer'
-import { pictureViewer } from '@/platform/pictureViewer'
+import { imageViewer } from '@/platform/imageViewer'
 import { VIDEO_PLATFORM, type VideoPlatform } from '@/platform/video'
 import Livedata from './livedata.vue'
 
@@ -106,7 +106,7 @@ describe('live detail: floor plans', () => {
   })
 
   it('the viewer opens on the tapped plan among the current type\'s plans only', async () => {
-    const open = vi.spyOn(pictureViewer, 'open').mockImplementation(() => undefined)
+    const open = vi.spyOn(imageViewer, 'open').mockImplementation(() => ({ close: () => undefined }))
     const t = await openDetail()
     await t.wrapper.findAll('[data-test="plan-type"]')[1].trigger('click')
     await flush()

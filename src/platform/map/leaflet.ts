@@ -6,19 +6,27 @@ import { iconUrl } from './markers'
 /** AMap's road tiles are GCJ-02, the datum of the positions the backend and the place search use. */
 export const DEFAULT_TILE_URL = 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'
 
+/**
+ * Where an icon goes: at the size the marker gives, but never taller than a pin (44 px), so that a
+ * facility declared 100×140 still leaves the 260 px map readable; the point at the bottom centre.
+ */
+export const PIN_MAX_HEIGHT = 44
+export function iconBox(marker: Pick<MapMarker, 'width' | 'height'>): Pick<L.IconOptions, 'iconSize' | 'iconAnchor' | 'tooltipAnchor'> {
+  const scale = Math.min(1, PIN_MAX_HEIGHT / marker.height)
+  const width = Math.round(marker.width * scale * 10) / 10
+  const height = Math.round(marker.height * scale * 10) / 10
+  return { iconSize: [width, height], iconAnchor: [width / 2, height], tooltipAnchor: [0, -height] }
+}
+
 function markerLayer(marker: MapMarker): L.Marker {
   const c = marker.callout
   const layer = L.marker([marker.latitude, marker.longitude], {
     title: marker.title,
     alt: marker.title,
     keyboard: false,
-    icon: L.icon({
-      iconUrl: iconUrl(marker.iconPath),
-      // facility icons are declared large (100×140); drawn at a third so they stay pins
-      iconSize: marker.width > 60 ? [marker.width / 3.2, marker.height / 3.2] : [marker.width, marker.height],
-      iconAnchor: marker.width > 60 ? [marker.width / 6.4, marker.height / 3.2] : [marker.width / 2, marker.height],
-      tooltipAnchor: [0, marker.width > 60 ? -marker.height / 3.2 : -marker.height],
-    }),
+    // the development's own marker stays above the facilities around it
+    zIndexOffset: marker.id === '1' ? 1000 : 0,
+    icon: L.icon({ iconUrl: iconUrl(marker.iconPath), className: 'ljh-map-icon', ...iconBox(marker) }),
   })
   if (c.content) {
     // Texts go in as text, never as markup.

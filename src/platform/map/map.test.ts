@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeHttp } from '@/test/fakes'
 import { createAroundSearchService } from './aroundSearch'
 import { facilityMarkers, iconUrl, parseLongitudeLatitude } from './markers'
+import { iconBox } from './leaflet'
 
 describe('position text', () => {
   it.each([
@@ -29,6 +30,14 @@ describe('facility markers', () => {
       [3, '乙中学', '../../static/image/ico_44.png', 100, 140],
     ])
     expect(markers[0].callout).toMatchObject({ content: '甲小学', display: 'ALWAYS', bgColor: '#40a0eb', color: '#fff', fontSize: 12 })
+  })
+
+  it.each([
+    ['the development, at its given size', 30, 40, [30, 40]],
+    ['a facility declared 100×140, kept to pin height', 100, 140, [31.4, 44]],
+  ])('%s: its point at the bottom centre', (_label, width, height, drawn) => {
+    const [w, h] = drawn
+    expect(iconBox({ width, height })).toEqual({ iconSize: [w, h], iconAnchor: [w / 2, h], tooltipAnchor: [0, -h] })
   })
 
   it('icon paths named from the page resolve to the site root', () => {

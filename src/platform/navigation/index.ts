@@ -6,6 +6,7 @@ export * from './types'
 export * from './lifecycle'
 export { buildUrl, parseUrl } from './url'
 export { createNavigator, createScreenContext, type Navigator } from './navigator'
+export { followScreenTitle } from './title'
 
 let current: Navigator | null = null
 

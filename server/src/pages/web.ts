@@ -1,0 +1,71 @@
+import type { Hono } from 'hono'
+import { fail, ok, readJsonBody, refusalHeaders, type RouteDeps } from '../http.ts'
+import { idParam, text } from '../util.ts'
+import { PAGE_ASSETS } from './assets.ts'
+import { chatPage, chatReply } from './chat.ts'
+import { WEB_ASSETS } from './layout.ts'
+import { privacyAgreementPage, siteAgreementPage } from './legal.ts'
+import { mortgagePage } from './mortgage.ts'
+import { panoramaPage } from './panorama.ts'
+
+export interface WebPageOptions {
+  /** Origins whose pages may show these pages in a frame: the app's own. */
+  appOrigins: string[]
+  now: () => number
+}
+
+/** The pages' policy: their own scripts and styles only, nothing posted by a form, framed only by the app. */
+export function webPagePolicy(publicOrigin: string, appOrigins: string[]): string {
+  const own = `'self' ${publicOrigin}`
+  return [
+    "default-src 'none'", `script-src ${own}`, `style-src ${own}`, `img-src ${own} data:`, `connect-src ${own}`,
+    "form-action 'none'", "base-uri 'none'", `frame-ancestors 'self' ${appOrigins.join(' ')}`.trim(),
+  ].join('; ')
+}
+
+/** The backend's web pages (agreements, calculator, chat, panorama) and their assets. */
+export function registerWebPages(app: Hono, { db, settings }: RouteDeps, { appOrigins, now }: WebPageOptions): void {
+  const policy = webPagePolicy(settings.publicOrigin, appOrigins)
+  const html = (body: string, status: 200 | 404 = 200) => new Response(body, {
+    status, headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': policy, 'Cache-Control': 'no-cache' },
+  })
+
+  app.get(`${WEB_ASSETS}/:name`, (c) => {
+    const asset = Object.prototype.hasOwnProperty.call(PAGE_ASSETS, c.req.param('name')) ? PAGE_ASSETS[c.req.param('name')] : undefined
+    if (!asset) return c.json(fail(404, '资源不存在'), 404)
+    return c.body(asset.body, 200, { 'Content-Type': asset.type, 'Cache-Control': 'public, max-age=300' })
+  })
+
+  app.get('/web/webviews/web-site-agreement', () => html(siteAgreementPage()))
+  app.get('/web/webviews/web-privacy-agreement', () => html(privacyAgreementPage()))
+  app.get('/web/webviews/web-mortgage-calculation', () => html(mortgagePage()))
+
+  const cityInfo = (value: unknown) => {
+    const id = idParam(value)
+    const row = id === null ? undefined : db.prepare('SELECT id, city_name, tel FROM cities WHERE id = ?').get(id) as { id: number; city_name: string; tel: string } | undefined
+    return { id: row?.id ?? 0, name: row?.city_name ?? '全国', tel: row?.tel || '400-860-0898' }
+  }
+  app.get('/web/chat', (c) => {
+    const city = cityInfo(c.req.query('city'))
+    return html(chatPage(city.name, city.tel))
+  })
+  app.post('/web/message', async (c) => {
+    const parsed = await readJsonBody(c.req.raw)
+    if (!parsed.ok) return c.json(parsed.envelope, 200, refusalHeaders(parsed.envelope))
+    const message = text(parsed.params.text, 200)
+    if (!message) return c.json(fail(400, '请输入内容'))
+    const city = cityInfo(parsed.params.city)
+    const session = text(parsed.params.session, 40) || 'anonymous'
+    const reply = chatReply(message, city.tel)
+    const insert = db.prepare('INSERT INTO chat_messages (city, session, sender, text, at) VALUES (?, ?, ?, ?, ?)')
+    insert.run(city.id, session, 'buyer', message, now())
+    insert.run(city.id, session, 'adviser', reply, now())
+    return c.json(ok({ reply }))
+  })
+  app.get('/web/panorama', (c) => {
+    const hid = idParam(c.req.query('hid'))
+    const row = hid === null ? undefined : db.prepare('SELECT id, name FROM houses WHERE id = ?').get(hid) as { id: number; name: string } | undefined
+    if (!row) return html('<!doctype html><meta charset="utf-8"><p>全景不存在</p>', 404)
+    return html(panoramaPage(row.name, `${settings.publicOrigin}/img/pano/${row.id}`))
+  })
+}

@@ -1,0 +1,2 @@
+export { default as SectionBar } from './SectionBar.vue'
+export { useHomeSimple } from './useHomeSimple'

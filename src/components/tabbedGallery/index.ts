@@ -1,0 +1,2 @@
+export { default as TabbedGallery } from './TabbedGallery.vue'
+export { useTabbedGallery, type TabbedGalleryOptions } from './useTabbedGallery'

@@ -1,0 +1,168 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { mountScreen } from '@/test/mountScreen'
+import { dialer } from '@/platform/dialer'
+import { FootStub, footNumber } from '@/test/footStub'
+import { openingStub } from '@/test/openingStub'
+import { ok } from '@/test/envelopes'
+import Remark from './lpremark.vue'
+
+const nav = vi.hoisted(() => ({ push: vi.fn(async () => true), replace: vi.fn(async () => true) }))
+vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push, replace: nav.replace }))
+
+const BannerStub = defineComponent({ name: 'BannerSwiper', setup: () => () => h('div', { 'data-test': 'banner' }) })
+const LOGGED_IN = { phoneidentification: 'login-token', token: 'login-token', devicetel: '138****8000' }
+const HEADER = { id: 7, name: '椰林湾', city: 3, thumb: 'http://img.test/7.svg', state: '在售', characteristic: ['海景', '精装', '地铁', '学区'], price_unit: '元/㎡', sale_price: '16800' }
+const review = (id: number) => ({ id, hid: 7, mobile: `138****${String(id).padStart(4, '0')}`, demand: '有打算', the_stars: 4, diduan: 4, jiaotong: 3, peitao: 5, huanjing: 4, xingjiabi: 3, content: `点评${id}`, created_at: '2025-11-01', total_likes: id })
+const nearby = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `楼盘${id}`, sale_price: '20000', price_unit: '元/㎡', price_describe: '均价', tel: '', citytel: '0898-9999', preferential: '前50名9折', ...extra })
+
+function routes(overrides: Record<string, unknown> = {}) {
+  return {
+    '/house/index/home-simple': ok(HEADER),
+    '/push/listpush/get-push-adver': ok([{ id: 1, img: 'http://img.test/ad.svg', title: '广告一' }]),
+    '/house/index/house-comment-list': ok({ data: Array.from({ length: 40 }, (_, i) => review(i + 1)), total: 40, is_tel: '0898-4444' }),
+    '/house/index/house-surrounding-list': (call: { params: Record<string, string> }) => ok({ data: call.params.type === '2' ? [nearby(21)] : [nearby(11), nearby(12, { tel: '0898-1212' })] }),
+    ...overrides,
+  }
+}
+
+async function open(table: Record<string, unknown> = routes(), stored: Record<string, unknown> = LOGGED_IN) {
+  const fake = await createFakeApp({ routes: table, stored })
+  const opening = openingStub()
+  const screen = mountScreen(Remark, {
+    query: { hid: '7' },
+    mount: { global: { components: { opening: opening.component }, stubs: { puicfoot: FootStub, BannerSwiper: BannerStub } } },
+  })
+  screen.ctx.title.value = '楼盘点评'
+  await flush()
+  const find = (selector: string) => screen.wrapper.find(`[data-test="${selector}"]`)
+  const calls = (path: string) => fake.http.calls.filter((c) => c.path === path)
+  return { ...fake, ...screen, opened: opening.opened, find, calls }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  nav.push.mockClear()
+  vi.restoreAllMocks()
+})
+
+describe('reviews screen: load', () => {
+  it('sends header, adverts and reviews in this order, then the nearby list once the header has arrived', async () => {
+    let answerHeader: (body: unknown) => void = () => undefined
+    const t = await open(routes({ '/house/index/home-simple': () => new Promise((resolve) => (answerHeader = resolve)) }))
+    expect(t.http.calls.map((c) => [c.path, c.params])).toEqual([
+      ['/house/index/home-simple', { hid: '7' }],
+      ['/push/listpush/get-push-adver', { list_id: '53' }],
+      ['/house/index/house-comment-list', { hid: '7' }],
+    ])
+    answerHeader(ok(HEADER))
+    await flush()
+    expect(t.http.calls[3]).toMatchObject({ path: '/house/index/house-surrounding-list', params: { city: '3', type: '1', hid: '7', limit: '3' } })
+    expect(t.ctx.title.value).toBe('椰林湾')
+  })
+
+  it('shows all 40 reviews in one list, the totals and hands the footer is_tel', async () => {
+    const t = await open()
+    expect(t.wrapper.findAll('[data-test="review-item"]')).toHaveLength(40)
+    expect(t.find('remark-heading').find('h2').text()).toBe('全部点评(40)')
+    expect(t.find('remark-heading').find('span').text()).toBe('客户这样说，也来分享下您的看房体验吧...')
+    expect(t.find('review-count').text()).toBe('—— 共40条点评 ——')
+    expect(footNumber()).toBe('0898-4444')
+  })
+
+  it('without the header: title stays, no nearby call, the advert still opens the popup without name or hid', async () => {
+    const t = await open(routes({ '/house/index/home-simple': NO_ANSWER }))
+    expect(t.ctx.title.value).toBe('楼盘点评')
+    expect(t.calls('/house/index/house-surrounding-list')).toHaveLength(0)
+    await t.find('advert-block').trigger('click')
+    expect(t.opened).toEqual([{ type: '降价通知', source: '14' }])
+  })
+
+  it('without the review result: empty list, nothing between the brackets, empty footer number', async () => {
+    const t = await open(routes({ '/house/index/house-comment-list': NO_ANSWER }))
+    expect(t.wrapper.findAll('[data-test="review-item"]')).toHaveLength(0)
+    expect(t.find('remark-heading').find('h2').text()).toBe('全部点评()')
+    expect(footNumber()).toBe('')
+  })
+})
+
+describe('reviews screen: selling', () => {
+  it('the advert block signs up for price-drop news with source "14"', async () => {
+    const t = await open()
+    await t.find('advert-block').trigger('click')
+    expect(t.opened).toEqual([{ type: '降价通知', name: '椰林湾', hid: 7, source: '14' }])
+  })
+
+  it('a nearby card\'s "去领取" signs up with source "13"', async () => {
+    const t = await open()
+    await t.wrapper.findAll('[data-test="claim"]')[0].trigger('click')
+    expect(t.opened).toEqual([{ type: '领取优惠', source: '13', name: '楼盘11', discount: '前50名9折', hid: 11 }])
+  })
+
+  it.each([
+    [0, '0898-9999'],
+    [1, '0898-1212'],
+  ])('nearby card %i dials %s (citytel when tel is empty)', async (index, number) => {
+    const call = vi.spyOn(dialer, 'call').mockImplementation(() => undefined)
+    const t = await open()
+    await t.wrapper.findAll('[data-test="call"]')[index].trigger('click')
+    expect(call).toHaveBeenCalledWith(number)
+  })
+
+  it('opening another development pushes its home page above this screen', async () => {
+    const t = await open()
+    await t.wrapper.findAll('.dev-card__name')[0].trigger('click')
+    expect(nav.push).toHaveBeenCalledWith('/pages/home/home?hid=11', { animate: false })
+    expect(nav.replace).not.toHaveBeenCalled()
+  })
+
+  it('"同价位楼盘" sends the development\'s price; "周边楼盘" sends none', async () => {
+    const t = await open()
+    await t.find('nearby-tab-2').trigger('click')
+    await flush()
+    expect(t.calls('/house/index/house-surrounding-list').at(-1)?.params).toEqual({ city: '3', type: '2', hid: '7', limit: '3', price_unit: '元/㎡', sale_price: '16800' })
+    expect(t.wrapper.findAll('.dev-card__name').map((w) => w.text())).toEqual(['楼盘21'])
+    await t.find('nearby-tab-1').trigger('click')
+    await flush()
+    expect(t.calls('/house/index/house-surrounding-list').at(-1)?.params).toEqual({ city: '3', type: '1', hid: '7', limit: '3' })
+  })
+})
+
+describe('reviews screen: likes and posts', () => {
+  it('a like reloads the whole list without a limit', async () => {
+    const t = await open(routes({ '/house/index/house-comment-zan': ok({ total_likes: 4 }) }))
+    await t.wrapper.findAll('[data-test="like"]')[2].trigger('click')
+    await flush()
+    expect(t.calls('/house/index/house-comment-zan')[0].params).toMatchObject({ hid: '7', hcid: '3' })
+    expect(t.calls('/house/index/house-comment-list').map((c) => c.params)).toEqual([{ hid: '7' }, { hid: '7' }])
+    expect(t.ui.toasts).toEqual(['点赞成功!'])
+  })
+
+  it('a tap on a review\'s stars changes them here only', async () => {
+    const t = await open()
+    const label = () => t.wrapper.findAll('[data-test="review-item"]')[0].find('.ljh-stars').attributes('aria-label')
+    expect(label()).toBe('4星')
+    await t.wrapper.findAll('[data-test="review-item"]')[0].findAll('.van-rate__item')[1].trigger('click')
+    expect(label()).toBe('2星')
+    expect(t.http.calls.map((c) => c.path)).not.toContain('/house/index/house-comment-zan')
+  })
+
+  it('the panel shows the header record and posts for the route\'s development; the list is not reloaded', async () => {
+    const t = await open(routes({ '/house/index/house-comment-push': ok('点评成功，感谢您的分享！') }))
+    await t.find('write-review').trigger('click')
+    await flush()
+    const panel = document.querySelector('[data-test="review-panel"]') as HTMLElement
+    expect(panel.querySelector('img')?.getAttribute('src')).toBe('http://img.test/7.svg')
+    expect(panel.textContent).toContain('椰林湾')
+    expect([...panel.querySelectorAll('.review-panel__tags span')].map((s) => s.textContent)).toEqual(['海景', '精装', '地铁'])
+    const field = panel.querySelector('[data-test="review-text"]') as HTMLTextAreaElement
+    field.value = '样板间做得很用心，海景视野开阔，值得一看。'
+    field.dispatchEvent(new Event('input'))
+    ;(panel.querySelector('[data-test="submit-review"]') as HTMLElement).click()
+    await flush()
+    expect(t.calls('/house/index/house-comment-push')[0].body).toMatchObject({ hid: '7', content: '样板间做得很用心，海景视野开阔，值得一看。', demand: '1' })
+    expect(t.ui.toasts).toEqual(['点评成功，感谢您的分享！'])
+    expect(t.calls('/house/index/house-comment-list')).toHaveLength(1)
+  })
+})
