@@ -18,7 +18,6 @@ export default defineConfig({
       { paths: ['/pages/home/home'], modules: ['src/pages/home/screen.ts'] },
     ]),
     releaseGuard(() => process.env),
-    // After the route preload: its inline script is allowed by its hash.
     contentSecurityPolicy({ native: () => buildTargetOf(process.env) === 'native' }),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

@@ -49,34 +49,38 @@ function entryFiles(bundle: OutputBundle): Set<string> {
 
 export default function routePreload(routes: RoutePreload[]): Plugin {
   let base = '/'
+  let scriptFile = ''
   return {
     name: 'ljh-route-preload',
     apply: 'build',
+    // Before Vite writes the page, so the script's file name is known when it does.
+    enforce: 'pre',
     configResolved(config) {
       base = config.base
     },
+    generateBundle(_options, bundle) {
+      const loaded = entryFiles(bundle)
+      const table: Record<string, string[]> = {}
+      for (const route of routes) {
+        const out = { js: new Set<string>(), css: new Set<string>() }
+        for (const module of route.modules) {
+          const chunk = chunkOf(bundle, module)
+          if (!chunk) throw new Error(`route preload: no chunk for ${module}`)
+          filesOf(bundle, chunk, loaded, out)
+        }
+        const files = [...out.css, ...out.js].filter((f) => !loaded.has(f)).map((f) => `${base}${f}`)
+        for (const path of route.paths) table[path] = [...(route.pictures ?? []), ...files]
+      }
+      // Styles go in as the stylesheets Vite's loader would add (it skips those already there); code as module
+      // preloads; pictures as preloads of high priority. Same CORS mode as Vite's own links. A file of its
+      // own, as the page allows no inline script.
+      const source = `(function(){var t=${JSON.stringify(table)},l=t[location.pathname];if(!l)return;for(var i=0;i<l.length;i++){var h=l[i],e=document.createElement('link');if(/\\.js$/.test(h)){e.rel='modulepreload';e.crossOrigin=''}else if(/\\.css$/.test(h)){e.rel='stylesheet';e.crossOrigin=''}else{e.rel='preload';e.as='image';e.setAttribute('fetchpriority','high')}e.href=h;document.head.appendChild(e)}})()\n`
+      const ref = this.emitFile({ type: 'asset', name: 'route-preload.js', source })
+      scriptFile = `${base}${this.getFileName(ref)}`
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return html
-        const loaded = entryFiles(bundle)
-        const table: Record<string, string[]> = {}
-        for (const route of routes) {
-          const out = { js: new Set<string>(), css: new Set<string>() }
-          for (const module of route.modules) {
-            const chunk = chunkOf(bundle, module)
-            if (!chunk) throw new Error(`route preload: no chunk for ${module}`)
-            filesOf(bundle, chunk, loaded, out)
-          }
-          const files = [...out.css, ...out.js].filter((f) => !loaded.has(f)).map((f) => `${base}${f}`)
-          for (const path of route.paths) table[path] = [...(route.pictures ?? []), ...files]
-        }
-        // Styles go in as the stylesheets Vite's loader would add (it skips those already there); code as
-        // module preloads; pictures as preloads of high priority. Same CORS mode as Vite's own links.
-        const script = `(function(){var t=${JSON.stringify(table)},l=t[location.pathname];if(!l)return;for(var i=0;i<l.length;i++){var h=l[i],e=document.createElement('link');if(/\\.js$/.test(h)){e.rel='modulepreload';e.crossOrigin=''}else if(/\\.css$/.test(h)){e.rel='stylesheet';e.crossOrigin=''}else{e.rel='preload';e.as='image';e.setAttribute('fetchpriority','high')}e.href=h;document.head.appendChild(e)}})()`
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
-      },
+      handler: () => (scriptFile ? [{ tag: 'script', attrs: { async: true, src: scriptFile }, injectTo: 'head' }] : []),
     },
   }
 }
