@@ -135,7 +135,13 @@ describe('entry screen', () => {
     const { app, store } = await open({ apiCity: '海口', apiCityId: 1, positional: { city: { id: 1, name: '海口' } } })
     const accept = vi.spyOn(app.privacy, 'accept')
     expect(document.querySelector('.index-screen--pinned')).not.toBeNull()
-    ;(document.querySelector('[data-test="agree"]') as HTMLElement).click()
+    // The notice's code loads on demand: wait for it rather than for a fixed number of ticks.
+    const agree = await vi.waitFor(() => {
+      const button = document.querySelector('[data-test="agree"]')
+      expect(button).not.toBeNull()
+      return button as HTMLElement
+    })
+    agree.click()
     await flush()
     expect(store.get('has_read_privacy')).toBe(true)
     expect(accept).toHaveBeenCalledOnce()
