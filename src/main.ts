@@ -18,7 +18,7 @@ import { createRuntime } from '@/platform/runtime'
 import { settings } from '@/platform/settings'
 import { createStore, defaultBackend } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
-import { vantUi } from '@/platform/ui'
+import { prepareToasts, vantUi } from '@/platform/ui'
 
 async function bootstrap() {
   // The store's mirror is loaded before anything reads `globalData`.
@@ -54,6 +54,7 @@ async function bootstrap() {
   // Under a deep link the entry screen is created when the buyer goes back to it, or once the link's
   // screen has long settled.
   whenIdle(() => navigator.createDeferred(), { after: 8000 })
+  whenIdle(prepareToasts, { after: 3000 })
   // Once the first screen has been painted, the running bundle counts as started.
   await nextTick()
   requestAnimationFrame(() => requestAnimationFrame(() => void app.started().catch((error: unknown) => debug('bundle confirmation', error))))

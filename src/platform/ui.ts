@@ -19,6 +19,14 @@ export interface UiService {
 
 // The toast code comes with the first toast; calls keep their order.
 let toasts: Promise<typeof import('./toasts')> | null = null
+/** Fetches the toast code ahead of the first toast, so a toast about a lost connection still shows. */
+export function prepareToasts(): void {
+  toasts ??= import('./toasts')
+  toasts.catch((error: unknown) => {
+    toasts = null
+    debug('toast code', error)
+  })
+}
 function withToasts(use: (m: typeof import('./toasts')) => void): void {
   toasts ??= import('./toasts')
   toasts.then(use).catch((error: unknown) => debug('toast', error))
