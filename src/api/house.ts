@@ -77,13 +77,15 @@ export const houseMedia = (hid: string) => fetchData('/house/index/home', { hid 
 export const planCategories = (hid: string) => fetchData('/house/index/house-type', { hid }, (data) => asList<PlanCategoryItem>(data))
 
 /**
- * Floor plans: a page of one category (`page`, `limit`, `hid`, `type_id`, the floor-plan screen), or the
- * development page's first plans (`hid` and `limit` only).
+ * Floor plans: a page of one category (`page`, `limit`, `hid`, `type_id`, the floor-plan screen), the
+ * development page's first plans (`hid` and `limit`), or every plan of one type (`hid` and `type_id`, the live detail).
  */
-export const floorPlanPage = (query: { hid: string; limit: number; page?: number; type_id?: string }) =>
+export const floorPlanPage = (query: { hid: string; limit?: number; page?: number; type_id?: string }) =>
   fetchData(
     '/house/index/house-type-list',
-    query.page === undefined ? { hid: query.hid, limit: query.limit } : { page: query.page, limit: query.limit, hid: query.hid, type_id: query.type_id ?? '' },
+    query.page === undefined
+      ? { hid: query.hid, ...(query.limit === undefined ? {} : { limit: query.limit }), ...(query.type_id === undefined ? {} : { type_id: query.type_id }) }
+      : { page: query.page, limit: query.limit, hid: query.hid, type_id: query.type_id ?? '' },
     readHousePage<FloorPlanItem>,
   )
 

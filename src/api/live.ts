@@ -1,6 +1,6 @@
 import { fetchData } from './client'
+import { floorPlanPage, homeSimple, planCategories } from './house'
 import { asList, asRecord, member, present } from './read'
-import type { FloorPlanItem } from './types/house'
 import type { FloorPlanType, HouseSummary, LiveListItem, LiveRegion, LiveViewing } from './types/live'
 
 /** The regions of the live list. */
@@ -14,16 +14,16 @@ export const liveList = (page: number, limit: number, city: number | string) =>
 export const liveDetail = (id: string) => fetchData('/live/live/api-live-detail', { id }, (data) => asRecord<LiveViewing>(data))
 
 /** The development's short header shown above a viewing. */
-export const liveHouseSummary = (hid: number | string) => fetchData('/house/index/home-simple', { hid }, (data) => asRecord<HouseSummary>(data))
+export const liveHouseSummary = (hid: number | string): Promise<HouseSummary | null> => homeSimple(String(hid))
 
 /** The floor-plan types of a development, in the order sent; elements without an id are left out. */
 export const liveFloorPlanTypes = (hid: number | string) =>
-  fetchData('/house/index/house-type', { hid }, (data) =>
-    asList(data)
-      .map((element) => asRecord<FloorPlanType>(member(element, 'houseTypeName')))
-      .filter((type): type is FloorPlanType => type !== null && present(type.id)),
+  planCategories(String(hid)).then(
+    (categories) =>
+      categories &&
+      categories.map((element) => asRecord<FloorPlanType>(element.houseTypeName)).filter((type): type is FloorPlanType => type !== null && present(type.id)),
   )
 
 /** The floor plans of one type. */
 export const liveFloorPlans = (hid: number | string, typeId: number | string) =>
-  fetchData('/house/index/house-type-list', { hid, type_id: typeId }, (data) => asList<FloorPlanItem>(member(data, 'data')))
+  floorPlanPage({ hid: String(hid), type_id: String(typeId) }).then((page) => page && page.data)

@@ -49,8 +49,11 @@ export interface HouseListQuery {
   name: string
 }
 
-/** One page of the development search; the news article asks for city 1 alone. */
-export const houseList = (query: HouseListQuery | { city: string }) =>
+/**
+ * One page of the development search. The news article asks for city 1 alone; the interpretation page's side
+ * panel for a city's page with its own limit and no filters.
+ */
+export const houseList = (query: HouseListQuery | { city: string } | { city: string; page: number; limit: number }) =>
   fetchData('/house/search/house-list', { ...query }, (data) => asList<HouseListItem>(member(data, 'data')))
 
 // The custom viewing request

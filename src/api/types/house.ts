@@ -139,6 +139,8 @@ export interface HomeSimpleRecord {
   sale_price?: string | number | null
   price_describe?: string
   is_tel?: string
+  /** project overview, HTML (the live detail shows it) */
+  info?: string
 }
 
 /** A tab of the floor-plan or album strip. */

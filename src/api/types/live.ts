@@ -1,3 +1,5 @@
+import type { HomeSimpleRecord } from './house'
+
 /** Live-viewing records as the backend sends them; every member may be missing. */
 
 /** A region of the live list (`data.province_data`): `id` is sent as `city`. */
@@ -31,19 +33,8 @@ export interface LiveViewing {
 }
 
 /** `/house/index/home-simple`: the development's short header. */
-export interface HouseSummary {
-  id?: number | string
-  thumb?: string
-  name?: string
-  state?: string
-  sale_price?: string | number | null
-  price_describe?: string
-  price_unit?: string
-  /** the number "咨询" dials */
-  is_tel?: string
-  /** project overview, HTML */
-  info?: string
-}
+/** The development's short header of a viewing: the sub-screens' header record. */
+export type HouseSummary = HomeSimpleRecord
 
 /** A floor-plan type of the type navigation (`houseTypeName` of `/house/index/house-type`). */
 export interface FloorPlanType {
