@@ -1,5 +1,4 @@
-import { getApp } from '@/core/app'
-import { fetchData, type ApiClient } from './client'
+import { apiClient, fetchData, type ApiClient } from './client'
 import { asRecord, text } from './read'
 import type { CityId, CommonData, VersionCheck } from './types/common'
 
@@ -9,7 +8,7 @@ export const COMMON_DATA_PATH = '/common/common/api-common-data'
 export const VERSION_CHECK_PATH = '/common/common/api-app-version-check'
 
 /** The common data of a city (its hotline), or null when the answer was not a success. */
-export function commonData(city: CityId, via: ApiClient = getApp()): Promise<CommonData | null> {
+export function commonData(city: CityId, via: ApiClient = apiClient()): Promise<CommonData | null> {
   return fetchData(
     COMMON_DATA_PATH,
     { city },
@@ -45,7 +44,7 @@ export function readVersionCheck(data: unknown): VersionCheck | null {
 }
 
 /** Asks whether an update is due; null when the answer was not a success or carried no record. */
-export async function appVersionCheck(query: VersionQuery, via: ApiClient = getApp()): Promise<VersionCheck | null> {
+export async function appVersionCheck(query: VersionQuery, via: ApiClient = apiClient()): Promise<VersionCheck | null> {
   const { type, version, appid } = query
   return (await fetchData(VERSION_CHECK_PATH, { type, version, appid }, readVersionCheck, 'GET', via)) ?? null
 }

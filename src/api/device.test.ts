@@ -12,13 +12,13 @@ describe('device calls', () => {
     [{ code: 500, data: 'dev-42' }, null],
   ])('uniqid %j → %j', async (answer, id) => {
     const { app, http } = await createFakeApp({ routes: { '/collect/index/uniqid': answer } })
-    await expect(deviceUniqid(app)).resolves.toBe(id)
+    await expect(deviceUniqid(app.api)).resolves.toBe(id)
     expect(http.calls[0]).toMatchObject({ method: 'GET', params: {} })
   })
 
   it('the token exchange posts the one-time token, the platform name and the device identifier as texts', async () => {
     const { app, http } = await createFakeApp({ routes: { '/collect/site/analysis-mobile-phone': { code: 200, data: 'login-tok' } } })
-    await expect(exchangeOneClickToken({ token: 'one-time', device: 'ios', uuid: 'dev-1' }, app)).resolves.toBe('login-tok')
+    await expect(exchangeOneClickToken({ token: 'one-time', device: 'ios', uuid: 'dev-1' }, app.api)).resolves.toBe('login-tok')
     expect(http.calls[0]).toMatchObject({ method: 'POST', body: { token: 'one-time', device: 'ios', uuid: 'dev-1' } })
   })
 
@@ -28,7 +28,7 @@ describe('device calls', () => {
     [{ code: 200, data: 42 }],
   ])('an exchange answered %j gives no login token', async (answer) => {
     const { app } = await createFakeApp({ routes: { '/collect/site/analysis-mobile-phone': answer } })
-    await expect(exchangeOneClickToken({ token: 'one-time', device: 'android', uuid: '' }, app)).resolves.toBeNull()
+    await expect(exchangeOneClickToken({ token: 'one-time', device: 'android', uuid: '' }, app.api)).resolves.toBeNull()
   })
 })
 
@@ -39,11 +39,11 @@ describe('the masked phone number: one call per login token', () => {
       stored: { token: 'tok-1' },
       routes: { [PHONE_NUMBER_PATH]: () => ({ code: 200, data: `138****800${++answers}` }) },
     })
-    const first = await Promise.all([maskedPhoneNumber(app), maskedPhoneNumber(app), maskedPhoneNumber(app)])
+    const first = await Promise.all([maskedPhoneNumber(app.api), maskedPhoneNumber(app.api), maskedPhoneNumber(app.api)])
     expect(first).toEqual(['138****8001', '138****8001', '138****8001'])
-    await expect(maskedPhoneNumber(app)).resolves.toBe('138****8001')
+    await expect(maskedPhoneNumber(app.api)).resolves.toBe('138****8001')
     store.set('token', 'tok-2')
-    await expect(maskedPhoneNumber(app)).resolves.toBe('138****8002')
+    await expect(maskedPhoneNumber(app.api)).resolves.toBe('138****8002')
     expect(http.calls.filter((c) => c.path === PHONE_NUMBER_PATH).map((c) => c.headers?.['X-Api-Key'])).toEqual(['tok-1', 'tok-2'])
   })
 
@@ -52,24 +52,24 @@ describe('the masked phone number: one call per login token', () => {
     const { app, http } = await createFakeApp({
       routes: { [PHONE_NUMBER_PATH]: () => (lost ? ((lost = false), NO_ANSWER) : { code: 403, data: '' }) },
     })
-    await expect(maskedPhoneNumber(app)).rejects.toThrow()
-    await expect(maskedPhoneNumber(app)).resolves.toBe('')
-    await expect(maskedPhoneNumber(app)).resolves.toBe('')
+    await expect(maskedPhoneNumber(app.api)).rejects.toThrow()
+    await expect(maskedPhoneNumber(app.api)).resolves.toBe('')
+    await expect(maskedPhoneNumber(app.api)).resolves.toBe('')
     expect(http.calls).toHaveLength(2)
   })
 
   it('logged out (401) the refusal is shared too: one call, however many popups ask', async () => {
     const { app, http } = await createFakeApp({ routes: { [PHONE_NUMBER_PATH]: { code: 401, data: '' } } })
-    await expect(maskedPhoneNumber(app)).rejects.toThrow()
-    await expect(maskedPhoneNumber(app)).rejects.toThrow()
+    await expect(maskedPhoneNumber(app.api)).rejects.toThrow()
+    await expect(maskedPhoneNumber(app.api)).rejects.toThrow()
     expect(http.calls).toHaveLength(1)
   })
 
   it('two applications do not share answers', async () => {
     const a = await createFakeApp({ routes: { [PHONE_NUMBER_PATH]: { code: 200, data: 'a' } } })
     const b = await createFakeApp({ routes: { [PHONE_NUMBER_PATH]: { code: 200, data: 'b' } } })
-    await expect(maskedPhoneNumber(a.app)).resolves.toBe('a')
-    await expect(maskedPhoneNumber(b.app)).resolves.toBe('b')
+    await expect(maskedPhoneNumber(a.app.api)).resolves.toBe('a')
+    await expect(maskedPhoneNumber(b.app.api)).resolves.toBe('b')
   })
 })
 
@@ -82,7 +82,7 @@ describe('common calls', () => {
     [{ code: 500, data: { tel: 'x' } }, null],
   ])('common data %j → %j', async (answer, read) => {
     const { app, http } = await createFakeApp({ routes: { '/common/common/api-common-data': answer } })
-    await expect(commonData(3, app)).resolves.toEqual(read)
+    await expect(commonData(3, app.api)).resolves.toEqual(read)
     expect(http.calls[0].params).toEqual({ city: '3' })
   })
 
@@ -90,7 +90,7 @@ describe('common calls', () => {
     const { app, http } = await createFakeApp({
       routes: { '/common/common/api-app-version-check': { code: 200, data: { install: 1, install_type: '2', note: 'n', version: '1.2.0', file_path: 'https://x' } } },
     })
-    await expect(appVersionCheck({ type: 'android', version: '1.0.0', appid: 'com.x' }, app)).resolves.toMatchObject({
+    await expect(appVersionCheck({ type: 'android', version: '1.0.0', appid: 'com.x' }, app.api)).resolves.toMatchObject({
       install: true,
       install_type: 2,
       force_update: false,
@@ -116,7 +116,7 @@ describe('address lookup', () => {
     [{ code: 500, data: HAIKOU }, null],
   ])('%j → %j', async (answer, record) => {
     const { app, http } = await createFakeApp({ routes: { '/index/index/get-address': answer } })
-    await expect(addressOf({ uuid: 'dev-1', lon: 110.5, lat: 20.25 }, app)).resolves.toEqual(record)
+    await expect(addressOf({ uuid: 'dev-1', lon: 110.5, lat: 20.25 }, app.api)).resolves.toEqual(record)
     expect(http.calls[0].params).toEqual({ uuid: 'dev-1', lon: '110.5', lat: '20.25' })
   })
 })

@@ -1,7 +1,4 @@
-import { getApp, type Application } from '@/core/app'
-import { RequestFailed } from '@/core/request'
-import { StoreKeys } from '@/core/storeKeys'
-import { fetchAnyCode, fetchData, type ApiClient } from './client'
+import { apiClient, fetchAnyCode, fetchData, RequestFailed, type ApiClient } from './client'
 import { text } from './read'
 
 export const UNIQID_PATH = '/collect/index/uniqid'
@@ -9,7 +6,7 @@ export const PHONE_NUMBER_PATH = '/collect/site/phone-number'
 export const TOKEN_EXCHANGE_PATH = '/collect/site/analysis-mobile-phone'
 
 /** The device identifier the backend issues, or null when it issued none. */
-export async function deviceUniqid(via: ApiClient = getApp()): Promise<string | null> {
+export async function deviceUniqid(via: ApiClient = apiClient()): Promise<string | null> {
   const id = await fetchData(UNIQID_PATH, {}, text, 'GET', via)
   return id ? id : null
 }
@@ -22,20 +19,18 @@ export interface TokenExchange {
 }
 
 /** Exchanges the carrier's one-time token for the login token; null when the backend gave none. */
-export async function exchangeOneClickToken(params: TokenExchange, via: ApiClient = getApp()): Promise<string | null> {
+export async function exchangeOneClickToken(params: TokenExchange, via: ApiClient = apiClient()): Promise<string | null> {
   const { token, device, uuid } = params
   const login = await fetchData(TOKEN_EXCHANGE_PATH, { token, device, uuid }, (data) => (typeof data === 'string' ? data : ''), 'POST', via)
   return login ? login : null
 }
 
-type NumberSource = Pick<Application, 'request' | 'deps'>
-
 interface NumberCache {
   token: string
   answer: Promise<string>
 }
-// One per application (keyed by its dependencies, which the object and its parts share).
-const numberCaches = new WeakMap<object, NumberCache>()
+// One per application (keyed by its client, which the object and its parts share).
+const numberCaches = new WeakMap<ApiClient, NumberCache>()
 
 /**
  * The buyer's phone number as the backend masks it. The answer's `data` counts whatever its code ('' when it
@@ -43,17 +38,17 @@ const numberCaches = new WeakMap<object, NumberCache>()
  * launch and every sign-up popup share the answer (a refusal included), and a new login asks again. A lost
  * answer is not kept, so the next caller asks anew.
  */
-export function maskedPhoneNumber(via: NumberSource = getApp()): Promise<string> {
-  const token = text(via.deps.store.get(StoreKeys.token))
-  const cached = numberCaches.get(via.deps)
+export function maskedPhoneNumber(via: ApiClient = apiClient()): Promise<string> {
+  const token = via.token()
+  const cached = numberCaches.get(via)
   if (cached && cached.token === token) return cached.answer
   const answer = fetchAnyCode(PHONE_NUMBER_PATH, {}, text, 'GET', via)
   const entry: NumberCache = { token, answer }
-  numberCaches.set(via.deps, entry)
+  numberCaches.set(via, entry)
   answer.catch((error: unknown) => {
     // A refusal (401) stands for this token; only a lost answer is worth asking again.
     const refused = error instanceof RequestFailed && error.reason === 'unauthorized'
-    if (!refused && numberCaches.get(via.deps) === entry) numberCaches.delete(via.deps)
+    if (!refused && numberCaches.get(via) === entry) numberCaches.delete(via)
   })
   return answer
 }

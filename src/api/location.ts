@@ -1,7 +1,6 @@
-import { getApp } from '@/core/app'
-import type { AddressRecord } from '@/core/storeKeys'
-import { fetchData, type ApiClient } from './client'
+import { apiClient, fetchData, type ApiClient } from './client'
 import { asRecord } from './read'
+import type { AddressRecord } from './types/location'
 
 export const ADDRESS_PATH = '/index/index/get-address'
 
@@ -25,7 +24,7 @@ export function readAddress(data: unknown): AddressRecord | null {
  * The backend's city for a position: the whole address record, or null when the answer was not a success
  * or names no city. Rejects when no answer came.
  */
-export async function addressOf(query: AddressQuery, via: ApiClient = getApp()): Promise<AddressRecord | null> {
+export async function addressOf(query: AddressQuery, via: ApiClient = apiClient()): Promise<AddressRecord | null> {
   const { uuid, lon, lat } = query
   return (await fetchData(ADDRESS_PATH, { uuid, lon, lat }, readAddress, 'GET', via)) ?? null
 }

@@ -1,7 +1,4 @@
-import { getApp } from '@/core/app'
-import type { Envelope } from '@/core/request'
-import { StoreKeys } from '@/core/storeKeys'
-import { NETWORK_TIMEOUT_MS } from '@/platform/settings'
+import { apiClient, type ApiClient, type Envelope } from './client'
 
 export const SIGNUP_PATH = '/common/common/api-enroll-signup'
 
@@ -25,15 +22,6 @@ export interface SignupBody {
  * Sends a sign-up, unsigned: the backend knows a logged-in buyer by the login token in `X-Api-Key`,
  * anyone else by the typed number and SMS code. Resolves with the body as received; rejects when no answer came.
  */
-export async function enrollSignup(body: SignupBody): Promise<Envelope> {
-  const { deps, globalData } = getApp()
-  const token = deps.store.get(StoreKeys.token)
-  const answer = await deps.http.send({
-    url: `${globalData.apiUrl}${SIGNUP_PATH}`,
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'X-Api-Key': token === '' || token === null ? '' : String(token) },
-    body,
-    timeout: NETWORK_TIMEOUT_MS,
-  })
-  return answer.data as Envelope
+export async function enrollSignup(body: SignupBody, via: ApiClient = apiClient()): Promise<Envelope> {
+  return (await via.post(SIGNUP_PATH, body, { token: true })) as Envelope
 }

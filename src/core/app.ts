@@ -1,3 +1,4 @@
+import type { ApiClient, Envelope, RequestParams } from '@/api/client'
 import type { HttpClient, HttpMethod } from '@/platform/http'
 import type { LocationService } from '@/platform/location'
 import type { OneClickPlugin } from '@/platform/oneclick'
@@ -9,7 +10,7 @@ import type { UiService } from '@/platform/ui'
 import type { LiveUpdater } from '@/platform/updater'
 import { debug } from '@/platform/debug'
 import { createGlobalData, type GlobalData } from './globalData'
-import { createRequest, type Envelope, type RequestParams } from './request'
+import { createRequest } from './request'
 import type { SignKey } from './sign'
 import { createLocation } from './location'
 import { createLogin, type LoginAction } from './login'
@@ -41,6 +42,8 @@ export interface AppBase {
   readonly deps: AppDeps
   /** Consent to the privacy notice, which personal-data work waits for. */
   readonly privacy: PrivacyGate
+  /** The client the API functions call the backend through. */
+  readonly api: ApiClient
   request<T = unknown>(path: string, params?: RequestParams, method?: HttpMethod): Promise<Envelope<T>>
   getSignKey(params: RequestParams): SignKey
 }
@@ -71,7 +74,7 @@ function fireAndForget(what: string, work: () => Promise<void>) {
 }
 
 export function createApplication(deps: AppDeps): Application {
-  const { request, getSignKey } = createRequest({
+  const { request, getSignKey, api } = createRequest({
     http: deps.http,
     store: deps.store,
     ui: deps.ui,
@@ -83,6 +86,7 @@ export function createApplication(deps: AppDeps): Application {
     globalData: createGlobalData(deps.store, deps.settings.apiBaseUrl, deps.system().platform),
     deps,
     privacy: createPrivacyGate(deps.store),
+    api,
     request,
     getSignKey,
   }
@@ -105,16 +109,4 @@ export function createApplication(deps: AppDeps): Application {
   }
   const startup = createStartup(app, login)
   return app
-}
-
-let current: Application | null = null
-
-export function setApp(app: Application | null): void {
-  current = app
-}
-
-/** The application object; every screen and component reaches the same instance. */
-export function getApp(): Application {
-  if (!current) throw new Error('application not created')
-  return current
 }

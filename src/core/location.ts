@@ -50,7 +50,7 @@ export async function lookUpCity(app: AppBase): Promise<CityLookup | null> {
     debug('location: no position', error)
     return null
   }
-  const record = await addressOf({ uuid: app.globalData.uniqid, lon: position.longitude, lat: position.latitude }, app)
+  const record = await addressOf({ uuid: app.globalData.uniqid, lon: position.longitude, lat: position.latitude }, app.api)
   return { record }
 }
 
@@ -66,7 +66,7 @@ export function adoptLocatedCity(app: AppBase, record: AddressRecord): void {
 export function createLocation(app: AppBase) {
   async function globaltel(city?: string | number): Promise<void> {
     const id = city === undefined || city === '' ? app.globalData.apiCityId : city
-    const data = await commonData(id, app)
+    const data = await commonData(id, app.api)
     if (data && data.tel !== null) app.globalData.globaltel = data.tel
   }
 

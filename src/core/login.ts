@@ -216,7 +216,7 @@ export function createLogin(app: AppBase) {
 
   /** Exchanges the carrier's one-time token for the login token; true once logged in. */
   async function exchangeToken(token: string): Promise<boolean> {
-    const login = await exchangeOneClickToken({ token, device: app.globalData.devicename, uuid: app.globalData.uniqid }, app)
+    const login = await exchangeOneClickToken({ token, device: app.globalData.devicename, uuid: app.globalData.uniqid }, app.api)
     if (!login) return false
     store.set(StoreKeys.token, login)
     app.globalData.phoneIdentification = login

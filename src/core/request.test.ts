@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeApp, NO_ANSWER, TEST_SECRET } from '@/test/fakes'
-import { RequestFailed } from './request'
+import { RequestFailed } from '@/api/client'
 import { buildSignText, md5Hex } from './sign'
 
 const NOW = 1_700_000_000_500

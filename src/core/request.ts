@@ -1,3 +1,4 @@
+import { RequestFailed, type ApiClient, type Envelope, type RequestParams } from '@/api/client'
 import type { HttpClient, HttpMethod } from '@/platform/http'
 import type { KeyValueStore } from '@/platform/storage'
 import type { UiService } from '@/platform/ui'
@@ -5,25 +6,6 @@ import { NETWORK_TIMEOUT_MS } from '@/platform/settings'
 import { getSignKey, valueToText, type SignKey } from './sign'
 import { StoreKeys } from './storeKeys'
 
-/** What every backend answer is; `data` is shaped per call. */
-export interface Envelope<T = unknown> {
-  code: number
-  data: T
-  message?: string
-}
-
-/** A request that completed as failed: no answer arrived, or the answer's `code` was 401. */
-export class RequestFailed extends Error {
-  constructor(
-    readonly path: string,
-    readonly reason: 'no-answer' | 'unauthorized',
-  ) {
-    super(`${path}: ${reason}`)
-    this.name = 'RequestFailed'
-  }
-}
-
-export type RequestParams = Record<string, unknown>
 
 export interface RequestDeps {
   http: HttpClient
@@ -58,7 +40,6 @@ export function createRequest({ http, store, ui, apiUrl, secret, now = Date.now 
     // The wire carries what was signed: absent members dropped, non-finite numbers as null.
     const wire = JSON.parse(JSON.stringify(own)) as Record<string, unknown>
     const query = method === 'GET' ? toQueryString(wire) : ''
-    const token = store.get(StoreKeys.token)
     let answer
     try {
       answer = await http.send({
@@ -68,7 +49,7 @@ export function createRequest({ http, store, ui, apiUrl, secret, now = Date.now 
           'Content-Type': 'application/json',
           timestamp: String(timestamp),
           sign: signature,
-          'X-Api-Key': token === '' || token === null ? '' : String(token),
+          'X-Api-Key': token(),
         },
         body: method === 'POST' ? wire : undefined,
         timeout: NETWORK_TIMEOUT_MS,
@@ -83,5 +64,18 @@ export function createRequest({ http, store, ui, apiUrl, secret, now = Date.now 
     return body
   }
 
-  return { request, getSignKey: sign }
+  function token(): string {
+    const value = store.get(StoreKeys.token)
+    return value === '' || value === null || value === undefined ? '' : String(value)
+  }
+
+  async function post(path: string, body: unknown, options: { token?: boolean } = {}): Promise<unknown> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+    if (options.token) headers['X-Api-Key'] = token()
+    const answer = await http.send({ url: `${apiUrl}${path}`, method: 'POST', headers, body, timeout: NETWORK_TIMEOUT_MS })
+    return answer.data
+  }
+
+  const api: ApiClient = { request, post, token }
+  return { request, getSignKey: sign, api }
 }

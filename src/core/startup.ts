@@ -51,14 +51,14 @@ export function createStartup(app: Application, login: Pick<Login, 'launch'>) {
         })
         .catch((error: unknown) => debug('launch after consent', error))
     getwgtversion().catch((error: unknown) => debug('getwgtversion', error))
-    deviceUniqid(app)
+    deviceUniqid(app.api)
       .then((id) => {
         // Only the store: this run keeps the identifier it started with.
         if (id !== null) store.set(StoreKeys.uniqid, id)
       })
       .catch((error: unknown) => debug('uniqid', error))
     if (app.globalData.phoneIdentification !== '') {
-      maskedPhoneNumber(app)
+      maskedPhoneNumber(app.api)
         .then((number) => store.set(StoreKeys.devicetel, number))
         .catch((error: unknown) => debug('phone-number', error))
     }

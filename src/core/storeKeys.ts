@@ -24,7 +24,4 @@ export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys]
 export const SECURE_KEYS: readonly StoreKey[] = [StoreKeys.token, StoreKeys.phoneidentification]
 
 /** The lookup answer kept under `positional`. */
-export interface AddressRecord {
-  city: { id: number | string; name: string; pid?: number | string }
-  [key: string]: unknown
-}
+export type { AddressRecord } from '@/api/types/location'

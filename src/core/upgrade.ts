@@ -64,7 +64,7 @@ export async function checkVersion(app: Application, { openDialog }: CheckVersio
   }
   let data: VersionCheck | null
   try {
-    data = await appVersionCheck({ type: platform, version: installed, appid }, app)
+    data = await appVersionCheck({ type: platform, version: installed, appid }, app.api)
   } catch (error) {
     debug('upgrade: check', error)
     return

@@ -1,6 +1,6 @@
 import { inject } from 'vue'
 import { SCREEN_KEY } from '@/platform/navigation'
-import { getApp } from './app'
+import { getApp } from './currentApp'
 import type { LoginAction } from './login'
 
 /**

@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import type { AppDeps, Application } from '@/core/app'
-import { createApplication, setApp } from '@/core/app'
+import { createApplication } from '@/core/app'
+import { setApp } from '@/core/currentApp'
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http'
 import { NoAnswerError } from '@/platform/http'
 import type { LocationService, LocationState } from '@/platform/location'

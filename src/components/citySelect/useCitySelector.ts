@@ -1,5 +1,5 @@
 import { nextTick, ref } from 'vue'
-import { getApp } from '@/core/app'
+import { getApp } from '@/core/currentApp'
 import { debug } from '@/platform/debug'
 import { cityGroups } from '@/api/city'
 import type { CityGroups } from './types'

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, ref } from 'vue'
-import { getApp } from '@/core/app'
+import { getApp } from '@/core/currentApp'
 import { adoptLocatedCity, lookUpCity } from '@/core/location'
 import { StoreKeys, type AddressRecord } from '@/core/storeKeys'
 import { debug } from '@/platform/debug'

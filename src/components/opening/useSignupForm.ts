@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { getApp } from '@/core/app'
+import { getApp } from '@/core/currentApp'
 import { isLoggedIn } from '@/core/globalData'
 import { ONE_CLICK_UNAVAILABLE } from '@/core/login'
 import { StoreKeys } from '@/core/storeKeys'
@@ -46,7 +46,7 @@ export function useSignupForm() {
 
   /** The masked number; any answer replaces the shown one, a lost call keeps it. */
   function fetchMaskedNumber() {
-    maskedPhoneNumber(app)
+    maskedPhoneNumber(app.api)
       .then((value) => {
         shownNumber.value = value
         app.globalData.devicetel = value

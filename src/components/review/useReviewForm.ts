@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { postReview } from '@/api/reviews'
-import { getApp } from '@/core/app'
+import { getApp } from '@/core/currentApp'
 import { debug } from '@/platform/debug'
 import { isLoggedIn } from '@/core/globalData'
 import { PURCHASE_INTENTS, REVIEW_MAX, reviewTextProblem } from './reviewRules'

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { likeReview, reviewList } from '@/api/reviews'
-import { getApp } from '@/core/app'
+import { getApp } from '@/core/currentApp'
 import { debug } from '@/platform/debug'
 import type { Review } from './types'
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { chatAddress } from '@/api/push'
-import { getApp } from '@/core/app'
+import { getApp } from '@/core/currentApp'
 import { debug } from '@/platform/debug'
 import { loadableAddress } from '@/platform/webview'
 

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { getApp } from '@/core/app'
+import { getApp } from '@/core/currentApp'
 import { debug } from '@/platform/debug'
 import { settings } from '@/platform/settings'
 import {

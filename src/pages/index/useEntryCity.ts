@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { checkCity } from '@/api/city'
-import { getApp } from '@/core/app'
+import { getApp } from '@/core/currentApp'
 import { lookUpCity } from '@/core/location'
 import { StoreKeys, type AddressRecord } from '@/core/storeKeys'
 import { debug } from '@/platform/debug'
