@@ -3,6 +3,24 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
+const CAPACITOR = { group: ['@capacitor/*'], message: 'Capacitor plug-ins are reached through src/platform.' }
+
+/**
+ * The import rule of one folder: no `@/<folder>` and no relative path up into it. `ownFolderOnly` also forbids any
+ * relative path that leaves the file's own folder (a page's private files are its own). Only src/platform may
+ import Capacitor.
+ */
+function layer(files, message, above, { ownFolderOnly = false, capacitor = false } = {}) {
+  const patterns = capacitor ? [] : [CAPACITOR]
+  if (above.length > 0) patterns.push({ regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|$)`, message })
+  if (ownFolderOnly) patterns.push({ regex: '^\\.\\./', message })
+  return {
+    files: [files],
+    ignores: ['**/*.test.ts', '**/testing.ts', 'src/test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns }], '@typescript-eslint/no-restricted-imports': 'off' },
+  }
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'server/data/**', 'server/media/**', 'e2e/out/**', 'bench/out/**'] },
   js.configs.recommended,
@@ -29,12 +47,30 @@ export default tseslint.config(
   },
   {
     // Screens and components reach the platform through src/platform, never the browser or Capacitor directly.
-    files: ['src/pages/**', 'src/components/**', 'src/core/**'],
+    files: ['src/**'],
+    ignores: ['src/platform/**', '**/*.test.ts', 'src/test/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: ['@capacitor/*'] }],
-      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use the key-value store of src/platform/storage.' }],
+      'no-restricted-globals': [
+        'error',
+        ...['localStorage', 'sessionStorage'].map((name) => ({ name, message: 'Use the key-value store of src/platform/storage.' })),
+        { name: 'fetch', message: 'Backend calls go through src/api; other HTTP through the client of src/platform/http.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].flatMap((object) => [
+          ...['localStorage', 'sessionStorage'].map((property) => ({ object, property, message: 'Use the key-value store of src/platform/storage.' })),
+          { object, property: 'fetch', message: 'Backend calls go through src/api; other HTTP through the client of src/platform/http.' },
+        ]),
+        { object: 'document', property: 'cookie', message: 'Keep state in the key-value store of src/platform/storage.' },
+      ],
     },
   },
+  // Layers: each folder imports only from the folders below it. Tests and test helpers may compose across them.
+  layer('src/platform/**', 'src/platform/ imports nothing above it (core, api, components, pages).', ['core', 'api', 'components', 'pages'], { capacitor: true }),
+  layer('src/api/**', 'src/api/ imports src/platform/ and its own types only.', ['core', 'components', 'pages']),
+  layer('src/components/**', 'Components never import a page.', ['pages']),
+  layer('src/core/**', null, []),
+  layer('src/pages/**', 'A page imports its own folder, components, core, api and platform; shared parts of pages belong in components or core.', ['pages'], { ownFolderOnly: true }),
   {
     // One way to the backend: every path has its typed function in src/api.
     files: ['src/pages/**', 'src/components/**', 'src/core/**', 'src/platform/**'],
