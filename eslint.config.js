@@ -5,13 +5,21 @@ import pluginVue from 'eslint-plugin-vue'
 
 const CAPACITOR = { group: ['@capacitor/*'], message: 'Capacitor plug-ins are reached through src/platform.' }
 
+// The platform's own implementations are chosen once, in main.ts; everything above the platform reaches them as `getApp().deps`.
+const SERVICES = [
+  ['@/platform/dialer', ['dialer']],
+  ['@/platform/imageViewer', ['imageViewer']],
+  ['@/platform/system', ['getSystemInfo']],
+  ['@/platform/video', ['webVideoPlatform']],
+].map(([module, importNames]) => ({ group: [module], importNames, message: 'Use the service of getApp().deps.' }))
+
 /**
  * The import rule of one folder: no `@/<folder>` and no relative path up into it. `ownFolderOnly` also forbids any
  * relative path that leaves the file's own folder (a page's private files are its own). Only src/platform may
  import Capacitor.
  */
 function layer(files, message, above, { ownFolderOnly = false, capacitor = false } = {}) {
-  const patterns = capacitor ? [] : [CAPACITOR]
+  const patterns = capacitor ? [] : [CAPACITOR, ...SERVICES]
   if (above.length > 0) patterns.push({ regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|$)`, message })
   if (ownFolderOnly) patterns.push({ regex: '^\\.\\./', message })
   return {

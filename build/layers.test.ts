@@ -30,6 +30,10 @@ describe('layer imports', () => {
     ["a page climbs into another page's folder", 'src/pages/probe/useProbe.ts', "import { a } from '../citydata/links'\nexport const b = a"],
     ['a page imports Capacitor', 'src/pages/probe/probe.ts', "import { Capacitor } from '@capacitor/core'\nexport const a = Capacitor"],
     ['a component imports Capacitor', 'src/components/probe/probe.ts', "import { Preferences } from '@capacitor/preferences'\nexport const a = Preferences"],
+    ['a component takes the dialer itself', 'src/components/probe/probe.ts', "import { dialer } from '@/platform/dialer'\nexport const a = dialer"],
+    ['a page takes the picture viewer itself', 'src/pages/probe/probe.ts', "import { imageViewer } from '@/platform/imageViewer'\nexport const a = imageViewer"],
+    ['a page reads the system info itself', 'src/pages/probe/probe.ts', "import { getSystemInfo } from '@/platform/system'\nexport const a = getSystemInfo"],
+    ['core takes the video platform itself', 'src/core/probe.ts', "import { webVideoPlatform } from '@/platform/video'\nexport const a = webVideoPlatform"],
   ])('%s: refused', async (_what, filePath, code) => {
     expect(await broken(filePath, code)).toEqual(['no-restricted-imports'])
   })

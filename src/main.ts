@@ -10,22 +10,26 @@ import { routes } from '@/core/routes'
 import { SECURE_KEYS } from '@/core/storeKeys'
 import { registerGlobalComponents } from '@/components/registerGlobal'
 import { debug } from '@/platform/debug'
-import { afterFirstContentfulPaint, whenIdle } from '@/platform/idle'
+import { dialer } from '@/platform/dialer'
+import { createEventBus } from '@/platform/events'
+import { createIdleScheduler } from '@/platform/idle'
+import { imageViewer } from '@/platform/imageViewer'
 import { createFetchClient } from '@/platform/http'
 import { capacitorLocation } from '@/platform/location'
-import { createNavigator, setNavigator } from '@/platform/navigation'
+import { createNavigator } from '@/platform/navigation'
 import { createOneClickPlugin } from '@/platform/oneclick'
 import { createRuntime } from '@/platform/runtime'
 import { settings } from '@/platform/settings'
 import { createStore, defaultBackend } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { prepareToasts, vantUi } from '@/platform/ui'
+import { webVideoPlatform } from '@/platform/video'
 
 async function bootstrap() {
   // The store's mirror is loaded before anything reads `globalData`.
   const store = await createStore(defaultBackend(SECURE_KEYS))
   const navigator = createNavigator({ routes, history: createWebHistory(import.meta.env.BASE_URL) })
-  setNavigator(navigator)
+  const idle = createIdleScheduler()
   const runtime = createRuntime(settings.appId)
   const app = createApplication({
     store,
@@ -36,7 +40,12 @@ async function bootstrap() {
     runtime,
     settings,
     system: getSystemInfo,
-    openRoute: (url) => void navigator.push(url),
+    navigator,
+    dialer,
+    imageViewer,
+    eventBus: createEventBus(),
+    idle,
+    video: webVideoPlatform,
   })
   setApp(app)
 
@@ -51,11 +60,11 @@ async function bootstrap() {
   }
   // The first screen's own calls and pictures go first; the launch steps follow its first paint.
   await navigator.start(`${window.location.pathname}${window.location.search}`)
-  afterFirstContentfulPaint(() => app.launch())
+  idle.afterFirstContentfulPaint(() => app.launch())
   // Under a deep link the entry screen is created when the buyer goes back to it, or once the link's
   // screen has long settled.
-  whenIdle(() => navigator.createDeferred(), { after: 8000 })
-  whenIdle(prepareToasts, { after: 3000 })
+  idle.whenIdle(() => navigator.createDeferred(), { after: 8000 })
+  idle.whenIdle(prepareToasts, { after: 3000 })
   // Once the first screen has been painted, the running bundle counts as started.
   await nextTick()
   requestAnimationFrame(() => requestAnimationFrame(() => void app.started().catch((error: unknown) => debug('bundle confirmation', error))))

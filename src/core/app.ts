@@ -1,12 +1,18 @@
 import type { ApiClient, Envelope, RequestParams } from '@/api/client'
+import type { Dialer } from '@/platform/dialer'
+import type { EventBus } from '@/platform/events'
 import type { HttpClient, HttpMethod } from '@/platform/http'
+import type { IdleScheduler } from '@/platform/idle'
+import type { ImageViewer } from '@/platform/imageViewer'
 import type { LocationService } from '@/platform/location'
+import type { Navigation } from '@/platform/navigation'
 import type { OneClickPlugin } from '@/platform/oneclick'
 import type { AppRuntime } from '@/platform/runtime'
 import type { Settings } from '@/platform/settings'
 import type { KeyValueStore } from '@/platform/storage'
 import type { SystemInfo } from '@/platform/system'
 import type { UiService } from '@/platform/ui'
+import type { VideoPlatform } from '@/platform/video'
 import type { LiveUpdater } from '@/platform/updater'
 import { debug } from '@/platform/debug'
 import { createGlobalData, type GlobalData } from './globalData'
@@ -17,6 +23,10 @@ import { createLogin, type LoginAction } from './login'
 import { createPrivacyGate, type PrivacyGate } from './privacy'
 import { createStartup } from './startup'
 
+/**
+ * Every platform service the app uses, chosen at start-up (`main.ts`) or by a test (`createFakeApp`).
+ * Screens and components reach them as `getApp().deps.<service>`; nothing reaches a platform singleton directly.
+ */
 export interface AppDeps {
   store: KeyValueStore
   http: HttpClient
@@ -26,8 +36,16 @@ export interface AppDeps {
   runtime: AppRuntime
   settings: Settings
   system: () => SystemInfo
-  /** Opens a route above the current screen. */
-  openRoute: (url: string) => void
+  /** The screen stack: push, replace, back, relaunch. */
+  navigator: Navigation
+  dialer: Dialer
+  imageViewer: ImageViewer
+  /** The app-wide publish/subscribe channel. */
+  eventBus: EventBus
+  /** When the start's deferred work runs; one per application. */
+  idle: IdleScheduler
+  /** What the video view plays HLS with; screens hand it to `VideoPlayer`. */
+  video: VideoPlatform
   now?: () => number
   /** Web-bundle live updates; the platform's own one when not given. */
   updater?: LiveUpdater

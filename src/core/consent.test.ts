@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, reactive, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { SIGNUP_PATH } from '@/api/signup'
 import Opening from '@/components/opening/Opening.vue'
 import ConsentNotice from '@/components/popupSheet/ConsentNotice.vue'
 import type { OpeningInstance } from '@/components/opening/types'
 import { LeadSource } from '@/core/leadSources'
-import { setNavigator, type Navigator } from '@/platform/navigation'
 import { createFakeApp, createFakeOneClick, flush } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 
@@ -36,7 +35,6 @@ async function beforeConsent(innerCode = 1022) {
 
 afterEach(() => {
   document.body.innerHTML = ''
-  setNavigator(null)
 })
 
 describe('a sign-up tap before consent', () => {
@@ -93,20 +91,12 @@ describe('a sign-up tap before consent', () => {
   })
 })
 
-function fakeNavigator(ids: number[]) {
-  const stack = reactive<Array<{ id: number }>>(ids.map((id) => ({ id })))
-  const navigator = { stack, top: () => stack[stack.length - 1] } as unknown as Navigator
-  setNavigator(navigator)
-  return stack
-}
-
 describe('the app-wide notice', () => {
   async function host() {
     const fake = await createFakeApp({ routes })
-    const stack = fakeNavigator([1, 2])
     const wrapper = mount(ConsentNotice, { attachTo: document.body })
     const shown = () => !!document.querySelector('[data-test="privacy"]')
-    return { ...fake, stack, wrapper, shown }
+    return { ...fake, wrapper, shown }
   }
 
   it('stands over the screen it was asked on and steps aside while another screen is on top', async () => {
@@ -115,10 +105,10 @@ describe('the app-wide notice', () => {
     const answer = t.app.privacy.ask()
     await nextTick()
     expect(t.shown()).toBe(true)
-    t.stack.push({ id: 3 })
+    void t.navigator.push('/pages/news/news')
     await nextTick()
     expect(t.shown()).toBe(false)
-    t.stack.pop()
+    t.navigator.back()
     await nextTick()
     expect(t.shown()).toBe(true)
     ;(document.querySelector('[data-test="agree"]') as HTMLElement).click()
@@ -140,7 +130,7 @@ describe('the app-wide notice', () => {
     const t = await host()
     const answer = t.app.privacy.ask()
     await nextTick()
-    t.stack.pop()
+    t.navigator.back()
     await nextTick()
     await expect(answer).resolves.toBe(false)
   })

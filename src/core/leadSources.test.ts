@@ -16,8 +16,6 @@ import { homeRoutes } from '@/pages/home/testing'
 // What a sign-up really carries: each built sign-up element is tapped on its screen, the popup confirms for a
 // logged-in buyer, and the body that reaches the backend names the element by its lead source, as text or number.
 
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: vi.fn(async () => true), replace: vi.fn(async () => true) }))
-
 const ok = (data: unknown) => ({ code: 200, data })
 const offered = { id: 2, name: '海景苑', preferential: '97折', sale_price: '18000', price_unit: '元/㎡', characteristic: ['海景'] }
 

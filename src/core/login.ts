@@ -229,7 +229,7 @@ export function createLogin(app: AppBase) {
   }
 
   function gotoLunBo() {
-    app.deps.openRoute('/pages/account/account')
+    void app.deps.navigator.push('/pages/account/account')
   }
 
   /**

@@ -39,14 +39,9 @@ export function inSteps(count: number, step: (n: number) => void): void {
   next()
 }
 
-let contentfulPaint: Promise<void> | null = null
-
-/**
- * Runs `fn` once the page's first text or picture has been painted (just after the next frame where the
- * browser cannot tell, and at the latest after `timeout` ms): work that must not hold up the first screen.
- */
-export function afterFirstContentfulPaint(fn: () => void, timeout = 3000): void {
-  contentfulPaint ??= new Promise<void>((resolve) => {
+/** Resolves once the page's first text or picture has been painted (just after the next frame where the browser cannot tell, and at the latest after `timeout` ms). */
+export function firstContentfulPaint(timeout = 3000): Promise<void> {
+  return new Promise<void>((resolve) => {
     const types = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : []
     if (!types.includes('paint')) return afterPaint(resolve)
     const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0
@@ -62,50 +57,76 @@ export function afterFirstContentfulPaint(fn: () => void, timeout = 3000): void 
       resolve()
     }, timeout)
   })
-  void contentfulPaint.then(() => afterPaint(fn))
 }
 
-const firstPaint = ref(false)
-const holds = ref(0)
-let firstPaintAsked = false
-const picturesReady = computed(() => firstPaint.value && holds.value === 0)
-let readyOnce = false
-
-function askFirstPaint() {
-  if (firstPaintAsked) return
-  firstPaintAsked = true
-  afterFirstContentfulPaint(() => (firstPaint.value = true))
+/** When the start's work may run: after the first paint, in idle moments, one painted frame at a time. One per application. */
+export interface IdleScheduler {
+  /** Runs `fn` once the page has had `after` ms and then an idle moment (at most `timeout` ms more); returns the cancel. */
+  whenIdle(fn: () => void, options?: { after?: number; timeout?: number }): () => void
+  /** Calls `step(1)` now, then `step(2)` ... `step(count)` each just after the next painted frame. */
+  inSteps(count: number, step: (n: number) => void): void
+  /** Runs `fn` once the app's first text or picture has been painted: work that must not hold up the first screen. */
+  afterFirstContentfulPaint(fn: () => void): void
+  /**
+   * True once the app's first text or picture has been painted and no screen holds the pictures back for
+   * its own largest picture. Pictures that are not a screen's largest element ask for their file only
+   * then: they could not show in that first frame anyway, and their requests never stand in line before it.
+   * Once true it stays true.
+   */
+  usePicturesReady(): Readonly<Ref<boolean>>
+  /**
+   * A screen whose largest element is a picture that arrives late holds the other pictures of the start
+   * until it is in; returns the release. At most `timeout` ms; nothing is held once they were let go.
+   */
+  holdPictures(timeout?: number): () => void
 }
 
-/**
- * True once the app's first text or picture has been painted and no screen holds the pictures back for
- * its own largest picture. Pictures that are not a screen's largest element ask for their file only
- * then: they could not show in that first frame anyway, and their requests never stand in line before it.
- * Once true it stays true.
- */
-export function usePicturesReady(): Readonly<Ref<boolean>> {
-  askFirstPaint()
-  return picturesReady
+export interface IdleSchedulerOptions {
+  /** The first paint of the page; the browser's own signal when not given. */
+  firstPaint?: () => Promise<void>
 }
 
-/**
- * A screen whose largest element is a picture that arrives late holds the other pictures of the start
- * until it is in; returns the release. At most `timeout` ms; nothing is held once they were let go.
- */
-export function holdPictures(timeout = 2500): () => void {
-  askFirstPaint()
-  if (readyOnce || picturesReady.value) return () => undefined
-  holds.value += 1
-  let released = false
-  const release = () => {
-    if (released) return
-    released = true
-    holds.value -= 1
+export function createIdleScheduler({ firstPaint = () => firstContentfulPaint() }: IdleSchedulerOptions = {}): IdleScheduler {
+  let contentfulPaint: Promise<void> | null = null
+  const painted = ref(false)
+  const holds = ref(0)
+  let paintAsked = false
+  const picturesReady = computed(() => painted.value && holds.value === 0)
+  let readyOnce = false
+
+  const afterFirstContentfulPaint = (fn: () => void) => {
+    contentfulPaint ??= firstPaint()
+    void contentfulPaint.then(() => afterPaint(fn))
   }
-  setTimeout(release, timeout)
-  return release
-}
+  const askFirstPaint = () => {
+    if (paintAsked) return
+    paintAsked = true
+    afterFirstContentfulPaint(() => (painted.value = true))
+  }
+  watch(picturesReady, (ready) => {
+    if (ready) readyOnce = true
+  })
 
-watch(picturesReady, (ready) => {
-  if (ready) readyOnce = true
-})
+  return {
+    whenIdle,
+    inSteps,
+    afterFirstContentfulPaint,
+    usePicturesReady() {
+      askFirstPaint()
+      return picturesReady
+    },
+    holdPictures(timeout = 2500) {
+      askFirstPaint()
+      if (readyOnce || picturesReady.value) return () => undefined
+      holds.value += 1
+      let released = false
+      const release = () => {
+        if (released) return
+        released = true
+        holds.value -= 1
+      }
+      setTimeout(release, timeout)
+      return release
+    },
+  }
+}

@@ -63,8 +63,8 @@ export function getSystemInfo(): SystemInfo {
   return { ...cached, safeAreaInsets: { ...cached.safeAreaInsets } }
 }
 
-/** N/750 of the column width, in px. */
-export function rpxToPx(n: number, width = getSystemInfo().screenWidth): number {
+/** N/750 of the column width (`SystemInfo.screenWidth`), in px. */
+export function rpxToPx(n: number, width: number): number {
   return (n * width) / 750
 }
 

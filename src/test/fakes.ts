@@ -1,15 +1,22 @@
 import { vi } from 'vitest'
+import { reactive } from 'vue'
 import type { AppDeps, Application } from '@/core/app'
 import { createApplication } from '@/core/app'
 import { setApp } from '@/core/currentApp'
+import type { Dialer } from '@/platform/dialer'
+import { createEventBus } from '@/platform/events'
 import type { HttpClient, HttpRequest, HttpResponse } from '@/platform/http'
+import { createIdleScheduler, type IdleScheduler } from '@/platform/idle'
+import type { ImageViewer, ImageViewerHandle } from '@/platform/imageViewer'
 import { NoAnswerError } from '@/platform/http'
 import type { LocationService, LocationState } from '@/platform/location'
+import type { Navigation } from '@/platform/navigation'
 import type { OneClickPlugin, PluginCallback } from '@/platform/oneclick'
 import type { Settings } from '@/platform/settings'
 import { createMemoryBackend, createStore, type KeyValueStore } from '@/platform/storage'
 import type { PlatformName, SystemInfo } from '@/platform/system'
 import type { UiService } from '@/platform/ui'
+import { webVideoPlatform } from '@/platform/video'
 
 export const TEST_SECRET = '0123456789ab'
 
@@ -122,6 +129,77 @@ export function fakeSystem(platform: PlatformName = 'android', screenWidth = 375
   return () => ({ platform, statusBarHeight: 20, hasNotch: false, screenWidth, screenHeight: 700, safeAreaInsets: { top: 0, bottom: 0 } })
 }
 
+/**
+ * A screen stack that records what was asked of it: every method is a `vi.fn`, `pushed` lists the pushed
+ * addresses, `stack` is the (reactive) stack the calls leave, bottom first: by default the entry screen and the
+ * screen under test. Answers as the stack does for a known route; `back` is refused on the last screen.
+ */
+export function createFakeNavigator(start: string[] = ['/pages/index/index', '/pages/test/test']) {
+  let nextId = 1
+  const stack = reactive<Array<{ id: number; url: string }>>(start.map((url) => ({ id: nextId++, url })))
+  const pushed: string[] = []
+  const navigator = {
+    stack,
+    push: vi.fn(async (url: string, _options?: { animate?: boolean }) => {
+      pushed.push(url)
+      stack.push({ id: nextId++, url })
+      return true
+    }),
+    replace: vi.fn(async (url: string, _options?: { animate?: boolean }) => {
+      stack.splice(stack.length - 1, 1, { id: nextId++, url })
+      return true
+    }),
+    back: vi.fn(({ delta = 1 }: { delta?: number; from?: 'backbutton' | 'navigateBack' } = {}) => {
+      if (stack.length <= 1) return false
+      stack.splice(Math.max(1, stack.length - delta))
+      return true
+    }),
+    relaunch: vi.fn(async (url: string) => {
+      stack.splice(0, stack.length, { id: nextId++, url })
+      return true
+    }),
+    top: () => stack[stack.length - 1],
+  } satisfies Navigation
+  return Object.assign(navigator, { pushed })
+}
+
+export type FakeNavigator = ReturnType<typeof createFakeNavigator>
+
+/** A dialer that records the numbers it was asked to call. */
+export function createFakeDialer() {
+  const calls: string[] = []
+  const dialer = { call: vi.fn((number: string) => void calls.push(number)) } satisfies Dialer
+  return Object.assign(dialer, { calls })
+}
+
+/** A picture viewer that records what it was opened with and whether it was closed; closing runs `onClose` as the real one does. */
+export function createFakeImageViewer() {
+  const opened: Array<{ urls: string[]; start: number; closed: boolean }> = []
+  const viewer = {
+    open: vi.fn((urls: string[], start: number, onClose?: () => void): ImageViewerHandle => {
+      const entry = { urls, start, closed: false }
+      opened.push(entry)
+      return {
+        close: () => {
+          if (entry.closed) return
+          entry.closed = true
+          onClose?.()
+        },
+      }
+    }),
+  } satisfies ImageViewer
+  return Object.assign(viewer, { opened })
+}
+
+/**
+ * An idle scheduler whose first paint has happened: deferred work runs a frame later, as after a quick start.
+ * A test page never loads its pictures, so a screen's hold on the others ends at once instead of after its time.
+ */
+export function createFakeIdle(): IdleScheduler {
+  const idle = createIdleScheduler({ firstPaint: () => Promise.resolve() })
+  return { ...idle, holdPictures: () => idle.holdPictures(0) }
+}
+
 export interface FakeAppOptions {
   stored?: Record<string, unknown>
   routes?: Record<string, unknown>
@@ -129,6 +207,9 @@ export interface FakeAppOptions {
   oneClick?: ReturnType<typeof createFakeOneClick>
   location?: LocationService
   now?: () => number
+  navigator?: FakeNavigator
+  dialer?: ReturnType<typeof createFakeDialer>
+  imageViewer?: ReturnType<typeof createFakeImageViewer>
   deps?: Partial<AppDeps>
 }
 
@@ -138,17 +219,23 @@ export interface FakeApp {
   http: ReturnType<typeof createFakeHttp>
   ui: ReturnType<typeof createFakeUi>
   oneClick: ReturnType<typeof createFakeOneClick>
+  navigator: FakeNavigator
+  dialer: ReturnType<typeof createFakeDialer>
+  imageViewer: ReturnType<typeof createFakeImageViewer>
+  /** Addresses pushed onto the screen stack. */
   opened: string[]
 }
 
-/** An application object on fakes, installed as `getApp()`. */
+/** An application object on fakes, installed as `getApp()`; the navigator, dialer and picture viewer are the given fakes or new ones. */
 export async function createFakeApp(options: FakeAppOptions = {}): Promise<FakeApp> {
   const backend = createMemoryBackend(Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)])))
   const store = await createStore(backend)
   const http = createFakeHttp(options.routes)
   const ui = createFakeUi()
   const oneClick = options.oneClick ?? createFakeOneClick()
-  const opened: string[] = []
+  const navigator = options.navigator ?? createFakeNavigator()
+  const dialer = options.dialer ?? createFakeDialer()
+  const imageViewer = options.imageViewer ?? createFakeImageViewer()
   const app = createApplication({
     store,
     http,
@@ -158,12 +245,17 @@ export async function createFakeApp(options: FakeAppOptions = {}): Promise<FakeA
     runtime: { packageInfo: async () => ({ version: '1.0.0', appId: testSettings.appId }), restart: vi.fn(), quit: vi.fn(), openUrl: vi.fn() },
     settings: testSettings,
     system: fakeSystem(options.platform ?? 'android'),
-    openRoute: (url) => void opened.push(url),
+    navigator,
+    dialer,
+    imageViewer,
+    eventBus: createEventBus(),
+    idle: createFakeIdle(),
+    video: webVideoPlatform,
     now: options.now,
     ...options.deps,
   })
   setApp(app)
-  return { app, store, http, ui, oneClick, opened }
+  return { app, store, http, ui, oneClick, navigator, dialer, imageViewer, opened: navigator.pushed }
 }
 
 /** Lets pending promise continuations run. */

@@ -1,12 +1,7 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { createFakeApp } from '@/test/fakes'
 import CardSwiper from './CardSwiper.vue'
-
-const { pushed } = vi.hoisted(() => ({ pushed: [] as string[] }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  push: (url: string) => (pushed.push(url), Promise.resolve(true)),
-}))
 
 const brand = {
   id: 3,
@@ -22,6 +17,7 @@ const brand = {
 
 describe('brand carousel', () => {
   it('shows the brand, its developments with price or "待定", and opens them', async () => {
+    const { navigator } = await createFakeApp()
     const w = mount(CardSwiper, { props: { list: [brand], imgKey: 'imgUrl' } })
     expect(w.text()).toContain('在售楼盘：4个')
     expect(w.text()).toContain('99人看过')
@@ -29,7 +25,7 @@ describe('brand carousel', () => {
     expect(houses.map((h) => h.text().replace(/\s+/g, ''))).toEqual(['万科湖畔均价18000元/㎡', '万科森林待定'])
     await houses[1].trigger('click')
     await w.find('[data-test="brand-head"]').trigger('click')
-    expect(pushed).toEqual(['/pages/home/home?hid=11', '/pages/brand/brand?id=3'])
+    expect(navigator.pushed).toEqual(['/pages/home/home?hid=11', '/pages/brand/brand?id=3'])
     expect(w.emitted('clickItem')?.[0]).toEqual([brand])
   })
 })

@@ -1,12 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
+import { createFakeApp, createFakeNavigator } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import SectionBar from './SectionBar.vue'
 
-const nav = vi.hoisted(() => ({ replace: vi.fn(async () => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), replace: nav.replace }))
+const nav = createFakeNavigator()
 
 const Screen = defineComponent({ setup: () => () => h(SectionBar, { activeid: '3', puicHid: '7' }) })
+
+beforeEach(async () => {
+  await createFakeApp({ navigator: nav })
+})
 
 afterEach(() => {
   document.body.innerHTML = ''

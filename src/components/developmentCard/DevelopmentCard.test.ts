@@ -1,14 +1,12 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createFakeApp, createFakeDialer, createFakeNavigator } from '@/test/fakes'
 import DevelopmentCard from './DevelopmentCard.vue'
 import type { CardVariant, HouseListItem } from './types'
 
-const { call, pushed } = vi.hoisted(() => ({ call: vi.fn(), pushed: [] as Array<string | [string, unknown]> }))
-vi.mock('@/platform/dialer', () => ({ dialer: { call } }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  push: (url: string, options?: unknown) => (pushed.push(options ? [url, options] : url), Promise.resolve(true)),
-}))
+const dialer = createFakeDialer()
+const nav = createFakeNavigator()
+const { call } = dialer
 
 const base: HouseListItem = {
   id: 7,
@@ -28,9 +26,10 @@ const base: HouseListItem = {
 const card = (variant: CardVariant, item: Partial<HouseListItem> = {}) => mount(DevelopmentCard, { props: { variant, item: { ...base, ...item } } })
 const text = (w: ReturnType<typeof card>, test: string) => w.find(`[data-test="${test}"]`).text().replace(/\s+/g, '')
 
-beforeEach(() => {
+beforeEach(async () => {
   call.mockClear()
-  pushed.length = 0
+  nav.push.mockClear()
+  await createFakeApp({ navigator: nav, dialer })
 })
 
 describe('development card variants', () => {
@@ -60,7 +59,7 @@ describe('development card variants', () => {
   ])('%s with %o dials %s', async (variant, item, number) => {
     await card(variant, item).find('[data-test="call"]').trigger('click')
     expect(call).toHaveBeenCalledWith(number)
-    expect(pushed).toEqual([])
+    expect(nav.push).not.toHaveBeenCalled()
   })
 
   it.each<[CardVariant, string[]]>([
@@ -84,7 +83,7 @@ describe('development card variants', () => {
     expect(w.find('[data-test="tags"]').exists()).toBe(false)
     await w.find('[data-test="claim"]').trigger('click')
     expect(w.emitted('claim')?.[0]).toEqual([{ type: '领取优惠', source, name: '海口湾·滨海壹号', discount: '97折', hid: 7 }])
-    expect(pushed).toEqual([])
+    expect(nav.push).not.toHaveBeenCalled()
   })
 
   it('the brand hall shows "去领取" without an action', async () => {
@@ -104,6 +103,6 @@ describe('development card variants', () => {
 
   it('a tap elsewhere opens the development', async () => {
     await card('search').trigger('click')
-    expect(pushed).toEqual([['/pages/home/home?hid=7', { animate: false }]])
+    expect(nav.push.mock.calls).toEqual([['/pages/home/home?hid=7', { animate: false }]])
   })
 })

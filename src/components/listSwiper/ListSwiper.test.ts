@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeApp } from '@/test/fakes'
 import ListSwiper from './ListSwiper.vue'
 
 const list = [
@@ -7,7 +8,10 @@ const list = [
   { id: 2, subject: '二' },
 ]
 
-beforeEach(() => vi.useFakeTimers())
+beforeEach(async () => {
+  await createFakeApp()
+  vi.useFakeTimers()
+})
 afterEach(() => vi.useRealTimers())
 
 describe('headline ticker', () => {

@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { SIGNUP_PATH } from '@/api/signup'
-import { dialer } from '@/platform/dialer'
-import { createFakeApp, flush, NO_ANSWER, type FakeAppOptions } from '@/test/fakes'
+import { createFakeApp, createFakeNavigator, flush, NO_ANSWER, type FakeAppOptions } from '@/test/fakes'
 import Puicfoot from './Puicfoot.vue'
 
-const pushed = vi.hoisted(() => [] as string[])
-vi.mock('@/platform/navigation', async (original) => ({
-  ...(await original<typeof import('@/platform/navigation')>()),
-  push: async (url: string) => (pushed.push(url), true),
-}))
+const nav = createFakeNavigator()
+const pushed = nav.pushed
 
 const LOGGED_IN = { token: 'tok-1', phoneidentification: 'tok-1' }
 const HOTLINE_PATH = '/common/common/api-common-data'
 
 async function mountFooter(options: FakeAppOptions & { recivetransmit?: string } = {}) {
   const fake = await createFakeApp({
+    navigator: nav,
     ...options,
     stored: { has_read_privacy: true, ...options.stored },
     routes: {
@@ -35,11 +32,8 @@ async function mountFooter(options: FakeAppOptions & { recivetransmit?: string }
   return { ...fake, wrapper, tap, popupOpen }
 }
 
-let calls: string[]
 beforeEach(() => {
-  calls = []
   pushed.length = 0
-  vi.spyOn(dialer, 'call').mockImplementation((number) => void calls.push(number))
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -89,20 +83,20 @@ describe('puicfoot: call', () => {
     const t = await mountFooter({ recivetransmit: own })
     t.app.globalData.globaltel = hotline
     await t.tap('puicfoot-call')
-    expect(calls).toEqual([dialled])
+    expect(t.dialer.calls).toEqual([dialled])
   })
 
   it('with no number known, loads the current city hotline and dials once it arrives', async () => {
     const t = await mountFooter({ stored: { apiCityId: 7 }, routes: { [HOTLINE_PATH]: { code: 200, data: { tel: '0898-12345' } } } })
     await t.tap('puicfoot-call')
     expect(t.http.calls.find((call) => call.path === HOTLINE_PATH)?.params).toEqual({ city: '7' })
-    expect(calls).toEqual(['0898-12345'])
+    expect(t.dialer.calls).toEqual(['0898-12345'])
   })
 
   it.each([[NO_ANSWER], [{ code: 500, data: null }]])('with the hotline load failing (%s) it says there is no number', async (answer) => {
     const t = await mountFooter({ routes: { [HOTLINE_PATH]: answer } })
     await t.tap('puicfoot-call')
-    expect(calls).toEqual([])
+    expect(t.dialer.calls).toEqual([])
     expect(t.ui.toasts).toEqual(['暂无咨询电话，请稍后再试'])
   })
 })

@@ -1,16 +1,13 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApp, flush } from '@/test/fakes'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createFakeApp, createFakeNavigator, flush } from '@/test/fakes'
 import SearchBox from './SearchBox.vue'
 
-const { pushed } = vi.hoisted(() => ({ pushed: [] as string[] }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  push: (url: string) => (pushed.push(url), Promise.resolve(true)),
-}))
+const nav = createFakeNavigator()
+const pushed = nav.pushed
 
 async function box(stored: Record<string, unknown> = {}, props: Record<string, unknown> = {}) {
-  const fake = await createFakeApp({ stored })
+  const fake = await createFakeApp({ stored, navigator: nav })
   const wrapper = mount(SearchBox, { props: { isRecord: true, ...props } })
   const search = async (word: string) => {
     await wrapper.find('[data-test="word"]').setValue(word)

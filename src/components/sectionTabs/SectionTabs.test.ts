@@ -1,11 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { createFakeApp, createFakeNavigator } from '@/test/fakes'
 import SectionTabs from './SectionTabs.vue'
 
-const nav = vi.hoisted(() => ({ replace: vi.fn(async () => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), replace: nav.replace }))
+const nav = createFakeNavigator()
 
-beforeEach(() => nav.replace.mockClear())
+beforeEach(async () => {
+  nav.replace.mockClear()
+  await createFakeApp({ navigator: nav })
+})
 
 describe('section tabs', () => {
   it.each([

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
-import { imageViewer } from '@/platform/imageViewer'
 import { FootStub, footNumber } from '@/test/footStub'
 import { ok } from '@/test/envelopes'
 import FloorPlans from '@/pages/lptype/lptype.vue'
@@ -119,23 +118,21 @@ describe.each(SCREENS)('$name', (s) => {
   })
 
   it('opens the viewer at the fifth of twelve pictures shown, in list order', async () => {
-    const open12 = vi.spyOn(imageViewer, 'open').mockImplementation(() => ({ close: () => undefined }))
     const twelve = (call: Call) => ok({ data: call.params.page === '1' ? Array.from({ length: 12 }, (_, i) => s.item('c', i + 1)) : [], is_tel: '' })
     const t = await open(s, routes(s, { [s.list]: twelve }))
     await t.wrapper.findAll('[data-test="gallery-item"]')[4].trigger('click')
-    expect(open12).toHaveBeenCalledTimes(1)
-    const [urls, start] = open12.mock.calls[0]
+    expect(t.imageViewer.open).toHaveBeenCalledTimes(1)
+    const [urls, start] = t.imageViewer.open.mock.calls[0]
     expect(urls).toEqual(Array.from({ length: 12 }, (_, i) => `http://img.test/c/${i + 1}.svg`))
     expect(start).toBe(4)
   })
 
   it('the back key closes an open viewer first, then leaves', async () => {
-    const close = vi.fn()
-    vi.spyOn(imageViewer, 'open').mockImplementation(() => ({ close }))
     const t = await open(s)
     await t.wrapper.findAll('[data-test="gallery-item"]')[1].trigger('click')
+    expect(t.imageViewer.opened.map((o) => o.closed)).toEqual([false])
     expect(t.backPress('backbutton')).toBe(true)
-    expect(close).toHaveBeenCalledTimes(1)
+    expect(t.imageViewer.opened.map((o) => o.closed)).toEqual([true])
     expect(t.backPress('backbutton')).toBe(false)
   })
 

@@ -1,8 +1,9 @@
 import { ref, shallowRef } from 'vue'
+import { getApp } from '@/core/currentApp'
 import { text } from '@/api/read'
 import type { GalleryCategory, HousePage } from '@/api/types/house'
 import { debug } from '@/platform/debug'
-import { imageViewer, type ImageViewerHandle } from '@/platform/imageViewer'
+import type { ImageViewerHandle } from '@/platform/imageViewer'
 import { onBackPress } from '@/platform/navigation'
 import { usePagedItems, type PagedListInstance } from '@/platform/pagedList'
 
@@ -21,6 +22,7 @@ export interface TabbedGalleryOptions<T> {
  * category, and the early page's late answer never lands.
  */
 export function useTabbedGallery<T>(options: TabbedGalleryOptions<T>) {
+  const { imageViewer } = getApp().deps
   const tabs = shallowRef<GalleryCategory[]>([])
   /** the strip keeps its room until the categories call has come back */
   const tabsPending = ref(true)

@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApp, flush } from '@/test/fakes'
+import { createFakeApp, createFakeNavigator, flush } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import Citydata from './citydata.vue'
 import { house, ok, openingStubs, pageRoutes, picture, type InterpretationAnswer } from './testing'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true), replace: vi.fn(async () => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push, replace: nav.replace }))
+const nav = createFakeNavigator()
 
 const QUERY = { did: '103', city: '1', nid: '60' }
 const ROUTE = { path: 'pages/citydata/citydata', title: '区域解读-详情' }
 
 async function openPage(routes: Record<string, unknown> = pageRoutes(), options: { now?: number } = {}) {
-  const fake = await createFakeApp({ routes, now: options.now === undefined ? undefined : () => options.now as number })
+  const fake = await createFakeApp({ navigator: nav, routes, now: options.now === undefined ? undefined : () => options.now as number })
   const openings = openingStubs()
   const screen = mountScreen(Citydata, { query: QUERY, route: ROUTE, mount: { global: { components: { opening: openings.component } } } })
   await flush()
@@ -168,7 +167,7 @@ describe('interpretation page: bottom bar and back', () => {
   })
 
   it('skips the bar for a list id that is not a number', async () => {
-    await createFakeApp({ routes: pageRoutes() })
+    await createFakeApp({ navigator: nav, routes: pageRoutes() })
     const openings = openingStubs()
     const screen = mountScreen(Citydata, { query: { did: '103', city: '1', nid: 'x' }, route: ROUTE, mount: { global: { components: { opening: openings.component } } } })
     await flush()

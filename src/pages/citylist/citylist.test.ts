@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import Citylist from './citylist.vue'
 import { pillFor } from './pills'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true), relaunch: vi.fn(async () => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push, relaunch: nav.relaunch }))
+const nav = createFakeNavigator()
 
 const entries = (region: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: region * 100 + i + 1, name: `解读${region}-${i + 1}`, img: `http://img.test/${region}-${i}.svg` }))
 const region = (n: number, count: number, extra: Record<string, unknown> = {}) => ({
@@ -17,7 +16,7 @@ const region = (n: number, count: number, extra: Record<string, unknown> = {}) =
 })
 
 async function openIndex(answer: unknown) {
-  const fake = await createFakeApp({ routes: { '/push/listpush/regional-interpretation': answer } })
+  const fake = await createFakeApp({ navigator: nav, routes: { '/push/listpush/regional-interpretation': answer } })
   const screen = mountScreen(Citylist, { route: { path: 'pages/citylist/citylist', title: '区域解读' } })
   await flush()
   const cards = () => screen.wrapper.findAll('[data-test="region-card"]')

@@ -1,26 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { SIGNUP_PATH } from '@/api/signup'
 import Depreciate from '@/components/opening/Depreciate.vue'
 import { LOGGED_IN, MASKED_PATH } from '@/components/opening/testing'
-import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import CustomScreen from './customized.vue'
 import { LAYOUT_LIMIT, priceText, toggleLayout } from './customRules'
 
-const { navigation } = vi.hoisted(() => ({ navigation: { back: vi.fn(() => true), relaunch: vi.fn(() => Promise.resolve(true)) } }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  back: navigation.back,
-  relaunch: navigation.relaunch,
-}))
 
 const REGIONS = [
   { id: 1, city_name: '海口', chicd: [{ id: 11, city_name: '龙华区' }, { id: 12, city_name: '美兰区' }], child: [] },
   { id: 3, city_name: '琼北', chicd: [{ id: 31, city_name: '文昌' }] },
 ]
 
-async function open(routes: Record<string, unknown> = {}) {
+async function open(routes: Record<string, unknown> = {}, navigator = createFakeNavigator()) {
   const fake = await createFakeApp({
+    navigator,
     stored: { apiCityId: 1, apiCity: '海口', ...LOGGED_IN },
     routes: {
       '/house/search/provide-data-list': { code: 200, data: REGIONS },
@@ -58,8 +53,6 @@ async function open(routes: Record<string, unknown> = {}) {
 
 afterEach(() => {
   document.body.innerHTML = ''
-  navigation.back.mockClear()
-  navigation.relaunch.mockClear()
 })
 
 describe('custom request rules', () => {
@@ -206,14 +199,14 @@ describe('custom viewing request', () => {
     const t = await open()
     expect(t.find('close').attributes('style')).toContain('top: 30px')
     await t.find('close').trigger('click')
-    expect(navigation.back).toHaveBeenCalledTimes(1)
-    expect(navigation.relaunch).not.toHaveBeenCalled()
+    expect(t.navigator.back).toHaveBeenCalledTimes(1)
+    expect(t.navigator.relaunch).not.toHaveBeenCalled()
   })
 
   it('with no screen to go back to, the close picture opens the entry screen', async () => {
-    navigation.back.mockReturnValueOnce(false)
-    const t = await open()
+    const t = await open({}, createFakeNavigator(['/pages/customized/customized']))
     await t.find('close').trigger('click')
-    expect(navigation.relaunch).toHaveBeenCalledWith('/pages/index/index')
+    expect(t.navigator.back).toHaveBeenCalledTimes(1)
+    expect(t.navigator.relaunch).toHaveBeenCalledWith('/pages/index/index')
   })
 })

@@ -1,26 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { createFakeApp, createFakeNavigator, flush, NO_ANSWER, type FakeApp } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import { SCREEN_KEY } from '@/platform/navigation'
-import { dialer } from '@/platform/dialer'
-import { eventBus } from '@/platform/events'
 import Home from './home.vue'
 import Homenav from './homenav.vue'
 import Bottom from './bottom.vue'
 import { details, homeOne, homeRoutes, houseTwo, nearby, ok, openingStub, plan } from './testing'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true), replace: vi.fn(async () => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push, replace: nav.replace }))
+const nav = createFakeNavigator()
 
 const MapStub = defineComponent({ name: 'MapBox', setup: () => () => h('div', { 'data-test': 'map-view' }) })
 const BannerStub = defineComponent({ name: 'BannerSwiper', setup: () => () => h('div', { 'data-test': 'banner' }) })
 const LOGGED_IN = { phoneidentification: 'login-token', token: 'login-token' }
 const HOME_ROUTE = { path: 'pages/home/home', title: '楼盘首页', overlays: [] }
 
-async function mountHome(options: { routes?: Record<string, unknown>; stored?: Record<string, unknown>; hid?: string } = {}) {
-  const fake = await createFakeApp({ routes: options.routes ?? homeRoutes(), stored: options.stored ?? LOGGED_IN })
+/** `app`: a second page on the same application (the same stack and event channel). */
+async function mountHome(options: { routes?: Record<string, unknown>; stored?: Record<string, unknown>; hid?: string; app?: Omit<FakeApp, 'opened'> } = {}) {
+  const fake = options.app ?? (await createFakeApp({ navigator: nav, routes: options.routes ?? homeRoutes(), stored: options.stored ?? LOGGED_IN }))
   const opening = openingStub()
   const screen = mountScreen(Home, {
     query: { hid: options.hid ?? '7' },
@@ -34,8 +32,7 @@ async function mountHome(options: { routes?: Record<string, unknown>; stored?: R
   }
   await flush()
   // The blocks below the first screen are built right after its first paint.
-  // (after the header picture, which the test page never loads: a moment's wait on the first page)
-  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="reviews-block"]').exists()).toBe(true), { timeout: 4000 })
+  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="reviews-block"]').exists()).toBe(true))
   await vi.waitFor(() => expect(screen.wrapper.find('[data-test="opening"]').exists()).toBe(true))
   await vi.waitFor(() => expect(screen.wrapper.find('[data-test="surroundings"]').exists()).toBe(true))
   await flush()
@@ -99,16 +96,14 @@ describe('home page: load calls', () => {
       answers[name](bodies[name])
       await flush()
     }
-    const call = vi.spyOn(dialer, 'call').mockImplementation(() => undefined)
-    eventBus.emit('wdialcall', { conth: true, screen: t.ctx.id })
-    expect(call).toHaveBeenCalledWith('0898-2000')
+    t.app.deps.eventBus.emit('wdialcall', { conth: true, screen: t.ctx.id })
+    expect(t.dialer.calls).toEqual(['0898-2000'])
   })
 
   it('dials the house-two is_tel from the bottom bar once both records arrived', async () => {
-    const call = vi.spyOn(dialer, 'call').mockImplementation(() => undefined)
     const t = await mountHome()
-    eventBus.emit('wdialcall', { conth: true, screen: t.ctx.id })
-    expect(call).toHaveBeenCalledWith('0898-2000')
+    t.app.deps.eventBus.emit('wdialcall', { conth: true, screen: t.ctx.id })
+    expect(t.dialer.calls).toEqual(['0898-2000'])
   })
 
   // house-two's number wins; an empty one never takes away the number home-one gave.
@@ -116,10 +111,9 @@ describe('home page: load calls', () => {
     ['its own number', '0898-2000', '0898-2000'],
     ['an empty number', '', '0898-1000'],
   ])('with %s in house-two the bottom bar dials %j', async (_, isTel, dialled) => {
-    const call = vi.spyOn(dialer, 'call').mockImplementation(() => undefined)
     const t = await mountHome({ routes: homeRoutes({ '/house/index/house-two': ok({ ...houseTwo, is_tel: isTel }) }) })
-    eventBus.emit('wdialcall', { conth: true, screen: t.ctx.id })
-    expect(call).toHaveBeenCalledWith(dialled)
+    t.app.deps.eventBus.emit('wdialcall', { conth: true, screen: t.ctx.id })
+    expect(t.dialer.calls).toEqual([dialled])
   })
 
   it('a failure envelope with a record in it fills nothing', async () => {
@@ -181,8 +175,8 @@ describe('home page: sign-up elements', () => {
 
   it('the bottom bar opens it with the route id and the number 1, before any record arrived', async () => {
     const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': () => new Promise(() => undefined) }) })
-    eventBus.emit('wapply', { conth: true, screen: t.ctx.id })
-    eventBus.emit('wapply', { conth: false, screen: t.ctx.id })
+    t.app.deps.eventBus.emit('wapply', { conth: true, screen: t.ctx.id })
+    t.app.deps.eventBus.emit('wapply', { conth: false, screen: t.ctx.id })
     expect(t.opened).toEqual([{ type: '报名看房', hid: '7', source: 1 }])
   })
 
@@ -338,7 +332,7 @@ describe('home page: overlays', () => {
 
   it('with two development pages, each bar acts on its own page only', async () => {
     const first = await mountHome({ hid: '7' })
-    const second = await mountHome({ hid: '8' })
+    const second = await mountHome({ hid: '8', app: first })
     const firstBar = mountOverlay(Homenav, first.ctx)
     const secondBottom = mountOverlay(Bottom, second.ctx)
     await secondBottom.findAll('button')[1].trigger('click')
@@ -351,6 +345,7 @@ describe('home page: overlays', () => {
 
   it('drops its subscriptions when the page unloads', async () => {
     const t = await mountHome()
+    const { eventBus } = t.app.deps
     const before = eventBus.all.get('wapply')?.length ?? 0
     t.ctx.unload()
     expect(eventBus.all.get('wapply')?.length ?? 0).toBe(before - 1)

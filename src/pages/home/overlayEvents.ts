@@ -1,5 +1,5 @@
 import { onScopeDispose } from 'vue'
-import { eventBus } from '@/platform/events'
+import { getApp } from '@/core/currentApp'
 import { onUnload } from '@/platform/navigation'
 
 /** App-wide events between the development home page and its two overlay views. */
@@ -37,15 +37,16 @@ function isOwn(payload: unknown, screen: number): payload is Record<string, unkn
 }
 
 export function publishOverlayTap(event: OverlayTapEvent, screen: number): void {
-  eventBus.emit(event, { conth: true, screen } satisfies OverlayTap)
+  getApp().deps.eventBus.emit(event, { conth: true, screen } satisfies OverlayTap)
 }
 
 export function publishWinw(payload: WinwPayload): void {
-  eventBus.emit(HomeEvent.winw, payload)
+  getApp().deps.eventBus.emit(HomeEvent.winw, payload)
 }
 
 /** Subscriptions that end with the page (or the component scope, whichever goes first). */
 function subscribe(entries: Array<[string, (payload: unknown) => void]>): void {
+  const { eventBus } = getApp().deps
   let active = true
   for (const [event, handler] of entries) eventBus.on(event, handler)
   const stop = () => {

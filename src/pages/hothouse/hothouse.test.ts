@@ -1,18 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { SIGNUP_PATH } from '@/api/signup'
 import Opening from '@/components/opening/Opening.vue'
 import { LOGGED_IN, MASKED_PATH } from '@/components/opening/testing'
-import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import type { RankedHouse } from '@/api/types/push'
 import HotScreen from './hothouse.vue'
 import { labelParts, rankLabel, rankPrice, rankValidity } from './rankLabel'
 
-const { pushed } = vi.hoisted(() => ({ pushed: [] as string[] }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  push: (url: string) => (pushed.push(url), Promise.resolve(true)),
-}))
+const nav = createFakeNavigator()
+const pushed = nav.pushed
 
 const house = (id: number, information: Record<string, unknown> = { time: '2027-03-31' }) => ({
   id,
@@ -50,7 +47,7 @@ function backend(overrides: Partial<Record<'nav' | 'house' | 'adver', Handler | 
 }
 
 async function open(routes: Record<string, unknown> = backend(), stored: Record<string, unknown> = {}) {
-  const fake = await createFakeApp({ stored: { apiCityId: 1, apiCity: '海口', ...stored }, routes })
+  const fake = await createFakeApp({ navigator: nav, stored: { apiCityId: 1, apiCity: '海口', ...stored }, routes })
   const screen = mountScreen(HotScreen, { mount: { global: { components: { opening: Opening }, stubs: { puicfoot: true } } } })
   await flush()
   const w = screen.wrapper

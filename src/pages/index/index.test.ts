@@ -2,15 +2,12 @@ import { defineComponent } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { PlatformName } from '@/platform/system'
-import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import IndexScreen from './index.vue'
 
-const { pushed, pushOptions } = vi.hoisted(() => ({ pushed: [] as string[], pushOptions: [] as Array<{ animate?: boolean } | undefined> }))
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  push: (url: string, options?: { animate?: boolean }) => (pushed.push(url), pushOptions.push(options), Promise.resolve(true)),
-}))
+const nav = createFakeNavigator()
+const pushed = nav.pushed
 
 type Wrapper = VueWrapper
 
@@ -40,7 +37,7 @@ const OpeningStub = defineComponent({
 const HAIKOU = { has_read_privacy: true, apiCity: '海口', apiCityId: 1, positional: { city: { id: 1, name: '海口' } } }
 
 async function open(stored: Record<string, unknown> = HAIKOU, overrides: Record<string, unknown> = {}, platform: PlatformName = 'android') {
-  const fake = await createFakeApp({ stored, routes: { ...routes, ...overrides }, platform })
+  const fake = await createFakeApp({ navigator: nav, stored, routes: { ...routes, ...overrides }, platform })
   const screen = mountScreen(IndexScreen, { route: { navBar: false, entry: true }, mount: { global: { stubs: { puicfoot: true, opening: OpeningStub } } } })
   screens.push(screen)
   await flush()
@@ -56,7 +53,7 @@ afterEach(() => {
   for (const screen of screens.splice(0)) screen.wrapper.unmount()
   vi.useRealTimers()
   pushed.length = 0
-  pushOptions.length = 0
+  nav.push.mockClear()
   opened.length = 0
   document.body.innerHTML = ''
 })
@@ -109,7 +106,7 @@ describe('entry screen', () => {
     expect(pushed).toHaveLength(1)
     if (typeof route === 'string') expect(pushed[0]).toBe(route)
     else expect(pushed[0]).toMatch(route)
-    expect(pushOptions[0]).toEqual({ animate: false })
+    expect(nav.push.mock.calls[0][1]).toEqual({ animate: false })
   })
 
   it.each([

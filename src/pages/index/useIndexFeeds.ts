@@ -13,7 +13,7 @@ import { getApp } from '@/core/currentApp'
 import { StoreKeys } from '@/core/storeKeys'
 import type { HotSection } from '@/components/search/types'
 import { debug } from '@/platform/debug'
-import { buildUrl, push } from '@/platform/navigation'
+import { buildUrl } from '@/platform/navigation'
 
 export type { NavEntry, NewsItem }
 
@@ -118,5 +118,5 @@ export function useIndexFeeds() {
 /** Opens a route over the entry screen without a slide; the bare search route searches the current city. */
 export function openinfo(app: Application, url: string | undefined) {
   if (!url) return
-  void push(url === '/pages/search/search' ? buildUrl(url, { city: app.globalData.apiCityId }) : url, { animate: false })
+  void app.deps.navigator.push(url === '/pages/search/search' ? buildUrl(url, { city: app.globalData.apiCityId }) : url, { animate: false })
 }

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import Live from './live.vue'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push }))
+const nav = createFakeNavigator()
 
 const ok = (data: unknown) => ({ code: 200, data })
 const REGIONS = ok({ province_data: [{ id: 1, city_name: '海口' }, { id: 2, city_name: '三亚' }, { id: 41, city_name: '琼海' }] })
@@ -27,7 +26,7 @@ function lateList() {
 }
 
 async function openLive(routes: Record<string, unknown>) {
-  const fake = await createFakeApp({ routes })
+  const fake = await createFakeApp({ navigator: nav, routes })
   const screen = mountScreen(Live, { route: { path: 'pages/live/live', title: '直播看房' } })
   await flush()
   const titles = () => screen.wrapper.findAll('.live-item__title').map((t) => t.text())

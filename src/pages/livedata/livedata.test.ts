@@ -1,18 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApp, flush } from '@/test/fakes'
+import { createFakeApp, createFakeNavigator, flush } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
-import { dialer } from '@/platform/dialer'
-import { imageViewer } from '@/platform/imageViewer'
-import { VIDEO_PLATFORM, type VideoPlatform } from '@/platform/video'
+import type { VideoPlatform } from '@/platform/video'
 import Livedata from './livedata.vue'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push }))
-const html = vi.hoisted(() => ({ sanitized: [] as unknown[] }))
-vi.mock('@/api/html', async (original) => {
-  const real = await original<typeof import('@/api/html')>()
-  return { ...real, sanitizeHtml: (value: unknown, options?: { rewriteImages?: boolean }) => (html.sanitized.push(value), real.sanitizeHtml(value, options)) }
-})
+const nav = createFakeNavigator()
 
 const ok = (data: unknown) => ({ code: 200, data })
 const VIEWING = { id: 5, hid: 17, video_url: 'http://media.test/live/5.m3u8', img: 'http://img.test/live5.svg' }
@@ -37,9 +29,9 @@ function routes(overrides: Record<string, unknown> = {}) {
 }
 
 async function openDetail(backend = routes()) {
-  const fake = await createFakeApp({ routes: backend })
   const video = fakeVideo()
-  const screen = mountScreen(Livedata, { query: { id: '5' }, route: { path: 'pages/livedata/livedata', title: '直播详情' }, mount: { global: { provide: { [VIDEO_PLATFORM as symbol]: video } } } })
+  const fake = await createFakeApp({ navigator: nav, routes: backend, deps: { video } })
+  const screen = mountScreen(Livedata, { query: { id: '5' }, route: { path: 'pages/livedata/livedata', title: '直播详情' } })
   await flush()
   const plans = () => screen.wrapper.findAll('.live-plan__title').map((t) => t.text())
   return { ...fake, ...screen, video, plans }
@@ -106,12 +98,11 @@ describe('live detail: floor plans', () => {
   })
 
   it('the viewer opens on the tapped plan among the current type\'s plans only', async () => {
-    const open = vi.spyOn(imageViewer, 'open').mockImplementation(() => ({ close: () => undefined }))
     const t = await openDetail()
     await t.wrapper.findAll('[data-test="plan-type"]')[1].trigger('click')
     await flush()
     await t.wrapper.findAll('[data-test="live-plan"]')[2].trigger('click')
-    expect(open).toHaveBeenCalledWith([plan(3, 1).img, plan(3, 2).img, plan(3, 3).img], 2)
+    expect(t.imageViewer.opened).toEqual([{ urls: [plan(3, 1).img, plan(3, 2).img, plan(3, 3).img], start: 2, closed: false }])
     expect(t.wrapper.findAll('[data-test="live-plan"]')[0].text()).toContain('建筑面积： 81㎡')
   })
 })
@@ -128,10 +119,9 @@ describe('live detail: header, details and video', () => {
   })
 
   it('"咨询" dials is_tel and the links open the development\'s screens', async () => {
-    const call = vi.spyOn(dialer, 'call').mockImplementation(() => undefined)
     const t = await openDetail()
     await t.wrapper.find('[data-test="live-consult"]').trigger('click')
-    expect(call).toHaveBeenCalledWith('0898-88286688')
+    expect(t.dialer.calls).toEqual(['0898-88286688'])
     for (const link of ['视频看房', '户型相册', '楼盘动态', 'more']) await t.wrapper.find(`[data-test="live-link-${link}"]`).trigger('click')
     expect(nav.push.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
       '/pages/home/home?hid=17',
@@ -148,8 +138,10 @@ describe('live detail: header, details and video', () => {
     const info = t.wrapper.find('[data-test="live-info"]')
     expect(info.find('h2').text()).toBe('项目概况')
     expect(info.text()).toContain('项目概况正文')
-    // the sanitiser's own rules are its tests' business (happy-dom lets handlers through); here: it is the only way in
-    expect(html.sanitized).toContain(SUMMARY.info)
+    // the sanitiser's own rules are its tests' business; here: what reaches the view went through it
+    expect(info.find('script').exists()).toBe(false)
+    expect(info.find('img').attributes('onerror')).toBeUndefined()
+    expect(info.find('img').attributes('loading')).toBe('lazy')
   })
 
   it('puts the stream and its poster in the player and loads hls.js only on play', async () => {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
-import { dialer } from '@/platform/dialer'
 import { FootStub, footNumber } from '@/test/footStub'
 import { ok } from '@/test/envelopes'
 import Details from './lpdetails.vue'
@@ -128,11 +127,10 @@ describe('details: the phone row', () => {
     ['', '0898-2222', '0898-2222'],
     [null, '0898-2222', '0898-2222'],
   ])('tel %j, is_tel %j: shows and dials %j', async (tel, isTel, dialled) => {
-    const call = vi.spyOn(dialer, 'call').mockImplementation(() => undefined)
     const t = await open(ok(record({ tel, is_tel: isTel })))
     expect(t.value('phone')).toBe(dialled)
     await t.wrapper.find('[data-test="consult-phone"]').trigger('click')
-    expect(call).toHaveBeenCalledWith(dialled)
+    expect(t.dialer.calls).toEqual([dialled])
   })
 
   it('shows nothing and dials nothing when neither number is there', async () => {

@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import { FootStub, footNumber } from '@/test/footStub'
 import { ok } from '@/test/envelopes'
 import News from './lpnews.vue'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push }))
+const nav = createFakeNavigator()
 
 const entry = (id: number, thumb: string[]) => ({
   id,
@@ -18,7 +17,7 @@ const entry = (id: number, thumb: string[]) => ({
 })
 
 async function open(routes: Record<string, unknown> = {}) {
-  const fake = await createFakeApp({
+  const fake = await createFakeApp({ navigator: nav, 
     routes: {
       '/house/index/home-simple': ok({ id: 7, name: '椰林湾' }),
       '/house/index/house-news': (call: { params: Record<string, string> }) =>

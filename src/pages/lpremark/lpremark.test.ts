@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
-import { dialer } from '@/platform/dialer'
 import { FootStub, footNumber } from '@/test/footStub'
 import { openingStub } from '@/test/openingStub'
 import { ok } from '@/test/envelopes'
 import Remark from './lpremark.vue'
 
-const nav = vi.hoisted(() => ({ push: vi.fn(async () => true), replace: vi.fn(async () => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push, replace: nav.replace }))
+const nav = createFakeNavigator()
 
 const BannerStub = defineComponent({ name: 'BannerSwiper', setup: () => () => h('div', { 'data-test': 'banner' }) })
 const LOGGED_IN = { phoneidentification: 'login-token', token: 'login-token', devicetel: '138****8000' }
@@ -28,7 +26,7 @@ function routes(overrides: Record<string, unknown> = {}) {
 }
 
 async function open(table: Record<string, unknown> = routes(), stored: Record<string, unknown> = LOGGED_IN) {
-  const fake = await createFakeApp({ routes: table, stored })
+  const fake = await createFakeApp({ navigator: nav, routes: table, stored })
   const opening = openingStub()
   const screen = mountScreen(Remark, {
     query: { hid: '7' },
@@ -104,10 +102,9 @@ describe('reviews screen: selling', () => {
     [0, '0898-9999'],
     [1, '0898-1212'],
   ])('nearby card %i dials %s (citytel when tel is empty)', async (index, number) => {
-    const call = vi.spyOn(dialer, 'call').mockImplementation(() => undefined)
     const t = await open()
     await t.wrapper.findAll('[data-test="call"]')[index].trigger('click')
-    expect(call).toHaveBeenCalledWith(number)
+    expect(t.dialer.calls).toEqual([number])
   })
 
   it('opening another development pushes its home page above this screen', async () => {

@@ -1,14 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { afterEach, describe, expect, it } from 'vitest'
+import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import { ok } from '@/test/envelopes'
 import Panorama from './lpvrdata.vue'
 
-const nav = vi.hoisted(() => ({ replace: vi.fn(async () => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), replace: nav.replace }))
+const nav = createFakeNavigator()
 
 async function open(answer: unknown = ok({ id: 7, panorama: 'http://api.test/web/panorama?hid=7' })) {
-  const fake = await createFakeApp({ routes: { '/house/index/home': answer } })
+  const fake = await createFakeApp({ navigator: nav, routes: { '/house/index/home': answer } })
   const screen = mountScreen(Panorama, { query: { hid: '7' } })
   await flush()
   return { ...fake, ...screen, frame: () => screen.wrapper.find('iframe') }

@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flush } from '@/test/fakes'
 import { later, ok, openEditorial } from '@/test/editorial'
 import News from './news.vue'
 import { categoryParam } from './useNewsHome'
-
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push }))
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({ id, subject: `资讯${id}`, source: '瓴居汇', created_at: '2025-11-20', clicks: 10 + id, url: 'http://img.test', thumb: [`/n/${id}`], ...extra })
 const CATEGORIES = [{ id: 1, news_name: '楼市动态' }, { id: '2', news_name: '政策解读' }, { id: '07', news_name: '自贸港' }]
@@ -23,7 +20,6 @@ const open = (overrides: Record<string, unknown> = {}) => openEditorial(News, ba
 const tabs = (t: Awaited<ReturnType<typeof open>>) => t.wrapper.findAll('.tab-strip__tab').map((tab) => tab.text())
 const subjects = (t: Awaited<ReturnType<typeof open>>) => t.all('news-item').map((row) => row.find('.article-row__subject').text())
 
-beforeEach(() => nav.push.mockClear())
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -51,7 +47,7 @@ describe('news home: load', () => {
     const t = await open()
     expect(t.all('promoted-count')[0].text()).toBe('1/2')
     await t.tap('promoted-slide', 1)
-    expect(nav.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=32')
+    expect(t.navigator.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=32')
   })
 
   it('shows no carousel when the promoted articles fail', async () => {
@@ -67,7 +63,7 @@ describe('news home: load', () => {
     expect(row.text()).toContain('110')
     expect(row.find('img').attributes('src')).toBe('http://img.test/n/100')
     await t.tap('news-item')
-    expect(nav.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=100')
+    expect(t.navigator.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=100')
   })
 })
 

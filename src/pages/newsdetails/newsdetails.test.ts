@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { NO_ANSWER } from '@/test/fakes'
 import { ok, openEditorial } from '@/test/editorial'
 import { IMAGE_STYLE } from '@/api/html'
 import NewsDetails from './newsdetails.vue'
-
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push }))
 
 const HOUSE = { id: 9, src: 'http://img.test', thumb: '/h/9', cityName: { city_name: '龙华区' }, name: '滨海壹号', sale_price: '32800', characteristic: ['海景', '精装', '地铁', '学区'] }
 const DETAIL = { price_tit: '均价', price_unit: '元/㎡', main_units: '96㎡、121㎡' }
@@ -26,7 +23,6 @@ const houses = (n: number) => ok({ data: Array.from({ length: n }, (_, i) => ({ 
 const open = (routes: Record<string, unknown> = {}, id = '5') =>
   openEditorial(NewsDetails, { '/news/news/api-news-detail': detail(), '/house/search/house-list': houses(2), ...routes }, { id })
 
-beforeEach(() => nav.push.mockClear())
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -91,9 +87,9 @@ describe('article: neighbours', () => {
   it('a neighbour pushes a new article screen', async () => {
     const t = await open()
     await t.tap('article-next')
-    expect(nav.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=6')
+    expect(t.navigator.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=6')
     await t.tap('article-previous')
-    expect(nav.push).toHaveBeenLastCalledWith('/pages/newsdetails/newsdetails?id=4')
+    expect(t.navigator.push).toHaveBeenLastCalledWith('/pages/newsdetails/newsdetails?id=4')
   })
 })
 
@@ -127,13 +123,13 @@ describe('article: development block', () => {
     const t = await open()
     await t.tap('article-claim')
     expect(t.opened).toEqual([{ type: '获取优惠', hid: '9', source: '17' }])
-    expect(nav.push).not.toHaveBeenCalled()
+    expect(t.navigator.push).not.toHaveBeenCalled()
   })
 
   it('picture and text open the development page', async () => {
     const t = await open()
     await t.wrapper.find('.article-house__pic').trigger('click')
-    expect(nav.push).toHaveBeenCalledWith('/pages/home/home?hid=9')
+    expect(t.navigator.push).toHaveBeenCalledWith('/pages/home/home?hid=9')
   })
 })
 
@@ -155,6 +151,6 @@ describe('article: recommended developments', () => {
     expect(first.find('.article-recommend__price').text()).toBe('待定')
     expect(second.find('.article-recommend__price').text()).toBe('均价：20000元/㎡')
     await second.trigger('click')
-    expect(nav.push).toHaveBeenCalledWith('/pages/home/home?hid=101')
+    expect(t.navigator.push).toHaveBeenCalledWith('/pages/home/home?hid=101')
   })
 })

@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flush } from '@/test/fakes'
 import { ok, openEditorial } from '@/test/editorial'
 import { parseUrl } from '@/platform/navigation'
 import Strategy from './strategy.vue'
-
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push }))
 
 const labels = (pid: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: pid * 10 + i, pid, name: `标签${pid}-${i}` }))
 const CATEGORIES = [
@@ -24,7 +21,6 @@ const toggle = async (t: Screen, i: number) => {
   await flush()
 }
 
-beforeEach(() => nav.push.mockClear())
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -71,7 +67,7 @@ describe('guide index: cards', () => {
   it('a label opens the list for that label and its category', async () => {
     const t = await open()
     await card(t, 1).findAll('[data-test="guide-label"]')[2].trigger('click')
-    expect(nav.push).toHaveBeenCalledWith('/pages/strategylist/strategylist?id=22&pid=2')
+    expect(t.navigator.push).toHaveBeenCalledWith('/pages/strategylist/strategylist?id=22&pid=2')
   })
 })
 
@@ -85,7 +81,7 @@ describe('guide index: search', () => {
     const t = await open()
     await t.all('guide-keyword')[0].setValue(typed)
     await t.tap('guide-search')
-    const url = nav.push.mock.calls.at(-1)?.[0] ?? ''
+    const url = t.navigator.push.mock.calls.at(-1)?.[0] ?? ''
     expect(parseUrl(url)).toEqual({ path: 'pages/strategylist/strategylist', query: { name: typed } })
   })
 })

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { NO_ANSWER } from '@/test/fakes'
 import { ok, openEditorial } from '@/test/editorial'
 import StrategyDetails from './strategydetails.vue'
-
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push }))
 
 const answer = (newss: unknown = [{ id: 7, subject: '相关一' }, { id: 8, subject: '相关二' }]) =>
   ok({ detail: { subject: '首付预算一文读懂', source: '瓴居汇购房攻略', created_at: '2025-05-05', content: '<p>正文</p><img src="http://img.test/1">' }, newss })
 const open = (body: unknown = answer()) => openEditorial(StrategyDetails, { '/knowledgebase/knowledgebase/api-detail-data': body }, { id: '3' })
 
-beforeEach(() => nav.push.mockClear())
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -43,7 +39,7 @@ describe('guide article', () => {
     const t = await open()
     expect(t.all('related-link').map((l) => l.text())).toEqual(['相关一', '相关二'])
     await t.tap('related-link', 1)
-    expect(nav.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=8')
+    expect(t.navigator.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=8')
   })
 
   it.each([

@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { PagedList } from '@/platform/pagedList'
 import { flush } from '@/test/fakes'
 import { ok, openEditorial } from '@/test/editorial'
 import StrategyList from './strategylist.vue'
-
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push }))
 
 const CATEGORIES = [
   { id: 1, name: '购房准备', knowledgelabel: [{ id: 11, pid: 1, name: '购房资格' }, { id: 12, pid: 1, name: '首付预算' }] },
@@ -30,7 +27,6 @@ const selectedTab = (t: Screen) => tabs(t).findIndex((tab) => tab.attributes('ar
 const listCalls = (t: Screen) => t.calls('/knowledgebase/knowledgebase/api-list-data').map((c) => c.params)
 const dropLabels = (t: Screen) => t.all('drop-label').map((l) => l.text())
 
-beforeEach(() => nav.push.mockClear())
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -55,7 +51,7 @@ describe('guide list: route forms', () => {
     expect(row.text()).toContain('时间：2025-05-05')
     expect(row.text()).toContain('浏览：30')
     await row.trigger('click')
-    expect(nav.push).toHaveBeenCalledWith('/pages/strategydetails/strategydetails?id=1')
+    expect(t.navigator.push).toHaveBeenCalledWith('/pages/strategydetails/strategydetails?id=1')
   })
 })
 

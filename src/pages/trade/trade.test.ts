@@ -1,10 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flush } from '@/test/fakes'
 import { later, ok, openEditorial } from '@/test/editorial'
 import Trade from './trade.vue'
-
-const nav = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => true) }))
-vi.mock('@/platform/navigation', async (original) => ({ ...(await original<object>()), push: nav.push }))
 
 const article = (id: number) => ({ id, subject: `文章${id}`, created_at: '2025-11-20', clicks: id * 10, url: 'http://img.test', thumb: [`/n/${id}`] })
 const articles = (from: number, n: number) => ok({ list: Array.from({ length: n }, (_, i) => article(from + i)) })
@@ -30,7 +27,6 @@ const tapSection = async (t: Screen, i: number) => {
   await flush()
 }
 
-beforeEach(() => nav.push.mockClear())
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -63,7 +59,7 @@ describe('column: load', () => {
   it('a carousel picture opens its article by nid', async () => {
     const t = await open()
     await t.wrapper.findAll('[data-test="column-carousel"] .van-swipe-item')[1].trigger('click')
-    expect(nav.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=13')
+    expect(t.navigator.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=13')
   })
 
   it('a recommended card shows its picture, abstract and views and opens its article', async () => {
@@ -73,7 +69,7 @@ describe('column: load', () => {
     expect(card.text()).toContain('零关税')
     expect(card.text()).toContain('77浏览')
     await card.trigger('click')
-    expect(nav.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=13')
+    expect(t.navigator.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=13')
   })
 })
 
@@ -92,7 +88,7 @@ describe('column: sections', () => {
     const row = t.all('section-item')[0]
     expect(row.find('.article-row__meta').text().replace(/\s/g, '')).toBe('2025-11-20/3000浏览')
     await row.trigger('click')
-    expect(nav.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=300')
+    expect(t.navigator.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=300')
   })
 
   it('a tap highlights the section and replaces the articles with its own', async () => {
@@ -107,7 +103,7 @@ describe('column: sections', () => {
     const t = await open()
     await tapSection(t, 1)
     await t.tap('column-more')
-    expect(nav.push).toHaveBeenLastCalledWith('/pages/news/news')
+    expect(t.navigator.push).toHaveBeenLastCalledWith('/pages/news/news')
   })
 
   it('after quick taps an answer for a section tapped before is dropped, whatever order they arrive in', async () => {
@@ -176,6 +172,6 @@ describe('column: 24小时热文', () => {
     const t = await open()
     expect(t.all('hot-item')[0].text()).toContain('900浏览')
     await t.tap('hot-item', 1)
-    expect(nav.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=501')
+    expect(t.navigator.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=501')
   })
 })

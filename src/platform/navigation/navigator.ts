@@ -9,7 +9,22 @@ type Pending =
   | { kind: 'relaunch' }
   | { kind: 'pop'; count: number }
 
-export interface Navigator {
+/** What screens and the application object do with the screen stack; the application's `navigator`. */
+export interface Navigation {
+  /** Live screens, bottom first; the last one is on top. */
+  readonly stack: ReadonlyArray<{ readonly id: number; readonly url: string }>
+  /** Opens a route above the current screen. */
+  push(url: string, options?: { animate?: boolean }): Promise<boolean>
+  /** Swaps the current screen. */
+  replace(url: string, options?: { animate?: boolean }): Promise<boolean>
+  back(options?: { delta?: number; from?: BackSource }): boolean
+  /** Closes every screen and opens this one. */
+  relaunch(url: string): Promise<boolean>
+  /** The screen on top. */
+  top(): { readonly id: number; readonly url: string } | undefined
+}
+
+export interface Navigator extends Navigation {
   /** Live screens, bottom first; the last one is on top. */
   readonly stack: StackEntry[]
   readonly router: Router
@@ -20,10 +35,6 @@ export interface Navigator {
   start(url: string): Promise<void>
   /** Creates screens that stand in the stack uncreated (the app is idle); returns how many. */
   createDeferred(): number
-  push(url: string, options?: { animate?: boolean }): Promise<boolean>
-  replace(url: string, options?: { animate?: boolean }): Promise<boolean>
-  back(options?: { delta?: number; from?: BackSource }): boolean
-  relaunch(url: string): Promise<boolean>
   top(): StackEntry | undefined
   /** Called when the app should close (back on the entry screen of a phone). */
   onQuit(handler: () => void): void

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush } from '@/test/fakes'
 import VideoPlayer from './VideoPlayer.vue'
-import { VIDEO_PLATFORM } from './key'
 import type { HlsAttachment, VideoPlatform, VideoSupport } from './types'
 
 interface Attach { src: string; fatal: (reason: string) => void; attachment: HlsAttachment & { destroyed: boolean }; resolve: () => void }
@@ -26,7 +25,7 @@ function fakePlatform(support: VideoSupport = { nativeHls: false, mse: true }, o
 function mountPlayer(props: Record<string, unknown>, platform: VideoPlatform) {
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(async () => undefined)
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined)
-  const wrapper = mount(VideoPlayer, { props, global: { provide: { [VIDEO_PLATFORM as symbol]: platform } } })
+  const wrapper = mount(VideoPlayer, { props: { ...props, platform } })
   const video = () => wrapper.find('video').element as HTMLVideoElement
   const start = async () => {
     await wrapper.find('[data-test="video-start"]').trigger('click')

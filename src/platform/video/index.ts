@@ -1,4 +1,4 @@
 export { default as VideoPlayer } from './VideoPlayer.vue'
-export { VIDEO_PLATFORM } from './key'
+export { webVideoPlatform } from './web'
 export { isHlsAddress, playbackRoute } from './source'
 export * from './types'

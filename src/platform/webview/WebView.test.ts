@@ -1,26 +1,23 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { loadableAddress, sandboxFor } from './address'
+import type { WebPageHost } from './host'
+import WebView from './WebView.vue'
 
-const host = vi.hoisted(() => ({ mode: 'frame' as 'frame' | 'browser', opened: [] as string[], close: () => undefined as void }))
-vi.mock('./host', () => ({
-  webPageHost: {
-    get mode() {
-      return host.mode
+/** A page host that records the addresses it opened in the in-app browser. */
+function fakeHost(mode: WebPageHost['mode']) {
+  const opened: string[] = []
+  let closed = () => undefined as void
+  const host: WebPageHost = {
+    mode,
+    openBrowser: async (address, options) => {
+      opened.push(address)
+      closed = options.onClosed
     },
-    openBrowser: async (address: string, options: { onClosed: () => void }) => {
-      host.opened.push(address)
-      host.close = options.onClosed
-    },
-  },
-}))
-
-const { default: WebView } = await import('./WebView.vue')
-
-afterEach(() => {
-  host.mode = 'frame'
-  host.opened = []
-})
+    openOutside: (address) => void opened.push(address),
+  }
+  return { host, opened, close: () => closed() }
+}
 
 describe('addresses a web view loads', () => {
   it.each([
@@ -56,7 +53,7 @@ describe('frame sandbox', () => {
 
 describe('WebView', () => {
   it('in a browser build shows a sandboxed frame with the loading bar colour', () => {
-    const wrapper = mount(WebView, { props: { src: 'https://chat.example.com/', progressColor: '#FF3333' } })
+    const wrapper = mount(WebView, { props: { src: 'https://chat.example.com/', progressColor: '#FF3333', host: fakeHost('frame').host } })
     const frame = wrapper.find('iframe')
     expect(frame.attributes('src')).toBe('https://chat.example.com/')
     expect(frame.attributes('sandbox')).toContain('allow-scripts')
@@ -64,19 +61,19 @@ describe('WebView', () => {
   })
 
   it('refuses a non-web address and shows the empty slot instead', () => {
-    const wrapper = mount(WebView, { props: { src: 'javascript:alert(1)' }, slots: { empty: '<p class="none">none</p>' } })
+    const wrapper = mount(WebView, { props: { src: 'javascript:alert(1)', host: fakeHost('frame').host }, slots: { empty: '<p class="none">none</p>' } })
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.find('.none').exists()).toBe(true)
   })
 
   it('in the native shell opens the in-app browser once the address is known, and reports its closing', async () => {
-    host.mode = 'browser'
-    const wrapper = mount(WebView, { props: { src: '' } })
-    expect(host.opened).toEqual([])
+    const browser = fakeHost('browser')
+    const wrapper = mount(WebView, { props: { src: '', host: browser.host } })
+    expect(browser.opened).toEqual([])
     await wrapper.setProps({ src: 'https://chat.example.com/' })
     expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(host.opened).toEqual(['https://chat.example.com/'])
-    host.close()
+    expect(browser.opened).toEqual(['https://chat.example.com/'])
+    browser.close()
     expect(wrapper.emitted('closed')).toHaveLength(1)
   })
 })
