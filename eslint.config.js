@@ -13,13 +13,18 @@ const SERVICES = [
   ['@/platform/video', ['webVideoPlatform']],
 ].map(([module, importNames]) => ({ group: [module], importNames, message: 'Use the service of getApp().deps.' }))
 
+// Component folders have no index.ts: an import names the file, so a screen's bundle holds only what it uses.
+const COMPONENT_FILES_MESSAGE = 'Import the component file itself (components have no index.ts).'
+const COMPONENT_FILES = { regex: '^@/components/(?!registerGlobal$)[^/]+$', message: COMPONENT_FILES_MESSAGE }
+const SIBLING_FOLDER = { regex: '^\\.\\./[^/.]+$', message: COMPONENT_FILES_MESSAGE }
+
 /**
  * The import rule of one folder: no `@/<folder>` and no relative path up into it. `ownFolderOnly` also forbids any
  * relative path that leaves the file's own folder (a page's private files are its own). Only src/platform may
- import Capacitor.
+ * import Capacitor or the platform's own service implementations.
  */
-function layer(files, message, above, { ownFolderOnly = false, capacitor = false } = {}) {
-  const patterns = capacitor ? [] : [CAPACITOR, ...SERVICES]
+function layer(files, message, above, { ownFolderOnly = false, capacitor = false, extra = [] } = {}) {
+  const patterns = capacitor ? [] : [CAPACITOR, ...SERVICES, COMPONENT_FILES, ...extra]
   if (above.length > 0) patterns.push({ regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|$)`, message })
   if (ownFolderOnly) patterns.push({ regex: '^\\.\\./', message })
   return {
@@ -76,7 +81,7 @@ export default tseslint.config(
   // Layers: each folder imports only from the folders below it. Tests and test helpers may compose across them.
   layer('src/platform/**', 'src/platform/ imports nothing above it (core, api, components, pages).', ['core', 'api', 'components', 'pages'], { capacitor: true }),
   layer('src/api/**', 'src/api/ imports src/platform/ and its own types only.', ['core', 'components', 'pages']),
-  layer('src/components/**', 'Components never import a page.', ['pages']),
+  layer('src/components/**', 'Components never import a page.', ['pages'], { extra: [SIBLING_FOLDER] }),
   layer('src/core/**', null, []),
   layer('src/pages/**', 'A page imports its own folder, components, core, api and platform; shared parts of pages belong in components or core.', ['pages'], { ownFolderOnly: true }),
   {

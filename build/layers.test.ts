@@ -33,6 +33,8 @@ describe('layer imports', () => {
     ['a component takes the dialer itself', 'src/components/probe/probe.ts', "import { dialer } from '@/platform/dialer'\nexport const a = dialer"],
     ['a page takes the picture viewer itself', 'src/pages/probe/probe.ts', "import { imageViewer } from '@/platform/imageViewer'\nexport const a = imageViewer"],
     ['a page reads the system info itself', 'src/pages/probe/probe.ts', "import { getSystemInfo } from '@/platform/system'\nexport const a = getSystemInfo"],
+    ['a page imports a component folder', 'src/pages/probe/probe.vue', vue("import { ReviewList } from '@/components/review'\nconst probe = ReviewList")],
+    ['a component imports another component folder', 'src/components/probe/probe.ts', "import { Pop } from '../pop'\nexport const a = Pop"],
     ['core takes the video platform itself', 'src/core/probe.ts', "import { webVideoPlatform } from '@/platform/video'\nexport const a = webVideoPlatform"],
   ])('%s: refused', async (_what, filePath, code) => {
     expect(await broken(filePath, code)).toEqual(['no-restricted-imports'])

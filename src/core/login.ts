@@ -151,7 +151,7 @@ export function createLogin(app: AppBase) {
   }
 
   /**
-   * Launch steps 4 and 5, once per run: the plug-in is initialised, then the number pre-fetched. Resolves with the
+   * Once per run: the plug-in is initialised, then the number pre-fetched. Resolves with the
    * pre-fetch outcome (Android; iOS does not report one).
    */
   function prepare(flavour: Flavour): Promise<Prefetch> {
@@ -233,7 +233,7 @@ export function createLogin(app: AppBase) {
   }
 
   /**
-   * Launch steps 4 to 6: plug-in set-up, number pre-fetch, page configuration and the automatic opening.
+   * The one-click part of the launch: plug-in set-up, number pre-fetch, page configuration and the automatic opening.
    * `autoOpen` false when the notice was accepted only during this run: that start never opens the page by itself.
    */
   function launch({ autoOpen = true }: { autoOpen?: boolean } = {}) {

@@ -63,7 +63,7 @@ describe('interpretation page: modules', () => {
   it('draws under template 6 the consultant carousel and then the school block, even with no modules', async () => {
     const withModules = await openPage(page({ name: 'x', modlue_id: '6', data: [{ type: '1', show: '2', data: [house(1), house(2)] }] }))
     expect(withModules.find('consultant-carousel')).toHaveLength(1)
-    expect(withModules.find('consultant-card').map((c) => c.attributes('data-row'))).toEqual(['D', 'D'])
+    expect(withModules.find('consultant-card').map((c) => c.attributes('data-row'))).toEqual(['consultantCarousel', 'consultantCarousel'])
     const html = withModules.wrapper.html()
     expect(html.indexOf('consultant-carousel')).toBeLessThan(html.indexOf('school-block'))
     withModules.wrapper.unmount()
@@ -80,9 +80,9 @@ describe('interpretation page: modules', () => {
   })
 
   it.each([
-    ['B', 2, 1, '建筑面积12000', '均价21800元/㎡'],
-    ['D', 6, 2, '建筑面积 12000', '均价:21800元/㎡'],
-    ['E', 10, 2, '建筑面积：12000', '均价21800元/㎡'],
+    ['consultantList', 2, 1, '建筑面积12000', '均价21800元/㎡'],
+    ['consultantCarousel', 6, 2, '建筑面积 12000', '均价:21800元/㎡'],
+    ['shortConsultantCarousel', 10, 2, '建筑面积：12000', '均价21800元/㎡'],
   ])('row %s words the price and the area its own way', async (row, template, show, area, price) => {
     const t = await openPage(page({ name: 'x', modlue_id: template, data: [{ type: 1, show, data: [house(1), house(2, { sale_price: null, construction_area: '' })] }] }))
     const cards = t.find('consultant-card')

@@ -27,12 +27,12 @@ describe('module table', () => {
   })
 
   it('gives the carousels their heights and rows their wordings', () => {
-    expect(rowFor(1, 2, 6)).toMatchObject({ row: 'D', height: 320 })
-    expect(rowFor(1, 2, 10)).toMatchObject({ row: 'E', height: 303 })
+    expect(rowFor(1, 2, 6)).toMatchObject({ row: 'consultantCarousel', height: 320 })
+    expect(rowFor(1, 2, 10)).toMatchObject({ row: 'shortConsultantCarousel', height: 303 })
     expect(rowFor(3, 2, 9)).toMatchObject({ height: 230 })
-    expect(rowFor(1, 1, 1)?.row).toBe('A')
-    expect(rowFor(1, 1, 2)?.row).toBe('B')
-    expect(rowFor(1, 1, 4)?.row).toBe('C')
+    expect(rowFor(1, 1, 1)?.row).toBe('scenicList')
+    expect(rowFor(1, 1, 2)?.row).toBe('consultantList')
+    expect(rowFor(1, 1, 4)?.row).toBe('albumCards')
   })
 
   it.each<[unknown, unknown, unknown]>([

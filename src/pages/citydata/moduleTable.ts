@@ -7,17 +7,20 @@ export type Drawing =
   | 'pictureColumn'
   /** a picture carousel 230 px high with thumbnails */
   | 'pictureCarousel'
-  /** row A: scenic-area developments, then "查看更多景区楼盘" */
+  /** scenic-area developments, then "查看更多景区楼盘" */
   | 'scenicList'
-  /** row B: consultant cards in a list */
+  /** consultant cards in a list */
   | 'consultantList'
-  /** row C: "热门楼盘推荐", album cards, then "查看更多楼盘" */
+  /** "热门楼盘推荐", album cards, then "查看更多楼盘" */
   | 'albumCards'
-  /** rows D and E: a carousel of consultant cards, 90 % wide */
+  /** a carousel of consultant cards, 90 % wide */
   | 'consultantCarousel'
 
-/** Development rows, each with its price separator and area wording. */
-export type HouseRow = 'A' | 'B' | 'C' | 'D' | 'E'
+/**
+ * Development rows, named for what they draw, each with its price separator and area wording. The carousel of
+ * template 10 is shorter and words its area its own way.
+ */
+export type HouseRow = 'scenicList' | 'consultantList' | 'albumCards' | 'consultantCarousel' | 'shortConsultantCarousel'
 
 export interface ModuleRow {
   type: number
@@ -36,22 +39,22 @@ export interface ModuleRow {
 export const MODULE_ROWS: readonly ModuleRow[] = [
   { type: 3, show: 1, templates: null, drawing: 'pictureColumn' },
   { type: 3, show: 2, templates: [1, 9], drawing: 'pictureCarousel', height: 230 },
-  { type: 1, show: 1, templates: [1], drawing: 'scenicList', row: 'A' },
-  { type: 1, show: 1, templates: [2], drawing: 'consultantList', row: 'B', source: LeadSource.interpretationTemplate2 },
-  { type: 1, show: 1, templates: [4, 8, 12], drawing: 'albumCards', row: 'C' },
-  { type: 1, show: 2, templates: [6], drawing: 'consultantCarousel', row: 'D', source: LeadSource.interpretationTemplate6, height: 320 },
-  { type: 1, show: 2, templates: [13], drawing: 'consultantCarousel', row: 'D', source: LeadSource.interpretationTemplate13, height: 320 },
-  { type: 1, show: 2, templates: [15], drawing: 'consultantCarousel', row: 'D', source: LeadSource.interpretationTemplate15, height: 320 },
-  { type: 1, show: 2, templates: [10], drawing: 'consultantCarousel', row: 'E', source: LeadSource.interpretationTemplate10, height: 303 },
+  { type: 1, show: 1, templates: [1], drawing: 'scenicList', row: 'scenicList' },
+  { type: 1, show: 1, templates: [2], drawing: 'consultantList', row: 'consultantList', source: LeadSource.interpretationTemplate2 },
+  { type: 1, show: 1, templates: [4, 8, 12], drawing: 'albumCards', row: 'albumCards' },
+  { type: 1, show: 2, templates: [6], drawing: 'consultantCarousel', row: 'consultantCarousel', source: LeadSource.interpretationTemplate6, height: 320 },
+  { type: 1, show: 2, templates: [13], drawing: 'consultantCarousel', row: 'consultantCarousel', source: LeadSource.interpretationTemplate13, height: 320 },
+  { type: 1, show: 2, templates: [15], drawing: 'consultantCarousel', row: 'consultantCarousel', source: LeadSource.interpretationTemplate15, height: 320 },
+  { type: 1, show: 2, templates: [10], drawing: 'consultantCarousel', row: 'shortConsultantCarousel', source: LeadSource.interpretationTemplate10, height: 303 },
 ]
 
 /** The wording of each development row. */
 export const ROW_WORDING: Record<HouseRow, { priceSeparator: string; areaLabel: string | null }> = {
-  A: { priceSeparator: '', areaLabel: null },
-  B: { priceSeparator: '', areaLabel: '建筑面积' },
-  C: { priceSeparator: '', areaLabel: '建筑面积 ' },
-  D: { priceSeparator: ':', areaLabel: '建筑面积 ' },
-  E: { priceSeparator: '', areaLabel: '建筑面积：' },
+  scenicList: { priceSeparator: '', areaLabel: null },
+  consultantList: { priceSeparator: '', areaLabel: '建筑面积' },
+  albumCards: { priceSeparator: '', areaLabel: '建筑面积 ' },
+  consultantCarousel: { priceSeparator: ':', areaLabel: '建筑面积 ' },
+  shortConsultantCarousel: { priceSeparator: '', areaLabel: '建筑面积：' },
 }
 
 /** A number or numeric text as a number ("3" and 3 alike); anything else is NaN and equals nothing. */

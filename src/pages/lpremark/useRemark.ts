@@ -2,9 +2,9 @@ import { ref, shallowRef } from 'vue'
 import { nearbyDevelopments, type SurroundingQuery } from '@/api/house'
 import { pushedAdverts } from '@/api/push'
 import type { HomeSimpleRecord, AdvertItem } from '@/api/types/house'
-import { useHomeSimple } from '@/components/devScreen'
+import { useHomeSimple } from '@/components/devScreen/useHomeSimple'
 import type { CircumType, HouseListItem } from '@/api/types/house'
-import { useReviews } from '@/components/review'
+import { useReviews } from '@/components/review/useReviews'
 import { debug } from '@/platform/debug'
 
 /** Adverts of the development screens. */

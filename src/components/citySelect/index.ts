@@ -1,2 +1,0 @@
-export { default as CitySelect } from './CitySelect.vue'
-export type { CityGroups, CityRecord, CityReport } from './types'

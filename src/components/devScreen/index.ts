@@ -1,2 +1,0 @@
-export { default as SectionBar } from './SectionBar.vue'
-export { useHomeSimple } from './useHomeSimple'

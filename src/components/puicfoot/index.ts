@@ -1,1 +1,0 @@
-export { default as Puicfoot } from './Puicfoot.vue'

@@ -1,1 +1,0 @@
-export { default as RatingStars } from './RatingStars.vue'

@@ -1,6 +1,0 @@
-export { default as ReviewList } from './ReviewList.vue'
-export { default as ReviewPanel } from './ReviewPanel.vue'
-export * from './types'
-export * from './reviewRules'
-export { useReviews } from './useReviews'
-export { useReviewForm } from './useReviewForm'

@@ -1,2 +1,0 @@
-export { default as SearchField } from './SearchField.vue'
-export * from './types'

@@ -1,2 +1,0 @@
-export { default as SectionTabs } from './SectionTabs.vue'
-export * from './tabs'
