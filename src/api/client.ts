@@ -9,6 +9,23 @@ export interface Envelope<T = unknown> {
   message?: string
 }
 
+/** The members of an answer as they came: any of them may be missing or of another type. */
+export interface ReceivedEnvelope {
+  code: unknown
+  data: unknown
+  message: unknown
+}
+
+/** The envelope members of an answer, or null when the answer is not an object (a text, an HTML error page, nothing). */
+export function readEnvelope(body: unknown): ReceivedEnvelope | null {
+  if (body === null || typeof body !== 'object') return null
+  return {
+    code: 'code' in body ? body.code : undefined,
+    data: 'data' in body ? body.data : undefined,
+    message: 'message' in body ? body.message : undefined,
+  }
+}
+
 /** A request that completed as failed: no answer arrived, or the answer's `code` was 401. */
 export class RequestFailed extends Error {
   constructor(
@@ -23,10 +40,10 @@ export class RequestFailed extends Error {
 /** How the API functions reach the backend; the application object creates one and provides it. */
 export interface ApiClient {
   /**
-   * Signed call. Resolves with the body as received (an envelope, or whatever else came back);
-   * rejects with RequestFailed when no answer arrived or `code` is 401.
+   * Signed call. Resolves with the body as received (an envelope, or whatever else came back: read it with
+   * `readEnvelope`); rejects with RequestFailed when no answer arrived or `code` is 401.
    */
-  request(path: string, params?: RequestParams, method?: HttpMethod): Promise<Envelope<unknown>>
+  request(path: string, params?: RequestParams, method?: HttpMethod): Promise<unknown>
   /**
    * Unsigned JSON post, for the paths the backend takes without a signature; `token` sends the login
    * token in `X-Api-Key`. Resolves with the body as received; rejects when no answer came.
@@ -60,8 +77,8 @@ export async function fetchData<T>(
   method: HttpMethod = 'GET',
   via: ApiClient = apiClient(),
 ): Promise<T | null> {
-  const res = await via.request(path, params, method)
-  if (res === null || typeof res !== 'object' || res.code !== 200) return null
+  const res = readEnvelope(await via.request(path, params, method))
+  if (!res || res.code !== 200) return null
   return read(res.data)
 }
 
@@ -80,14 +97,13 @@ export async function send<T>(
   method: HttpMethod = 'POST',
   via: ApiClient = apiClient(),
 ): Promise<Outcome<T>> {
-  const res = await via.request(path, params, method)
-  const envelope = res !== null && typeof res === 'object' ? res : { code: 0, data: null, message: undefined }
-  const ok = envelope.code === 200
+  const res = readEnvelope(await via.request(path, params, method))
+  const ok = res?.code === 200
   return {
     ok,
-    code: Number(envelope.code) || 0,
-    message: typeof envelope.message === 'string' ? envelope.message : '',
-    data: ok ? read(envelope.data) : null,
+    code: Number(res?.code) || 0,
+    message: typeof res?.message === 'string' ? res.message : '',
+    data: ok ? read(res.data) : null,
   }
 }
 
@@ -99,6 +115,6 @@ export async function fetchAnyCode<T>(
   method: HttpMethod = 'GET',
   via: ApiClient = apiClient(),
 ): Promise<T> {
-  const res = await via.request(path, params, method)
-  return read(res !== null && typeof res === 'object' ? res.data : undefined)
+  const res = readEnvelope(await via.request(path, params, method))
+  return read(res?.data)
 }

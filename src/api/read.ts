@@ -16,8 +16,8 @@ export function member(value: unknown, key: string): unknown {
   return record ? record[key] : undefined
 }
 
-/** Empty, null and absent read as missing; 0 is a value. */
-export function present(value: unknown): boolean {
+/** Empty, null and absent read as missing; 0 is a value. (The type can say "not null"; "not ''" it cannot.) */
+export function present<T>(value: T): value is NonNullable<T> {
   return value !== undefined && value !== null && value !== ''
 }
 

@@ -1,4 +1,4 @@
-import { apiClient, type ApiClient, type Envelope } from './client'
+import { apiClient, readEnvelope, type ApiClient, type ReceivedEnvelope } from './client'
 
 export const SIGNUP_PATH = '/common/common/api-enroll-signup'
 
@@ -20,8 +20,9 @@ export interface SignupBody {
 
 /**
  * Sends a sign-up, unsigned: the backend knows a logged-in buyer by the login token in `X-Api-Key`,
- * anyone else by the typed number and SMS code. Resolves with the body as received; rejects when no answer came.
+ * anyone else by the typed number and SMS code. Resolves with the answer's members as received (null when the
+ * answer was not an object); rejects when no answer came.
  */
-export async function enrollSignup(body: SignupBody, via: ApiClient = apiClient()): Promise<Envelope> {
-  return (await via.post(SIGNUP_PATH, body, { token: true })) as Envelope
+export async function enrollSignup(body: SignupBody, via: ApiClient = apiClient()): Promise<ReceivedEnvelope | null> {
+  return readEnvelope(await via.post(SIGNUP_PATH, body, { token: true }))
 }

@@ -1,4 +1,4 @@
-import { apiClient, type ApiClient, type Envelope } from './client'
+import { apiClient, readEnvelope, type ApiClient, type Envelope } from './client'
 
 export const SMS_CODE_PATH = '/collect/site/sms-code'
 
@@ -7,6 +7,7 @@ export const SMS_CODE_PATH = '/collect/site/sms-code'
  * as the backend expects for this path. Resolves with the envelope as received; rejects when no answer came.
  */
 export async function sendSmsCode(mobile: string, via: ApiClient = apiClient()): Promise<Envelope<unknown>> {
-  const body = (await via.post(SMS_CODE_PATH, { mobile, usage: 'login' })) as Partial<Envelope<unknown>> | null
-  return body && typeof body === 'object' ? { code: Number(body.code), data: body.data, message: body.message } : { code: 0, data: null }
+  const body = readEnvelope(await via.post(SMS_CODE_PATH, { mobile, usage: 'login' }))
+  if (!body) return { code: 0, data: null }
+  return { code: Number(body.code), data: body.data, message: typeof body.message === 'string' ? body.message : undefined }
 }

@@ -1,4 +1,4 @@
-import type { ApiClient, Envelope, RequestParams } from '@/api/client'
+import type { ApiClient, RequestParams } from '@/api/client'
 import type { Dialer } from '@/platform/dialer'
 import type { EventBus } from '@/platform/events'
 import type { HttpClient, HttpMethod } from '@/platform/http'
@@ -62,7 +62,8 @@ export interface AppBase {
   readonly privacy: PrivacyGate
   /** The client the API functions call the backend through. */
   readonly api: ApiClient
-  request<T = unknown>(path: string, params?: RequestParams, method?: HttpMethod): Promise<Envelope<T>>
+  /** The signed call: the body as received (see `ApiClient.request`). */
+  request(path: string, params?: RequestParams, method?: HttpMethod): Promise<unknown>
   getSignKey(params: RequestParams): SignKey
 }
 

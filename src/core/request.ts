@@ -1,4 +1,4 @@
-import { RequestFailed, type ApiClient, type Envelope, type RequestParams } from '@/api/client'
+import { readEnvelope, RequestFailed, type ApiClient, type RequestParams } from '@/api/client'
 import type { HttpClient, HttpMethod } from '@/platform/http'
 import type { KeyValueStore } from '@/platform/storage'
 import type { UiService } from '@/platform/ui'
@@ -32,7 +32,7 @@ export function createRequest({ http, store, ui, apiUrl, secret, now = Date.now 
    * Signed call. Resolves with the body as received (an envelope, or whatever else came back: callers test `code`);
    * rejects with RequestFailed when no answer arrived or `code` is 401.
    */
-  async function request<T = unknown>(path: string, params: RequestParams = {}, method: HttpMethod = 'POST'): Promise<Envelope<T>> {
+  async function request(path: string, params: RequestParams = {}, method: HttpMethod = 'POST'): Promise<unknown> {
     const own = { ...params }
     delete own.loading
     ui.showLoading('加载中..')
@@ -59,8 +59,8 @@ export function createRequest({ http, store, ui, apiUrl, secret, now = Date.now 
       throw new RequestFailed(path, 'no-answer')
     }
     ui.hideLoading()
-    const body = answer.data as Envelope<T>
-    if (body !== null && typeof body === 'object' && body.code === 401) throw new RequestFailed(path, 'unauthorized')
+    const body: unknown = answer.data
+    if (readEnvelope(body)?.code === 401) throw new RequestFailed(path, 'unauthorized')
     return body
   }
 

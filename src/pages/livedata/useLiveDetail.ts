@@ -33,7 +33,7 @@ export function useLiveDetail(id: string) {
     const hid = state.viewing?.hid
     if (!present(hid)) return
     state.currentType = typeId
-    call('live plans', liveFloorPlans(hid as string | number, typeId), (plans) => {
+    call('live plans', liveFloorPlans(hid, typeId), (plans) => {
       // the type tapped last wins over answers still on their way
       if (state.currentType === typeId) state.plans = plans
     })
@@ -44,8 +44,8 @@ export function useLiveDetail(id: string) {
       state.viewing = viewing
       const hid = viewing.hid
       if (!present(hid)) return
-      call('live summary', liveHouseSummary(hid as string | number), (summary) => (state.summary = summary))
-      call('live plan types', liveFloorPlanTypes(hid as string | number), (types) => {
+      call('live summary', liveHouseSummary(hid), (summary) => (state.summary = summary))
+      call('live plan types', liveFloorPlanTypes(hid), (types) => {
         state.types = types
         if (types.length > 0) showType(types[0].id)
       })
