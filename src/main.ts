@@ -7,7 +7,7 @@ import './styles/theme.css'
 import { createApplication } from '@/core/app'
 import { setApp } from '@/core/currentApp'
 import { routes } from '@/core/routes'
-import { SECURE_KEYS } from '@/core/storeKeys'
+import { SECURE_KEYS, type StoreValues } from '@/core/storeKeys'
 import { registerGlobalComponents } from '@/components/registerGlobal'
 import { debug } from '@/platform/debug'
 import { dialer } from '@/platform/dialer'
@@ -27,7 +27,7 @@ import { webVideoPlatform } from '@/platform/video'
 
 async function bootstrap() {
   // The store's mirror is loaded before anything reads `globalData`.
-  const store = await createStore(defaultBackend(SECURE_KEYS))
+  const store = await createStore<StoreValues>(defaultBackend(SECURE_KEYS))
   const navigator = createNavigator({ routes, history: createWebHistory(import.meta.env.BASE_URL) })
   const idle = createIdleScheduler()
   const runtime = createRuntime(settings.appId)

@@ -9,7 +9,6 @@ import type { Navigation } from '@/platform/navigation'
 import type { OneClickPlugin } from '@/platform/oneclick'
 import type { AppRuntime } from '@/platform/runtime'
 import type { Settings } from '@/platform/settings'
-import type { KeyValueStore } from '@/platform/storage'
 import type { SystemInfo } from '@/platform/system'
 import type { UiService } from '@/platform/ui'
 import type { VideoPlatform } from '@/platform/video'
@@ -17,6 +16,7 @@ import type { LiveUpdater } from '@/platform/updater'
 import { debug } from '@/platform/debug'
 import { createGlobalData, type GlobalData } from './globalData'
 import { createRequest } from './request'
+import type { AppStore } from './storeKeys'
 import type { SignKey } from './sign'
 import { createLocation } from './location'
 import { createLogin, type LoginAction } from './login'
@@ -28,7 +28,7 @@ import { createStartup } from './startup'
  * Screens and components reach them as `getApp().deps.<service>`; nothing reaches a platform singleton directly.
  */
 export interface AppDeps {
-  store: KeyValueStore
+  store: AppStore
   http: HttpClient
   ui: UiService
   oneClick: OneClickPlugin

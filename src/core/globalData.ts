@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import type { KeyValueStore } from '@/platform/storage'
 import type { PlatformName } from '@/platform/system'
-import { StoreKeys, type AddressRecord } from './storeKeys'
+import { StoreKeys, type AddressRecord, type AppStore } from './storeKeys'
 
 export interface GlobalData {
   apiUrl: string
@@ -26,14 +25,14 @@ function textOr(value: unknown, fallback: string): string {
 }
 
 /** Filled once from the store at creation; later writers change the store or these fields as each feature says. */
-export function createGlobalData(store: KeyValueStore, apiUrl: string, devicename: PlatformName): GlobalData {
-  const storedCityId = store.get<string | number>(StoreKeys.apiCityId)
-  const userInfo = store.get<Record<string, unknown>>(StoreKeys.userInfo)
+export function createGlobalData(store: AppStore, apiUrl: string, devicename: PlatformName): GlobalData {
+  const storedCityId = store.get(StoreKeys.apiCityId)
+  const userInfo = store.get(StoreKeys.userInfo)
   return reactive<GlobalData>({
     apiUrl,
     apiCity: textOr(store.get(StoreKeys.apiCity), '全国'),
     apiCityId: storedCityId === '' || storedCityId === null ? '0' : storedCityId,
-    positional: (store.get<AddressRecord>(StoreKeys.positional) || '') as AddressRecord | '',
+    positional: store.get(StoreKeys.positional) || '',
     userInfo: userInfo && typeof userInfo === 'object' ? userInfo : null,
     uniqid: textOr(store.get(StoreKeys.uniqid), ''),
     phoneIdentification: textOr(store.get(StoreKeys.phoneidentification), ''),

@@ -1,6 +1,5 @@
 import { readonly, ref, type Ref } from 'vue'
-import type { KeyValueStore } from '@/platform/storage'
-import { StoreKeys } from './storeKeys'
+import { StoreKeys, type AppStore } from './storeKeys'
 
 /**
  * Whether the buyer accepted the privacy notice. Nothing personal (position, phone number, carrier
@@ -25,7 +24,7 @@ export interface PrivacyGate {
   answer(agreed: boolean): void
 }
 
-export function createPrivacyGate(store: KeyValueStore): PrivacyGate {
+export function createPrivacyGate(store: AppStore): PrivacyGate {
   let resolveWaiting: () => void = () => undefined
   const waiting = new Promise<void>((resolve) => (resolveWaiting = resolve))
   const accepted = () => !!store.get(StoreKeys.has_read_privacy)

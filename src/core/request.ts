@@ -1,15 +1,14 @@
 import { readEnvelope, RequestFailed, type ApiClient, type RequestParams } from '@/api/client'
 import type { HttpClient, HttpMethod } from '@/platform/http'
-import type { KeyValueStore } from '@/platform/storage'
 import type { UiService } from '@/platform/ui'
 import { NETWORK_TIMEOUT_MS } from '@/platform/settings'
 import { getSignKey, valueToText, type SignKey } from './sign'
-import { StoreKeys } from './storeKeys'
+import { StoreKeys, type AppStore } from './storeKeys'
 
 
 export interface RequestDeps {
   http: HttpClient
-  store: KeyValueStore
+  store: AppStore
   ui: Pick<UiService, 'showLoading' | 'hideLoading'>
   apiUrl: string
   secret: string

@@ -1,3 +1,11 @@
+import type { BrandRecord } from '@/api/types/brand'
+import type { CityRecord } from '@/api/types/city'
+import type { HouseListItem } from '@/api/types/house'
+import type { AddressRecord } from '@/api/types/location'
+import type { NewsItem } from '@/api/types/news'
+import type { Headline, NavEntry } from '@/api/types/push'
+import type { KeyValueStore } from '@/platform/storage'
+
 /** Every key the app keeps in the store. Their spelling is the stored format: never rename. */
 export const StoreKeys = {
   uniqid: 'uniqid',
@@ -20,8 +28,44 @@ export const StoreKeys = {
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys]
 
+/** What the app writes under each key; a key never written reads ''. */
+export interface StoreValues {
+  uniqid: string
+  token: string
+  phoneidentification: string
+  devicetel: string
+  apiCity: string
+  apiCityId: number | string
+  positional: AddressRecord
+  userInfo: Record<string, unknown>
+  /** `ONE_CLICK_UNAVAILABLE` when the carrier could not confirm the number, else '' */
+  wwfailed: number | ''
+  has_read_privacy: boolean
+  getwgtversion: string
+  update_path: string
+  search_cache: string[]
+  Visit_key: CityRecord[]
+  index_feeds: CachedFeeds
+}
+
+/** What the last run's answers left in the store; the city-bound feeds with the city they are for. */
+export interface CachedFeeds {
+  nav?: NavEntry[]
+  brands?: BrandRecord[]
+  city?: string
+  headlines?: Headline[]
+  hot?: HouseListItem[]
+  news?: NewsItem[]
+}
+
+/** The app's store. */
+export type AppStore = KeyValueStore<StoreValues>
+
+/** A key that holds a yes or no. */
+export type StoreFlag = { [K in keyof StoreValues]: StoreValues[K] extends boolean ? K : never }[keyof StoreValues]
+
 /** Login token keys: kept in Keychain/Keystore on phones. */
 export const SECURE_KEYS: readonly StoreKey[] = [StoreKeys.token, StoreKeys.phoneidentification]
 
 /** The lookup answer kept under `positional`. */
-export type { AddressRecord } from '@/api/types/location'
+export type { AddressRecord }

@@ -14,13 +14,16 @@ export interface StorageBackend {
  * writes update the mirror at once and reach the backend in the background (or awaited with the async forms).
  * A missing key reads as empty text.
  */
-export interface KeyValueStore {
-  get<T = unknown>(key: string): T | ''
-  set(key: string, value: unknown): void
-  remove(key: string): void
-  getAsync<T = unknown>(key: string): Promise<T | ''>
-  setAsync(key: string, value: unknown): Promise<void>
-  removeAsync(key: string): Promise<void>
+/**
+ * Values by key, `V` the table of what each key holds; a key never written reads ''. Setting undefined removes the key.
+ */
+export interface KeyValueStore<V extends object = Record<string, unknown>> {
+  get<K extends keyof V & string>(key: K): V[K] | ''
+  set<K extends keyof V & string>(key: K, value: V[K] | undefined): void
+  remove(key: keyof V & string): void
+  getAsync<K extends keyof V & string>(key: K): Promise<V[K] | ''>
+  setAsync<K extends keyof V & string>(key: K, value: V[K] | undefined): Promise<void>
+  removeAsync(key: keyof V & string): Promise<void>
 }
 
 export function createMemoryBackend(initial: Record<string, string> = {}): StorageBackend & { data: Record<string, string> } {
@@ -127,7 +130,8 @@ function decode(text: string): unknown {
   }
 }
 
-export async function createStore(backend: StorageBackend): Promise<KeyValueStore> {
+/** The store over `backend`; what it holds is what this app wrote, so its reads are typed by the app's table `V`. */
+export async function createStore<V extends object = Record<string, unknown>>(backend: StorageBackend): Promise<KeyValueStore<V>> {
   const mirror = new Map<string, unknown>()
   try {
     const loaded = await backend.load()
@@ -139,9 +143,9 @@ export async function createStore(backend: StorageBackend): Promise<KeyValueStor
     backend.write(key, JSON.stringify(value)).catch((error: unknown) => debug('store: write failed', key, error))
   const drop = (key: string) => backend.remove(key).catch((error: unknown) => debug('store: remove failed', key, error))
 
-  const store: KeyValueStore = {
-    get<T>(key: string) {
-      return (mirror.has(key) ? mirror.get(key) : '') as T | ''
+  const store: KeyValueStore<V> = {
+    get(key) {
+      return (mirror.has(key) ? mirror.get(key) : '') as V[typeof key] | ''
     },
     set(key, value) {
       if (value === undefined) return store.remove(key)
@@ -152,8 +156,8 @@ export async function createStore(backend: StorageBackend): Promise<KeyValueStor
       mirror.delete(key)
       void drop(key)
     },
-    async getAsync<T>(key: string) {
-      return store.get<T>(key)
+    async getAsync(key) {
+      return store.get(key)
     },
     async setAsync(key, value) {
       if (value === undefined) return store.removeAsync(key)

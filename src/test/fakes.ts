@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import { reactive } from 'vue'
 import type { AppDeps, Application } from '@/core/app'
+import type { AppStore, StoreValues } from '@/core/storeKeys'
 import { createApplication } from '@/core/app'
 import { setApp } from '@/core/currentApp'
 import type { Dialer } from '@/platform/dialer'
@@ -13,7 +14,7 @@ import type { LocationService, LocationState } from '@/platform/location'
 import type { Navigation } from '@/platform/navigation'
 import type { OneClickPlugin, PluginCallback } from '@/platform/oneclick'
 import type { Settings } from '@/platform/settings'
-import { createMemoryBackend, createStore, type KeyValueStore } from '@/platform/storage'
+import { createMemoryBackend, createStore } from '@/platform/storage'
 import type { PlatformName, SystemInfo } from '@/platform/system'
 import type { UiService } from '@/platform/ui'
 import { webVideoPlatform } from '@/platform/video'
@@ -215,7 +216,7 @@ export interface FakeAppOptions {
 
 export interface FakeApp {
   app: Application
-  store: KeyValueStore
+  store: AppStore
   http: ReturnType<typeof createFakeHttp>
   ui: ReturnType<typeof createFakeUi>
   oneClick: ReturnType<typeof createFakeOneClick>
@@ -229,7 +230,7 @@ export interface FakeApp {
 /** An application object on fakes, installed as `getApp()`; the navigator, dialer and picture viewer are the given fakes or new ones. */
 export async function createFakeApp(options: FakeAppOptions = {}): Promise<FakeApp> {
   const backend = createMemoryBackend(Object.fromEntries(Object.entries(options.stored ?? {}).map(([k, v]) => [k, JSON.stringify(v)])))
-  const store = await createStore(backend)
+  const store = await createStore<StoreValues>(backend)
   const http = createFakeHttp(options.routes)
   const ui = createFakeUi()
   const oneClick = options.oneClick ?? createFakeOneClick()

@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { getApp } from '@/core/currentApp'
 import { adoptLocatedCity, lookUpCity } from '@/core/location'
-import { StoreKeys, type AddressRecord } from '@/core/storeKeys'
+import { StoreKeys } from '@/core/storeKeys'
 import { debug } from '@/platform/debug'
 import type { CityRecord } from './types'
 
@@ -29,7 +29,7 @@ export function useLocateRun() {
 
   function tick() {
     seconds.value -= 1
-    const stored = app.deps.store.get<AddressRecord>(StoreKeys.positional)
+    const stored = app.deps.store.get(StoreKeys.positional)
     if (!stored || typeof stored !== 'object') {
       lookUpAndAdopt().catch((error: unknown) => debug('citySelect: locate', error))
     } else {

@@ -1,5 +1,4 @@
-import type { KeyValueStore } from '@/platform/storage'
-import { StoreKeys } from '@/core/storeKeys'
+import { StoreKeys, type AppStore } from '@/core/storeKeys'
 
 export const HISTORY_LIMIT = 6
 
@@ -12,7 +11,7 @@ export function addToHistory(history: string[] | null, word: string): string[] {
 }
 
 /** The stored history, or null when the key was never written. */
-export function readHistory(store: KeyValueStore): string[] | null {
+export function readHistory(store: AppStore): string[] | null {
   const value: unknown = store.get(StoreKeys.search_cache)
   if (value === '' || value === undefined || value === null) return null
   return Array.isArray(value) ? value.filter((w): w is string => typeof w === 'string') : null

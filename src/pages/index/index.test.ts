@@ -208,7 +208,7 @@ describe('entry screen: a returning buyer', () => {
     await flush()
     expect(hotNames(wrapper)).toEqual(['椰林湾'])
     expect(wrapper.find('[data-test="nav-grid"]').text()).not.toContain('旧新房')
-    expect(store.get<{ hot: unknown[]; city: string }>('index_feeds')).toMatchObject({ city: '1', hot: [{ id: 1, name: '椰林湾' }], nav: [{ title: '新房' }] })
+    expect(store.get('index_feeds')).toMatchObject({ city: '1', hot: [{ id: 1, name: '椰林湾' }], nav: [{ title: '新房' }] })
   })
 
   it('asks the fresh answers only after the first paint drawn from the store', async () => {

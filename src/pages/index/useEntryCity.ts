@@ -24,7 +24,7 @@ export interface EntryCity {
 }
 
 function storedAddress(): AddressRecord | null {
-  const stored = getApp().deps.store.get<AddressRecord>(StoreKeys.positional)
+  const stored = getApp().deps.store.get(StoreKeys.positional)
   return stored && typeof stored === 'object' ? stored : null
 }
 

@@ -10,22 +10,13 @@ import type { NewsItem } from '@/api/types/news'
 import type { Headline, NavEntry } from '@/api/types/push'
 import type { Application } from '@/core/app'
 import { getApp } from '@/core/currentApp'
-import { StoreKeys } from '@/core/storeKeys'
+import { StoreKeys, type CachedFeeds } from '@/core/storeKeys'
 import type { HotSection } from '@/components/search/types'
 import { debug } from '@/platform/debug'
 import { buildUrl } from '@/platform/navigation'
 
 export type { NavEntry, NewsItem }
 
-/** What the last run's answers left in the store; the city-bound feeds with the city they are for. */
-export interface CachedFeeds {
-  nav?: NavEntry[]
-  brands?: BrandRecord[]
-  city?: string
-  headlines?: Headline[]
-  hot?: HouseListItem[]
-  news?: NewsItem[]
-}
 
 type CachedSection = Exclude<keyof CachedFeeds, 'city'>
 const CITY_SECTIONS: CachedSection[] = ['headlines', 'hot', 'news']
@@ -49,7 +40,7 @@ export function useIndexFeeds() {
   ])
 
   const readCache = (): CachedFeeds => {
-    const value = store.get<CachedFeeds>(StoreKeys.index_feeds)
+    const value = store.get(StoreKeys.index_feeds)
     return value && typeof value === 'object' ? value : {}
   }
   function keep(section: CachedSection, rows: unknown[], city?: number | string) {
