@@ -106,4 +106,17 @@ export default tseslint.config(
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },
   },
+  {
+    // Tests pass fakes through the application's deps (createFakeApp) or a component's props; our own modules are never mocked.
+    files: ['src/**/*.test.ts', 'src/test/**', 'build/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='vi'][callee.property.name=/^(mock|doMock)$/][arguments.0.value=/^(@\\/|\\.)/]",
+          message: 'Inject a fake (createFakeApp, createFakeNavigator, a prop) instead of mocking our own module.',
+        },
+      ],
+    },
+  },
 )

@@ -61,6 +61,20 @@ describe('layer imports', () => {
   })
 })
 
+describe('tests', () => {
+  it.each([
+    ["vi.mock('@/platform/navigation', () => ({}))"],
+    ["vi.mock('./host', () => ({}))"],
+    ["vi.doMock('@/api/html')"],
+  ])('%s: refused', async (code) => {
+    expect(await broken('src/pages/probe/probe.test.ts', `import { vi } from 'vitest'\n${code}\n`)).toEqual(['no-restricted-syntax'])
+  })
+
+  it('may mock a package', async () => {
+    expect(await broken('src/pages/probe/probe.test.ts', "import { vi } from 'vitest'\nvi.mock('hls.js', () => ({}))\n")).toEqual([])
+  })
+})
+
 describe('browser storage and fetch outside src/platform', () => {
   it.each([
     ['fetch', 'src/pages/probe/probe.ts', "export const a = () => fetch('/x')", 'no-restricted-globals'],
