@@ -8,7 +8,10 @@ const CAPACITOR = { group: ['@capacitor/*'], message: 'Capacitor plug-ins are re
 // The platform's own implementations are chosen once, in main.ts; everything above the platform reaches them as `getApp().deps`.
 const SERVICES = [
   ['@/platform/dialer', ['dialer']],
+  ['@/platform/events', ['createEventBus']],
+  ['@/platform/idle', ['createIdleScheduler', 'whenIdle', 'inSteps', 'afterPaint', 'firstContentfulPaint']],
   ['@/platform/imageViewer', ['imageViewer']],
+  ['@/platform/navigation', ['createNavigator']],
   ['@/platform/system', ['getSystemInfo']],
   ['@/platform/video', ['webVideoPlatform']],
 ].map(([module, importNames]) => ({ group: [module], importNames, message: 'Use the service of getApp().deps.' }))

@@ -35,6 +35,8 @@ describe('layer imports', () => {
     ['a page reads the system info itself', 'src/pages/probe/probe.ts', "import { getSystemInfo } from '@/platform/system'\nexport const a = getSystemInfo"],
     ['a page imports a component folder', 'src/pages/probe/probe.vue', vue("import { ReviewList } from '@/components/review'\nconst probe = ReviewList")],
     ['a component imports another component folder', 'src/components/probe/probe.ts', "import { Pop } from '../pop'\nexport const a = Pop"],
+    ['a page schedules idle work itself', 'src/pages/probe/probe.ts', "import { whenIdle } from '@/platform/idle'\nexport const a = whenIdle"],
+    ['a component makes its own navigator', 'src/components/probe/probe.ts', "import { createNavigator } from '@/platform/navigation'\nexport const a = createNavigator"],
     ['core takes the video platform itself', 'src/core/probe.ts', "import { webVideoPlatform } from '@/platform/video'\nexport const a = webVideoPlatform"],
   ])('%s: refused', async (_what, filePath, code) => {
     expect(await broken(filePath, code)).toEqual(['no-restricted-imports'])
