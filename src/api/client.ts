@@ -1,6 +1,7 @@
 import { getApp, type Application } from '@/core/app'
 import type { RequestParams } from '@/core/request'
 import type { HttpMethod } from '@/platform/http'
+import { MISSING, type Fetched } from '@/platform/answer/types'
 
 /** What an API function needs of the application object: the signed request. */
 export type ApiClient = Pick<Application, 'request'>
@@ -20,6 +21,22 @@ export async function fetchData<T>(
   const res = await via.request(path, params, method)
   if (res === null || typeof res !== 'object' || res.code !== 200) return null
   return read(res.data)
+}
+
+/**
+ * One signed call for a record that may not exist: `read(data)` on code 200, `MISSING` on 404 (the
+ * backend's "no such record"), null for any other code. Rejects when no answer arrived, as `request` does.
+ */
+export async function fetchRecord<T>(
+  path: string,
+  params: RequestParams,
+  read: (data: unknown) => T,
+  via: ApiClient = getApp(),
+): Promise<Fetched<T>> {
+  const res = await via.request(path, params, 'GET')
+  if (res === null || typeof res !== 'object') return null
+  if (res.code === 404) return MISSING
+  return res.code === 200 ? read(res.data) : null
 }
 
 /** The envelope of a call whose caller needs the code or message (posts that may be refused). */
