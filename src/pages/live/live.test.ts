@@ -74,7 +74,7 @@ describe('live list', () => {
     expect(t.titles()).toEqual(['直播41'])
   })
 
-  it('keeps the items of a page that fails', async () => {
+  it("a region whose page 1 fails shows the failure, not the last region's viewings", async () => {
     const list = lateList()
     const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': list.route })
     await list.answer('', '1', ok({ list: [] }))
@@ -82,7 +82,8 @@ describe('live list', () => {
     await t.tabs()[1].trigger('click')
     await flush()
     await list.answer('2', '1', { code: 500, data: null })
-    expect(t.titles()).toEqual(['直播1'])
+    expect(t.titles()).toEqual([])
+    expect(t.wrapper.text()).toContain('加载失败，点击重试')
   })
 
   it('draws the badge of each state, the time only beside "预告", and the place line', async () => {

@@ -94,14 +94,15 @@ describe('development search', () => {
     expect([...document.querySelectorAll('[data-test="panel-layout"] [data-test="option"]')].map((o) => o.textContent?.trim())).toEqual(['不限'])
   })
 
-  it('keeps the shown cards when a page fails', async () => {
+  it("a new search whose page 1 fails shows the failure, not the last search's cards", async () => {
     const routes = backend()
     const { wrapper, http } = await open({}, routes)
     expect(wrapper.findAll('[data-test="dev-card"]')).toHaveLength(2)
     http.routes['/house/search/house-list'] = NO_ANSWER
     ;(wrapper.find('[data-test="search-go"]').element as HTMLElement).click()
     await flush()
-    expect(wrapper.findAll('[data-test="dev-card"]')).toHaveLength(2)
+    expect(wrapper.findAll('[data-test="dev-card"]')).toHaveLength(0)
+    expect(wrapper.text()).toContain('加载失败，点击重试')
   })
 
   it('a text search sets the name filter and reloads the area panel', async () => {
