@@ -8,6 +8,7 @@ import type {
 import { answerOf } from '../contract.ts'
 import { Records, SUBTREE_CTE, type HouseRow } from './records.ts'
 import { ORIGIN_TOKEN } from '../seed/content.ts'
+import { isIssuedDeviceId } from '../deviceIds.ts'
 
 const DEMANDS: Record<number, string> = { 1: '预热观看', 2: '有打算', 3: '准备下手', 4: '已购买', 5: '我是业主' }
 
@@ -19,7 +20,7 @@ function optionalId(value: unknown, name: string): { ok: true; id: number | null
   return { ok: true, id: Number(raw) }
 }
 
-export function houseRoutes({ db }: RouteDeps): ApiTable {
+export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
   const records = (call: ApiCall) => new Records(db, call.origin)
 
   const requireHouse = (call: ApiCall): { row: HouseRow; rec: Records } | Envelope => {
@@ -310,9 +311,13 @@ export function houseRoutes({ db }: RouteDeps): ApiTable {
       // Without a login a device id this backend issued stands in for the buyer, else the caller's address
       // (forwarded addresses count only from a configured proxy), so a like still counts once.
       const uuid = text(call.params.uuid, 64)
-      const device = uuid && db.prepare('SELECT 1 FROM devices WHERE uniqid = ?').get(uuid) ? uuid : ''
+      const device = uuid && (isIssuedDeviceId(uuid, settings.secret) || db.prepare('SELECT 1 FROM devices WHERE uniqid = ?').get(uuid)) ? uuid : ''
       const liker = buyer ? `buyer:${buyer.id}` : device ? `device:${device}` : `ip:${call.ip}`
-      const added = db.prepare('INSERT OR IGNORE INTO review_likes (review_id, liker, created_at) VALUES (?, ?, ?)').run(review.id, liker, call.now).changes
+      // Ids are free and logins cheap, so one address may like one review only so often a day.
+      const fromClient = (db.prepare('SELECT COUNT(*) AS n FROM review_likes WHERE review_id = ? AND client = ? AND created_at > ?')
+        .get(review.id, call.ip, call.now - 86_400_000) as { n: number }).n
+      if (fromClient >= settings.limits.likesPerReviewClientDay) return fail(429, '点赞过于频繁，请明天再试', '')
+      const added = db.prepare('INSERT OR IGNORE INTO review_likes (review_id, liker, created_at, client) VALUES (?, ?, ?, ?)').run(review.id, liker, call.now, call.ip).changes
       if (!added) return ok('', '只能点赞一次')
       db.prepare('UPDATE reviews SET total_likes = total_likes + 1 WHERE id = ?').run(review.id)
       return ok({ total_likes: review.total_likes + 1 }, '点赞成功')
