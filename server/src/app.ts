@@ -21,7 +21,9 @@ import { sampleVideo } from './media.ts'
 import { hlsFile, liveStream } from './hls.ts'
 import { registerWebPages } from './pages/web.ts'
 import { registerStaticApp } from './static.ts'
-import { idParam } from './util.ts'
+import { parseId } from './util.ts'
+import { houseStore } from './data/houseStore.ts'
+import { identityStore } from './data/identityStore.ts'
 
 export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173', 'http://127.0.0.1:4173', 'capacitor://localhost', 'http://localhost', 'https://localhost']
 export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787'
@@ -107,9 +109,11 @@ export function createServer(options: ServerOptions): DemoServer {
   const ipOf = (c: Context) => clientAddress(peerOf(c), c.req.header('x-forwarded-for'), trustedProxies)
   const buyerOf = (apiKey: string): Buyer | null => {
     if (!apiKey || apiKey.length > 200) return null
-    return (db.prepare('SELECT b.id, b.mobile FROM login_tokens t JOIN buyers b ON b.id = t.buyer_id WHERE t.token = ?').get(apiKey) as Buyer | undefined) ?? null
+    return identities.buyerOf(apiKey)
   }
   const refusals = refusalStore(db, settings.limits.refusalSample)
+  const identities = identityStore(db)
+  const houses = houseStore(db)
   const reject = (c: Context, envelope: Envelope, reason: string) => {
     // The reason and the path only: never the token, the signature or the secret. A flood of one kind
     // is counted, and logged once a minute.
@@ -158,9 +162,9 @@ export function createServer(options: ServerOptions): DemoServer {
   // Pictures, map and media.
   const svgResponse = (c: Context, body: string) => c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })
   app.get('/img/pano/:hid', (c) => {
-    const hid = idParam(c.req.param('hid').replace(/\.svg$/, ''))
-    const row = hid === null ? undefined : db.prepare('SELECT name FROM houses WHERE id = ?').get(hid) as { name: string } | undefined
-    return row ? svgResponse(c, panoramaScene(hid as number)) : c.json(fail(404, '图片不存在'), 404)
+    const hid = parseId(c.req.param('hid').replace(/\.svg$/, ''))
+    const row = hid ? houses.byId(hid) : null
+    return row ? svgResponse(c, panoramaScene(row.id)) : c.json(fail(404, '图片不存在'), 404)
   })
   app.get('/img/*', (c) => {
     const segments = c.req.path.slice('/img/'.length).replace(/\.svg$/, '').split('/').filter((s) => s !== '' && s !== 'same')

@@ -1,4 +1,5 @@
 import type { DB } from './db.ts'
+import { parseId } from './util.ts'
 
 export interface Envelope {
   code: number
@@ -81,6 +82,14 @@ export const fail = (code: number, message: string, data: unknown = null): Envel
 export const get = (handle: ApiHandler): ApiRoute => ({ method: 'GET', signed: true, handle })
 export const post = (handle: ApiHandler): ApiRoute => ({ method: 'POST', signed: true, handle })
 export const unsignedPost = (handle: ApiHandler): ApiRoute => ({ method: 'POST', signed: false, handle })
+
+export type IdRead = { ok: true; id: number | null } | { ok: false; envelope: Envelope }
+
+/** An id parameter of a call: none, an id, or refused with 400 "参数错误：name" (the same on every path). */
+export function readId(params: Record<string, unknown>, name: string): IdRead {
+  const id = parseId(params[name])
+  return id === false ? { ok: false, envelope: fail(400, `参数错误：${name}`) } : { ok: true, id }
+}
 
 /** Limits of what a call may carry; past them the call is refused with an envelope. */
 export const LIMITS = {

@@ -5,6 +5,7 @@ import { getCookie, setCookie } from 'hono/cookie'
 import { putSetting } from '../db.ts'
 import { fail, ok, readJsonBody, refusalHeaders, type RouteDeps } from '../http.ts'
 import { leadStore } from '../data/leadStore.ts'
+import { identityStore } from '../data/identityStore.ts'
 import { leadView, leadsCsv, leadsPage } from '../pages/admin.ts'
 import { DEFAULT_VERSION } from '../seed/index.ts'
 import { MOBILE_RE, text, wholeNumber, ymd } from '../util.ts'
@@ -32,6 +33,7 @@ export interface AdminOptions {
 /** Pages and calls behind the admin token, and the demo's own helpers. */
 export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { demoLogin, now }: AdminOptions): void {
   const leads = leadStore(db)
+  const identities = identityStore(db)
   // The page's cookie carries a value derived from the token, never the token itself.
   const cookieValue = createHash('sha256').update(`admin-page:${settings.adminToken}`).digest('hex')
   const tokenOf = (c: Context) => c.req.header('x-admin-token') ?? c.req.query('token') ?? ''
@@ -122,7 +124,7 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
       if (!MOBILE_RE.test(mobile)) return c.json(fail(400, '手机号码有误'))
       const token = randomBytes(24).toString('hex')
       const t = now()
-      db.prepare('INSERT INTO oneclick_tokens (token, mobile, created_at, expires_at) VALUES (?, ?, ?, ?)').run(token, mobile, t, t + ONECLICK_TTL_MS)
+      identities.issueOneClick(token, mobile, t, t + ONECLICK_TTL_MS)
       return c.json(ok({ token }))
     })
   }

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { ApiTable, RouteDeps } from '../http.ts'
-import { fail, ok, unsignedPost } from '../http.ts'
+import { fail, ok, readId, unsignedPost } from '../http.ts'
 import { LEAD_FIELDS, leadStore, repeatKeyOf, type LeadField } from '../data/leadStore.ts'
 import { WindowCounter } from '../limits.ts'
 import { MOBILE_RE, maskMobile, text } from '../util.ts'
@@ -16,8 +16,6 @@ export const LEAD_TEXT_CHARS = 200
 
 const HOUR_MS = 3_600_000
 const DAY_MS = 86_400_000
-
-const wholeOrNull = (value: unknown) => (/^\d{1,9}$/.test(text(value, 20)) ? Number(text(value, 20)) : null)
 
 export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
   const store = leadStore(db)
@@ -61,9 +59,13 @@ export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
       const mobileTyped = text(p.mobile, 20)
       const verification = text(p.verification, 10)
       const source = text(p.source, 20) || '0'
-      // hid 0 is "no development"; city 0 is the nationwide entry.
-      const hid = wholeOrNull(p.hid) || null
-      const city = wholeOrNull(p.city)
+      // hid 0 is "no development"; city 0 is the nationwide entry (stored as 0).
+      const hidRead = readId(p, 'hid')
+      if (!hidRead.ok) return hidRead.envelope
+      const cityRead = readId(p, 'city')
+      if (!cityRead.ok) return cityRead.envelope
+      const hid = hidRead.id
+      const city = cityRead.id ?? (text(p.city, 20) === '0' ? 0 : null)
       const intent = Object.fromEntries(LEAD_FIELDS.map((f) => [f, text(p[f], LEAD_TEXT_CHARS)])) as Record<LeadField, string>
       const fields = JSON.stringify(p)
 
