@@ -9,7 +9,7 @@ const sourcesIn = (folder: string) => fs.readdirSync(path.join(SRC, folder))
   .map((f) => path.join(folder, f))
 
 describe('the data layer', () => {
-  const handlers = [...sourcesIn('routes'), ...sourcesIn('pages'), 'app.ts']
+  const handlers = [...sourcesIn('routes'), ...sourcesIn('pages'), 'app.ts', 'images.ts', 'hls.ts', 'map.ts', 'media.ts', 'static.ts']
 
   it.each(handlers)('%s prepares no SQL of its own (queries live in data/)', (file) => {
     const source = fs.readFileSync(path.join(SRC, file), 'utf8')
