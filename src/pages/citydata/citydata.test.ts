@@ -241,6 +241,30 @@ describe('interpretation page: side panel', () => {
     expect(names()).toEqual(['楼盘3'])
   })
 
+  it('a batch out says nothing about the list; a refused batch replaces the old one with the failure and its retry asks that batch again', async () => {
+    const answers: Array<(body: unknown) => void> = []
+    const routes = { ...pageRoutes({ hot, rooms }), '/house/search/house-list': (call: { params: Record<string, string> }) =>
+      call.params.page === '1' ? ok({ data: [house(1)] }) : new Promise((resolve) => answers.push(resolve)) }
+    const t = await openPage(routes)
+    expect(names()).toEqual(['楼盘1'])
+    await press()
+    expect(names()).toEqual([])
+    expect(panelList()?.querySelector('[aria-busy="true"]')).not.toBeNull()
+    expect(panelList()?.textContent).not.toMatch(/暂无|已经滑到底部啦|加载失败/)
+    answers[0]({ code: 500, data: null, message: 'busy' })
+    await flush()
+    expect(names()).toEqual([])
+    expect(panelList()?.textContent).toContain('加载失败')
+    const retry = [...(panelList()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '重新加载') as HTMLElement
+    retry.click()
+    await flush()
+    expect(batches(t, '/house/search/house-list')).toEqual(['1', '2', '2'])
+    answers[1](ok({ data: [house(2)] }))
+    await flush()
+    expect(names()).toEqual(['楼盘2'])
+    expect(panelList()?.textContent).toContain('已经滑到底部啦')
+  })
+
   it('opens screens without animation; a sample room\'s pictures open its album', async () => {
     await openPage(pageRoutes({ hot, rooms: { 1: [house(5, { review: '采光好', album: ['http://img.test/r1.svg', 'http://img.test/r2.svg'] }), house(6, { review: null, album: [] })] } }))
     ;(document.querySelector('[data-test="panel-house"]') as HTMLElement).click()
