@@ -1,4 +1,4 @@
-import { fetchData } from './client'
+import { fetchData, fetchRecord } from './client'
 import { firstPicture } from './news'
 import { asList, asRecord, member, text } from './read'
 import type { AdvertItem, ColumnSection, Headline, HotAdvert, NavEntry, PushedArticle, PushedHouse, RankedHouse, RankingTab } from './types/push'
@@ -101,7 +101,7 @@ export const interpretationRegions = () =>
 
 /** One interpretation: its name, template and modules (a module's `data` reads as a list). */
 export const interpretationInfo = (id: string) =>
-  fetchData('/push/listpush/regional-interpretation-info', { id }, (data): Interpretation | null => {
+  fetchRecord('/push/listpush/regional-interpretation-info', { id }, (data): Interpretation | null => {
     if (asRecord(data) === null) return null
     return {
       name: text(member(data, 'name')),
