@@ -18,14 +18,19 @@ export const BRAND_FAILED = '品牌信息加载失败，请稍后重试'
  */
 export function useBrandHall(list: Ref<PagedListInstance | undefined>, ui: Pick<UiService, 'toast'>) {
   const current = ref('')
-  const record = ref<BrandDetail | null>(null)
-  const recordState = ref<'loading' | 'done' | 'failed'>('loading')
+  // A record out keeps the shown one; only the newest tap's answer counts.
+  const recordAnswer = useAnswer<BrandDetail>({ keepWhileLoading: true })
+  const record = computed(() => recordAnswer.data ?? null)
+  // Without a brand to show (an empty bar) the banner says it failed.
+  const noBrand = ref(false)
+  const recordState = computed<'loading' | 'done' | 'failed'>(() =>
+    record.value ? 'done' : recordAnswer.status === 'failed' || noBrand.value ? 'failed' : 'loading',
+  )
   const entriesAnswer = useAnswer<BrandEntry[]>({ fetch: brandEntries, isEmpty: emptyList })
   const entries = computed(() => entriesAnswer.data ?? [])
   const expanded = ref(false)
   /** The brand whose developments the list holds and asks for. */
   let listBrand = ''
-  let recordTicket = 0
   let restarts = 0
   // Open while a chosen brand's record is out; resolved once the newest record has settled.
   let switching: { done: Promise<void>; end: () => void } | null = null
@@ -70,29 +75,28 @@ export function useBrandHall(list: Ref<PagedListInstance | undefined>, ui: Pick<
    * At opening the list has already asked for this brand's first page by itself, so it is not asked again.
    */
   function show(id: string, { opening = false } = {}) {
-    const ticket = ++recordTicket
+    const ticket = recordAnswer.begin()
     current.value = id
     if (opening) listBrand = id
     else beginSwitch()
-    recordState.value = record.value ? 'done' : 'loading'
     brandDetail(id)
       .then((found) => {
-        if (ticket !== recordTicket) return
+        if (!ticket.settle(found)) return
         if (found === null) return failed(opening)
-        record.value = found
-        recordState.value = 'done'
         if (!opening) restartFor(id)
         endSwitch()
       })
       .catch((error: unknown) => {
         debug('brand record', error)
-        if (ticket === recordTicket) failed(opening)
+        if (ticket.current) {
+          ticket.fail()
+          failed(opening)
+        }
       })
   }
 
   // The shown record stays and the list is not restarted; the highlight goes back to the brand shown.
   function failed(opening: boolean) {
-    if (!record.value) recordState.value = 'failed'
     if (!opening && listBrand !== '') {
       current.value = listBrand
       ui.toast(BRAND_FAILED)
@@ -105,7 +109,7 @@ export function useBrandHall(list: Ref<PagedListInstance | undefined>, ui: Pick<
     const found = await (retry ? entriesAnswer.reload() : entriesAnswer.load())
     if (current.value !== '') return
     if (found?.[0]) show(found[0].id)
-    else if (entriesAnswer.answered) recordState.value = 'failed'
+    else if (entriesAnswer.answered) noBrand.value = true
   }
 
   /** Opening with the route's brand; without one the first brand of the bar is shown. */
