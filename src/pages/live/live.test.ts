@@ -74,7 +74,7 @@ describe('live list', () => {
     expect(t.titles()).toEqual(['直播41'])
   })
 
-  it("a region whose page 1 fails shows the failure, not the last region's viewings", async () => {
+  it('a new region whose first page fails shows the failure line, not the old region\'s viewings', async () => {
     const list = lateList()
     const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': list.route })
     await list.answer('', '1', ok({ list: [] }))
@@ -118,5 +118,26 @@ describe('live list', () => {
     const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': ok({ list: [viewing(7, '直播中')] }) })
     await t.wrapper.find('[data-test="live-item"]').trigger('click')
     expect(nav.push).toHaveBeenCalledWith('/pages/livedata/livedata?id=7')
+  })
+})
+
+describe('live list: on a slow or failing network', () => {
+  it('while the regions and the list are out nothing is said about them', async () => {
+    const list = lateList()
+    const t = await openLive({ '/live/live/api-live-index-data': () => new Promise(() => undefined), '/live/live/api-live-list-data': list.route })
+    expect(t.wrapper.text()).not.toMatch(/暂无|没有更多了|加载失败/)
+  })
+
+  it.each([
+    ['lost', NO_ANSWER],
+    ['refused', { code: 500, data: null }],
+  ])('%s regions say "加载失败" in the strip with a retry that brings the tabs', async (_case, answer) => {
+    const t = await openLive({ '/live/live/api-live-index-data': answer, '/live/live/api-live-list-data': ok({ list: [viewing(1, '回放')] }) })
+    expect(t.tabs()).toHaveLength(0)
+    expect(t.wrapper.find('.live-screen__tabs').text()).toContain('加载失败')
+    t.http.routes['/live/live/api-live-index-data'] = REGIONS
+    await t.wrapper.find('.live-screen__tabs button').trigger('click')
+    await flush()
+    expect(t.tabs().map((tab) => tab.text())).toEqual(['海口', '三亚', '琼海'])
   })
 })

@@ -102,6 +102,22 @@ describe('useAnswer', () => {
     expect(answer.failedRefresh).toBe(true)
   })
 
+  it('pending: the newest request is out, also while kept data stays shown', async () => {
+    const answer = useAnswer<string[], [string]>({ fetch: (id) => Promise.resolve([id]), keepWhileLoading: true })
+    expect(answer.pending).toBe(false)
+    const first = answer.load('1')
+    expect(answer.pending).toBe(true)
+    await first
+    expect(answer.pending).toBe(false)
+    const second = answer.load('2')
+    expect(answer.status).toBe('ready')
+    expect(answer.pending).toBe(true)
+    answer.reset()
+    expect(answer.pending).toBe(false)
+    await second
+    expect(answer.pending).toBe(false)
+  })
+
   it('a retry after a failed first load asks again and shows the data', async () => {
     const { answer, out } = heldAnswers<string[]>()
     void answer.load('7')

@@ -29,10 +29,12 @@ export function useAnswer<T, A extends unknown[] = []>(options: AnswerOptions<T,
   // Data an earlier answer brought: a failed refresh keeps it on screen.
   let kept = options.initial !== undefined
   const failedRefresh = shallowRef(false)
+  const out = shallowRef(false)
   const keepByDefault = options.keepWhileLoading ?? options.initial !== undefined
 
   function begin(keep = keepByDefault): AnswerTicket<T> {
     const mine = ++newest
+    out.value = true
     if (!(keep && kept)) {
       data.value = undefined
       kept = false
@@ -46,6 +48,7 @@ export function useAnswer<T, A extends unknown[] = []>(options: AnswerOptions<T,
       settle(fetched) {
         if (mine !== newest) return false
         newest++
+        out.value = false
         if (fetched === null) {
           // A failed refresh keeps what was shown; a failed first load says so.
           if (kept) failedRefresh.value = true
@@ -96,6 +99,7 @@ export function useAnswer<T, A extends unknown[] = []>(options: AnswerOptions<T,
 
   function reset() {
     newest++
+    out.value = false
     data.value = undefined
     kept = false
     failedRefresh.value = false
@@ -111,6 +115,9 @@ export function useAnswer<T, A extends unknown[] = []>(options: AnswerOptions<T,
     },
     get failedRefresh() {
       return failedRefresh.value
+    },
+    get pending() {
+      return out.value
     },
     get loading() {
       return status.value === 'loading' || status.value === 'idle'
@@ -133,6 +140,8 @@ export interface Answer<T, A extends unknown[] = []> {
   readonly data: T | undefined
   /** True when the last request failed while older data stayed on screen. */
   readonly failedRefresh: boolean
+  /** The newest request is still out, also while older data stays on screen. */
+  readonly pending: boolean
   /** Nothing is known yet: not asked, or the first answer is out. */
   readonly loading: boolean
   /** An answer has said something: ready, empty or missing. */
