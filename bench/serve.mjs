@@ -43,7 +43,7 @@ export async function serveDir(dist, port, name = 'data') {
   mkdirSync(dataDir, { recursive: true })
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: dist, DATA_DIR: dataDir, ADMIN_TOKEN: 'bench-admin', CORS_ORIGINS: origin, DEVICES_PER_CLIENT_HOUR: '100000' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: dist, DATA_DIR: dataDir, ADMIN_TOKEN: 'bench-admin', CORS_ORIGINS: origin },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   })

@@ -42,7 +42,7 @@ export async function setup() {
       // The same app is also opened on a second origin, where it and the backend are apart (the dev layout).
       CORS_ORIGINS: `${E2E_ORIGIN},${E2E_OTHER_ORIGIN}`,
       // Every road starts phones and signs up from this one address; the per-address limits are the unit tests' business.
-      SMS_PER_CLIENT_HOUR: '1000', SMS_PER_MINUTE: '1000', DEVICES_PER_CLIENT_HOUR: '1000',
+      SMS_PER_CLIENT_HOUR: '1000', SMS_PER_NUMBER_DAY: '1000', SIGNUPS_PER_CLIENT_HOUR: '1000', LIKES_PER_REVIEW_CLIENT_DAY: '1000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   })

@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { compress } from 'hono/compress'
 import { openDatabase, type DB } from './db.ts'
+import { refusalStore } from './data/refusalStore.ts'
 import { checkSignature } from './sign.ts'
 import {
   clientAddress, fail, parseJsonBody, parseQuery, readJsonText, refusalHeaders,
@@ -20,11 +21,15 @@ import { sampleVideo } from './media.ts'
 import { hlsFile, liveStream } from './hls.ts'
 import { registerWebPages } from './pages/web.ts'
 import { registerStaticApp } from './static.ts'
-import { idParam } from './util.ts'
+import { parseId } from './util.ts'
+import { houseStore } from './data/houseStore.ts'
+import { identityStore } from './data/identityStore.ts'
 
 export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173', 'http://127.0.0.1:4173', 'capacitor://localhost', 'http://localhost', 'https://localhost']
 export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787'
-export const DEFAULT_CLIENT_LIMITS: ClientLimits = { smsPerClientHour: 10, smsPerMinute: 60, devicesPerClientHour: 30 }
+export const DEFAULT_CLIENT_LIMITS: ClientLimits = {
+  smsPerClientHour: 10, smsPerNumberDay: 10, smsAlarmPerMinute: 60, signupsPerClientHour: 30, likesPerReviewClientDay: 10, refusalSample: 500,
+}
 
 export interface ServerOptions {
   dataDir: string
@@ -73,7 +78,7 @@ export function createServer(options: ServerOptions): DemoServer {
     secret: options.secret, adminToken: options.adminToken, smsCodeLog: options.smsCodeLog ?? false, mapKey: options.mapKey ?? 'demo-map-key',
     publicOrigin: options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN, limits: { ...DEFAULT_CLIENT_LIMITS, ...options.limits },
   }
-  const deps: RouteDeps = { db, log, settings }
+  const deps: RouteDeps = { db, log, settings, now }
   const table: ApiTable = {
     ...commonRoutes(deps), ...houseRoutes(deps), ...brandRoutes(deps), ...pushRoutes(deps), ...contentRoutes(deps), ...leadRoutes(deps),
   }
@@ -104,12 +109,16 @@ export function createServer(options: ServerOptions): DemoServer {
   const ipOf = (c: Context) => clientAddress(peerOf(c), c.req.header('x-forwarded-for'), trustedProxies)
   const buyerOf = (apiKey: string): Buyer | null => {
     if (!apiKey || apiKey.length > 200) return null
-    return (db.prepare('SELECT b.id, b.mobile FROM login_tokens t JOIN buyers b ON b.id = t.buyer_id WHERE t.token = ?').get(apiKey) as Buyer | undefined) ?? null
+    return identities.buyerOf(apiKey)
   }
+  const refusals = refusalStore(db, settings.limits.refusalSample)
+  const identities = identityStore(db)
+  const houses = houseStore(db)
   const reject = (c: Context, envelope: Envelope, reason: string) => {
-    // The reason and the path only: never the token, the signature or the secret.
-    log.warn(`[reject] ${c.req.method} ${c.req.path} ${envelope.code}: ${reason}`)
-    db.prepare('INSERT INTO rejected_requests (at, method, path, code, reason) VALUES (?, ?, ?, ?, ?)').run(now(), c.req.method, c.req.path.slice(0, 200), envelope.code, reason)
+    // The reason and the path only: never the token, the signature or the secret. A flood of one kind
+    // is counted, and logged once a minute.
+    const first = refusals.record({ at: now(), method: c.req.method, path: c.req.path.slice(0, 200), code: envelope.code, reason })
+    if (first) log.warn(`[reject] ${c.req.method} ${c.req.path} ${envelope.code}: ${reason} (further ones this minute are only counted)`)
     return c.json(envelope, 200, refusalHeaders(envelope))
   }
 
@@ -153,9 +162,9 @@ export function createServer(options: ServerOptions): DemoServer {
   // Pictures, map and media.
   const svgResponse = (c: Context, body: string) => c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })
   app.get('/img/pano/:hid', (c) => {
-    const hid = idParam(c.req.param('hid').replace(/\.svg$/, ''))
-    const row = hid === null ? undefined : db.prepare('SELECT name FROM houses WHERE id = ?').get(hid) as { name: string } | undefined
-    return row ? svgResponse(c, panoramaScene(hid as number)) : c.json(fail(404, '图片不存在'), 404)
+    const hid = parseId(c.req.param('hid').replace(/\.svg$/, ''))
+    const row = hid ? houses.byId(hid) : null
+    return row ? svgResponse(c, panoramaScene(row.id)) : c.json(fail(404, '图片不存在'), 404)
   })
   app.get('/img/*', (c) => {
     const segments = c.req.path.slice('/img/'.length).replace(/\.svg$/, '').split('/').filter((s) => s !== '' && s !== 'same')
@@ -175,7 +184,11 @@ export function createServer(options: ServerOptions): DemoServer {
 
   if (options.staticDir) registerStaticApp(app, { root: options.staticDir, backendPrefixes: BACKEND_PREFIXES, log })
 
-  app.notFound((c) => c.json(fail(404, `接口不存在：${c.req.path.slice(0, 80)}`)))
+  // An unknown call is an envelope like every answer; a missing file (a stale chunk, a picture) is a plain 404.
+  app.notFound((c) => {
+    const envelope = fail(404, `接口不存在：${c.req.path.slice(0, 80)}`)
+    return BACKEND_PREFIXES.some((prefix) => c.req.path.startsWith(prefix)) ? c.json(envelope) : c.json(envelope, 404)
+  })
   app.onError((error, c) => {
     log.error(`[error] ${c.req.method} ${c.req.path}: ${error.stack ?? error}`)
     return c.json(fail(500, '服务器开小差了，请稍后再试'))

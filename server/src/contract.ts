@@ -5,3 +5,8 @@
 export function answerOf<T>(value: { [K in keyof T]-?: T[K] } & Record<string, unknown>): T {
   return value as T
 }
+
+/** `answerOf` for a record that travels in a list the client types loosely (`Array<Record<string, unknown>>`). */
+export function looseAnswerOf<T>(value: { [K in keyof T]-?: T[K] } & Record<string, unknown>): T & Record<string, unknown> {
+  return value as T & Record<string, unknown>
+}

@@ -16,7 +16,7 @@ const CONTENT_TABLES = [
   'push_items', 'interp_regions', 'interpretations', 'sample_rooms', 'settings',
 ]
 const RECEIVED_TABLES = [
-  'devices', 'buyers', 'login_tokens', 'oneclick_tokens', 'sms_codes', 'leads', 'rejected_requests', 'chat_messages',
+  'devices', 'buyers', 'login_tokens', 'oneclick_tokens', 'sms_codes', 'leads', 'rejected_requests', 'refusal_counts', 'chat_messages',
 ]
 
 const SCHEMA = `
@@ -92,6 +92,8 @@ CREATE TABLE IF NOT EXISTS leads (id INTEGER PRIMARY KEY, created_at INTEGER NOT
   intention_housetype TEXT NOT NULL, verified_by TEXT NOT NULL, fields TEXT NOT NULL, repeat_key TEXT NOT NULL DEFAULT '');
 CREATE TABLE IF NOT EXISTS rejected_requests (id INTEGER PRIMARY KEY, at INTEGER NOT NULL, method TEXT NOT NULL,
   path TEXT NOT NULL, code INTEGER NOT NULL, reason TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS refusal_counts (minute INTEGER NOT NULL, path TEXT NOT NULL, reason TEXT NOT NULL,
+  code INTEGER NOT NULL, n INTEGER NOT NULL, PRIMARY KEY (minute, path, reason));
 CREATE TABLE IF NOT EXISTS chat_messages (id INTEGER PRIMARY KEY, city INTEGER NOT NULL, session TEXT NOT NULL,
   sender TEXT NOT NULL, text TEXT NOT NULL, at INTEGER NOT NULL);
 `
@@ -101,6 +103,7 @@ const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> 
   ['devices', 'client', "TEXT NOT NULL DEFAULT ''"],
   ['sms_codes', 'client', "TEXT NOT NULL DEFAULT ''"],
   ['leads', 'repeat_key', "TEXT NOT NULL DEFAULT ''"],
+  ['review_likes', 'client', "TEXT NOT NULL DEFAULT ''"],
 ]
 const ADDED_INDEXES = [
   'CREATE INDEX IF NOT EXISTS sms_codes_client ON sms_codes (client, created_at)',
@@ -108,6 +111,7 @@ const ADDED_INDEXES = [
   'CREATE INDEX IF NOT EXISTS leads_repeat ON leads (repeat_key, created_at)',
   'CREATE INDEX IF NOT EXISTS leads_created ON leads (created_at, id)',
   'CREATE INDEX IF NOT EXISTS devices_client ON devices (client, created_at)',
+  'CREATE INDEX IF NOT EXISTS review_likes_client ON review_likes (review_id, client, created_at)',
 ]
 
 function addMissingColumns(db: DB): void {

@@ -159,16 +159,20 @@ describe('likes', () => {
     expect(likesOf(s, review.id)).toBe(review.total_likes + 3)
   })
 
-  it('device ids are issued to one address a limited number of times an hour', async () => {
+  it('device ids are never refused to one address, and need no stored row', async () => {
     const s = start()
-    const codes: number[] = []
-    for (let i = 0; i < 31; i++) {
+    const codes = new Set<number>()
+    const ids = new Set<string>()
+    for (let i = 0; i < 200; i++) {
       const { timestamp, sign } = getSignKey({}, TEST_SECRET, s.clock.now)
       const res = await s.app.request('/collect/index/uniqid', { headers: { timestamp: String(timestamp), sign } }, fromAddress('203.0.113.9'))
-      codes.push(((await res.json()) as { code: number }).code)
+      const answer = (await res.json()) as { code: number; data: string }
+      codes.add(answer.code)
+      ids.add(answer.data)
     }
-    expect(codes.slice(0, 30).every((c) => c === 200)).toBe(true)
-    expect(codes[30]).toBe(429)
+    expect([...codes]).toEqual([200])
+    expect(ids.size).toBe(200)
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM devices').get()).toEqual({ n: 0 })
   })
 })
 
@@ -228,6 +232,24 @@ describe('the served web app', () => {
     const s = makeApp()
     const res = await s.app.request(url)
     expect(await res.text()).not.toContain('TOP-SECRET-CONTENT')
+  })
+
+  it.each([
+    ['a deleted chunk', '/assets/home-1a2b3c.css', 404],
+    ['a missing picture', '/static/image/none.png', 404],
+    ['a file that is there', '/assets/app.js', 200],
+    ['a route of the app (history fallback)', '/pages/home/home', 200],
+  ])('answers %s with HTTP %i', async (_label, url, status) => {
+    const s = makeApp()
+    const res = await s.app.request(url)
+    expect(res.status).toBe(status)
+  })
+
+  it('keeps the envelope for an unknown call of the API', async () => {
+    const s = makeApp()
+    const res = await s.app.request('/house/index/no-such-call')
+    expect(res.status).toBe(200)
+    expect(await res.json()).toMatchObject({ code: 404 })
   })
 
   it('compares whole path segments', () => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import type { Context } from 'hono'
 import type { DB } from './db.ts'
+import { liveStore } from './data/liveStore.ts'
 
 // The HLS sample: the recorded clip cut into one-second H.264 segments (build/render-hls.sh).
 const DIR = new URL('../media/hls/', import.meta.url)
@@ -66,7 +67,7 @@ const missing = (c: Context) => c.body('not found', 404, { 'Content-Type': 'text
 /** `/media/hls/live/{id}.m3u8`: a stream only while the viewing is live; an upcoming one has not started. */
 export function liveStream(c: Context, db: DB, nowMs: number): Response {
   const m = /^(\d{1,9})\.m3u8$/.exec(c.req.param('name') ?? '')
-  const row = m ? db.prepare('SELECT state FROM lives WHERE id = ?').get(Number(m[1])) as { state: string } | undefined : undefined
+  const row = m ? liveStore(db).byId(Number(m[1])) : null
   if (!row || row.state !== '直播中') return missing(c)
   return playlistResponse(c, livePlaylist(nowMs), 'no-cache')
 }

@@ -1,4 +1,5 @@
 import type { DB } from './db.ts'
+import { parseId } from './util.ts'
 
 export interface Envelope {
   code: number
@@ -45,6 +46,8 @@ export interface RouteDeps {
   db: DB
   log: Logger
   settings: ServerSettings
+  /** Clock in ms, for limits kept outside the call */
+  now: () => number
 }
 
 export interface ServerSettings {
@@ -57,14 +60,20 @@ export interface ServerSettings {
   limits: ClientLimits
 }
 
-/** What one caller, or everyone together, may ask for: SMS codes (beside the per-number limits) and device ids. */
+/** What one caller, one number or everyone together may do, and how much of the refusals is kept. */
 export interface ClientLimits {
-  /** SMS codes per client address in an hour */
+  /** SMS codes per client address (an IPv6 /64 counts as one) in an hour */
   smsPerClientHour: number
-  /** SMS codes from everyone together in a minute */
-  smsPerMinute: number
-  /** device ids per client address in an hour (a logged-out like counts once per device id) */
-  devicesPerClientHour: number
+  /** SMS codes per number in a day (beside one a minute) */
+  smsPerNumberDay: number
+  /** SMS codes from everyone together in a minute past which an alarm is logged (no one is refused for it) */
+  smsAlarmPerMinute: number
+  /** sign-up posts per client address in an hour, answered or refused */
+  signupsPerClientHour: number
+  /** likes of one review from one client address in a day, logged in or not */
+  likesPerReviewClientDay: number
+  /** refused requests kept whole as a sample (beside the counts per path and reason per minute) */
+  refusalSample: number
 }
 
 export const ok = (data: unknown, message?: string): Envelope => (message ? { code: 200, data, message } : { code: 200, data })
@@ -73,6 +82,14 @@ export const fail = (code: number, message: string, data: unknown = null): Envel
 export const get = (handle: ApiHandler): ApiRoute => ({ method: 'GET', signed: true, handle })
 export const post = (handle: ApiHandler): ApiRoute => ({ method: 'POST', signed: true, handle })
 export const unsignedPost = (handle: ApiHandler): ApiRoute => ({ method: 'POST', signed: false, handle })
+
+export type IdRead = { ok: true; id: number | null } | { ok: false; envelope: Envelope }
+
+/** An id parameter of a call: none, an id, or refused with 400 "参数错误：name" (the same on every path). */
+export function readId(params: Record<string, unknown>, name: string): IdRead {
+  const id = parseId(params[name])
+  return id === false ? { ok: false, envelope: fail(400, `参数错误：${name}`) } : { ok: true, id }
+}
 
 /** Limits of what a call may carry; past them the call is refused with an envelope. */
 export const LIMITS = {
@@ -164,22 +181,73 @@ export function parseJsonBody(body: string): ParsedParams {
   return { ok: true, params }
 }
 
-const MAPPED_V4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i
+/** Eight hextets of an IPv6 text, or null when it is not one. */
+function hextetsOf(text: string): number[] | null {
+  let value = text
+  let tail: number[] = []
+  // A dotted IPv4 tail (`::ffff:1.2.3.4`) is two hextets.
+  const dotted = /^(.*:)(\d{1,3}(?:\.\d{1,3}){3})$/.exec(value)
+  if (dotted) {
+    const v4 = ipv4Of(dotted[2])
+    if (v4 === null) return null
+    const parts = v4.split('.').map(Number)
+    tail = [(parts[0] << 8) | parts[1], (parts[2] << 8) | parts[3]]
+    value = `${dotted[1]}0:0`
+  }
+  const halves = value.split('::')
+  if (halves.length > 2) return null
+  const read = (half: string) => (half === '' ? [] : half.split(':'))
+  const head = read(halves[0])
+  const rest = halves.length === 2 ? read(halves[1]) : []
+  const missing = 8 - head.length - rest.length
+  if (halves.length === 2 ? missing < 1 : missing !== 0) return null
+  const groups = [...head, ...Array<string>(halves.length === 2 ? missing : 0).fill('0'), ...rest]
+  if (!groups.every((g) => /^[0-9a-f]{1,4}$/i.test(g))) return null
+  const numbers = groups.map((g) => parseInt(g, 16))
+  if (tail.length) numbers.splice(6, 2, ...tail)
+  return numbers
+}
 
-function plainAddress(address: string): string {
-  const trimmed = address.trim()
-  return MAPPED_V4.exec(trimmed)?.[1] ?? trimmed
+/** A dotted IPv4 text with its leading zeros read as decimal (`010.000.000.001` is 10.0.0.1), or null. */
+function ipv4Of(text: string): string | null {
+  const parts = text.split('.')
+  if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p) && Number(p) <= 255)) return null
+  return parts.map(Number).join('.')
 }
 
 /**
- * The caller's address. `X-Forwarded-For` is believed only when the connection comes from a
- * configured proxy, and then only up to the first hop that is not one of them.
+ * One address, one text: IPv4 as plain dotted decimal (IPv4-mapped IPv6 included), IPv6 in lower case
+ * with every hextet written out short; anything else is kept as received, trimmed.
+ */
+export function normaliseAddress(address: string): string {
+  const trimmed = address.trim().replace(/^\[(.*)\]$/, '$1').replace(/%.*$/, '')
+  const v4 = ipv4Of(trimmed)
+  if (v4 !== null) return v4
+  const hextets = hextetsOf(trimmed)
+  if (!hextets) return address.trim()
+  if (hextets.slice(0, 5).every((h) => h === 0) && hextets[5] === 0xffff) {
+    return [hextets[6] >> 8, hextets[6] & 255, hextets[7] >> 8, hextets[7] & 255].join('.')
+  }
+  return hextets.map((h) => h.toString(16)).join(':')
+}
+
+/** Who a limit counts: an IPv4 address, or the /64 network of an IPv6 one (what one subscriber is given). */
+export function clientKeyOf(address: string): string {
+  const normal = normaliseAddress(address)
+  if (!normal.includes(':')) return normal
+  return `${normal.split(':').slice(0, 4).join(':')}::/64`
+}
+
+/**
+ * The caller as limits count it (see `clientKeyOf`). `X-Forwarded-For` is believed only when the
+ * connection comes from a configured proxy, and then only up to the first hop that is not one of them.
  */
 export function clientAddress(peer: string | undefined, forwardedFor: string | undefined, trustedProxies: ReadonlySet<string>): string {
-  const direct = peer ? plainAddress(peer) : ''
+  const direct = peer ? normaliseAddress(peer) : ''
   if (!direct) return 'local'
-  if (!forwardedFor || !trustedProxies.has(direct)) return direct
-  const hops = forwardedFor.split(',').map(plainAddress).filter(Boolean)
-  for (let i = hops.length - 1; i >= 0; i--) if (!trustedProxies.has(hops[i])) return hops[i]
-  return hops[0] ?? direct
+  const trusted = new Set([...trustedProxies].map(normaliseAddress))
+  if (!forwardedFor || !trusted.has(direct)) return clientKeyOf(direct)
+  const hops = forwardedFor.split(',').map(normaliseAddress).filter(Boolean)
+  for (let i = hops.length - 1; i >= 0; i--) if (!trusted.has(hops[i])) return clientKeyOf(hops[i])
+  return clientKeyOf(hops[0] ?? direct)
 }

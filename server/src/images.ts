@@ -1,5 +1,6 @@
 import type { DB } from './db.ts'
 import { escapeHtml, hashText, rng } from './util.ts'
+import { pictureStore } from './data/pictureStore.ts'
 
 /**
  * Generated pictures: every picture the content names is drawn here, nothing comes from outside.
@@ -384,13 +385,13 @@ export function panoramaScene(seed: number): string {
 
 /** Looks up what a picture shows and draws it; null when the path names nothing. */
 export function pictureFor(db: DB, segments: string[]): string | null {
+  const shown = pictureStore(db)
   const [kind, a, b, c, d] = segments
   const id = Number(a)
   if (!Number.isInteger(id) || id < 0) return kind === 'avatar' ? avatar(hashText(a ?? '')) : null
-  const houseExists = (hid: number) => db.prepare('SELECT 1 FROM houses WHERE id = ?').get(hid) !== undefined
   switch (kind) {
     case 'house': {
-      if (!houseExists(id)) return null
+      if (!shown.houseExists(id)) return null
       if (b === 'panorama') return houseScene(id + 7, ...PICTURE_SIZES.panorama)
       if (b === 'video') return houseScene(id + 3, ...PICTURE_SIZES.house, 'dusk')
       if (b === 'album') {
@@ -408,41 +409,41 @@ export function pictureFor(db: DB, segments: string[]): string | null {
       return houseScene(id)
     }
     case 'plan': {
-      const plan = db.prepare('SELECT indoor_info FROM floor_plans WHERE id = ?').get(id) as { indoor_info: string } | undefined
-      return plan ? floorPlan(id, plan.indoor_info) : null
+      const layout = shown.planLayout(id)
+      return layout === null ? null : floorPlan(id, layout)
     }
     case 'brand': {
-      const brand = db.prepare('SELECT name FROM brands WHERE id = ?').get(id) as { name: string } | undefined
-      if (!brand) return null
-      return b === 'banner' ? brandBanner(id) : logo(id, brand.name)
+      const name = shown.brandName(id)
+      if (name === null) return null
+      return b === 'banner' ? brandBanner(id) : logo(id, name)
     }
     case 'news': {
-      const n = db.prepare('SELECT category_id FROM news WHERE id = ?').get(id) as { category_id: number } | undefined
-      return n ? newsPicture(id * 10 + Number(b || 1), n.category_id) : null
+      const category = shown.newsCategory(id)
+      return category === null ? null : newsPicture(id * 10 + Number(b || 1), category)
     }
     case 'kb':
-      return db.prepare('SELECT 1 FROM kb_articles WHERE id = ?').get(id) ? guidePicture(id) : null
+      return shown.guideExists(id) ? guidePicture(id) : null
     case 'live': {
-      const l = db.prepare('SELECT hid FROM lives WHERE id = ?').get(id) as { hid: number } | undefined
-      return l ? houseScene(l.hid * 13, ...PICTURE_SIZES.house, 'dusk') : null
+      const hid = shown.liveHouse(id)
+      return hid === null ? null : houseScene(hid * 13, ...PICTURE_SIZES.house, 'dusk')
     }
     case 'push': {
-      const item = db.prepare('SELECT i.doc, i.list_id, l.kind FROM push_items i JOIN push_lists l ON l.list_id = i.list_id WHERE i.id = ?').get(id) as { doc: string; list_id: number; kind: string } | undefined
+      const item = shown.pushItem(id)
       if (!item) return null
       const doc = JSON.parse(item.doc) as { title?: string; url?: string; nid?: number }
       if (item.kind === 'nav') return gridIcon(String(doc.url ?? ''), id)
       // A promoted article shows the picture of what it is about; its title is written over it.
-      const article = item.list_id === 16 && doc.nid ? (db.prepare('SELECT category_id FROM news WHERE id = ?').get(doc.nid) as { category_id: number } | undefined) : undefined
-      if (article) return newsPicture(id, article.category_id)
+      const category = item.list_id === 16 && doc.nid ? shown.newsCategory(doc.nid) : null
+      if (category !== null) return newsPicture(id, category)
       const box = ADVERT_BOXES[item.list_id] ?? { size: [750, 300] as const, slogan: false }
       return advertBanner(id, String(doc.title ?? ''), box.size[0], box.size[1], box.slogan)
     }
     case 'interp': {
-      const i = db.prepare('SELECT name FROM interpretations WHERE id = ?').get(id) as { name: string } | undefined
-      if (!i) return null
+      const name = shown.interpretationName(id)
+      if (name === null) return null
       // The index writes the name and its badges over the cover; the page's own strips advertise the area.
       if (b === 'cover') return houseScene(id * 7, 600, 400)
-      return advertBanner(id * 7 + hashText(b ?? ''), b?.startsWith('1-1') ? `${i.name.split('：')[0]} 点击报名·专车看房` : i.name.replace('：', ' '), 750, 420, true)
+      return advertBanner(id * 7 + hashText(b ?? ''), b?.startsWith('1-1') ? `${name.split('：')[0]} 点击报名·专车看房` : name.replace('：', ' '), 750, 420, true)
     }
     case 'avatar':
       return avatar(id)

@@ -1,10 +1,11 @@
-import { randomBytes } from 'node:crypto'
 import { serve } from '@hono/node-server'
 import { createServer } from './app.ts'
 import { loadSettings } from './settings.ts'
+import { adminTokenFor } from './adminToken.ts'
 
 const settings = loadSettings()
-const adminToken = settings.adminToken ?? randomBytes(12).toString('hex')
+const admin = adminTokenFor(settings)
+const adminToken = admin.token
 const server = createServer({
   dataDir: settings.dataDir,
   secret: settings.secret,
@@ -21,8 +22,11 @@ const server = createServer({
 
 const listener = serve({ fetch: server.app.fetch, port: settings.port, hostname: settings.host }, (info) => {
   console.log(`瓴居汇 demo backend on http://${settings.host}:${info.port} (data: ${settings.dataDir}, ${settings.mode}, public origin ${settings.publicOrigin})`)
-  if (!settings.adminToken) console.log(`admin token (set ADMIN_TOKEN to keep it): ${adminToken}`)
-  console.log(`leads: http://${settings.host}:${info.port}/admin/leads?token=${adminToken}`)
+  const leads = `http://${settings.host}:${info.port}/admin/leads`
+  // The token reaches the log only when this backend made it for a development start.
+  if (admin.printable) console.log(`leads: ${leads}?token=${adminToken} (token kept in ${admin.file}; ADMIN_TOKEN overrides it)`)
+  else if (admin.file) console.log(`leads: ${leads} (admin token in ${admin.file})`)
+  else console.log(`leads: ${leads} (admin token from ADMIN_TOKEN)`)
   if (settings.staticDir) console.log(`serving the web app from ${settings.staticDir}`)
 })
 

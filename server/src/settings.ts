@@ -80,8 +80,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     trustedProxies: list(env.TRUSTED_PROXIES),
     limits: {
       smsPerClientHour: count(env, 'SMS_PER_CLIENT_HOUR', DEFAULT_CLIENT_LIMITS.smsPerClientHour),
-      smsPerMinute: count(env, 'SMS_PER_MINUTE', DEFAULT_CLIENT_LIMITS.smsPerMinute),
-      devicesPerClientHour: count(env, 'DEVICES_PER_CLIENT_HOUR', DEFAULT_CLIENT_LIMITS.devicesPerClientHour),
+      smsPerNumberDay: count(env, 'SMS_PER_NUMBER_DAY', DEFAULT_CLIENT_LIMITS.smsPerNumberDay),
+      smsAlarmPerMinute: count(env, 'SMS_ALARM_PER_MINUTE', DEFAULT_CLIENT_LIMITS.smsAlarmPerMinute),
+      signupsPerClientHour: count(env, 'SIGNUPS_PER_CLIENT_HOUR', DEFAULT_CLIENT_LIMITS.signupsPerClientHour),
+      likesPerReviewClientDay: count(env, 'LIKES_PER_REVIEW_CLIENT_DAY', DEFAULT_CLIENT_LIMITS.likesPerReviewClientDay),
+      refusalSample: count(env, 'REFUSAL_SAMPLE', DEFAULT_CLIENT_LIMITS.refusalSample),
     },
   }
 }

@@ -31,10 +31,14 @@ export function wholeNumber(value: unknown, fallback: number, min: number, max: 
   return n < min ? min : n > max ? max : n
 }
 
-/** An id parameter: a positive whole number, or null when empty or not a number. */
-export function idParam(value: unknown): number | null {
+/**
+ * The one reading of an id, on every path: empty or 0 is none (null), 1 to 9 digits an id, anything else
+ * is not an id (false).
+ */
+export function parseId(value: unknown): number | null | false {
   const text = value === undefined || value === null ? '' : String(value).trim()
-  return /^\d{1,9}$/.test(text) && Number(text) > 0 ? Number(text) : null
+  if (text === '' || text === '0') return null
+  return /^\d{1,9}$/.test(text) ? Number(text) : false
 }
 
 /** A received value as trimmed text of at most `max` characters (code points: an emoji is never split). */

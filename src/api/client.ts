@@ -1,4 +1,5 @@
 import type { HttpMethod } from '@/platform/http'
+import { MISSING, type Fetched } from '@/platform/answer/types'
 
 export type RequestParams = Record<string, unknown>
 
@@ -80,6 +81,23 @@ export async function fetchData<T>(
   const res = readEnvelope(await via.request(path, params, method))
   if (!res || res.code !== 200) return null
   return read(res.data)
+}
+
+/**
+ * One signed call for a record that may not exist: `read(data)` on code 200, `MISSING` on 404 (the
+ * backend's "no such record"), null for any other code. Rejects when no answer arrived, as `request` does.
+ * `via` as for `fetchData`.
+ */
+export async function fetchRecord<T>(
+  path: string,
+  params: RequestParams,
+  read: (data: unknown) => T,
+  via: ApiClient = apiClient(),
+): Promise<Fetched<T>> {
+  const res = readEnvelope(await via.request(path, params, 'GET'))
+  if (!res) return null
+  if (res.code === 404) return MISSING
+  return res.code === 200 ? read(res.data) : null
 }
 
 /** The envelope of a call whose caller needs the code or message (posts that may be refused). */

@@ -1,4 +1,5 @@
-import { fetchData } from './client'
+import { MISSING } from '@/platform/answer/types'
+import { fetchData, fetchRecord } from './client'
 import { sanitizeHtml } from './html'
 import { readLink } from './news'
 import { asList, asRecord, member, text } from './read'
@@ -42,4 +43,5 @@ export const guideList = (page: number, limit: number, label_id: string, subject
     asList<Record<string, unknown>>(member(data, 'list')).map(readItem),
   )
 
-export const guideDetail = (id: string) => fetchData('/knowledgebase/knowledgebase/api-detail-data', { id }, readDetail)
+/** One guide: `MISSING` when the backend has no such guide (404) or its answer carries none, null for another code. */
+export const guideDetail = (id: string) => fetchRecord('/knowledgebase/knowledgebase/api-detail-data', { id }, (data) => readDetail(data) ?? MISSING)

@@ -1,4 +1,5 @@
-import { fetchData } from './client'
+import { MISSING, type Fetched } from '@/platform/answer/types'
+import { fetchData, fetchRecord } from './client'
 import type { sanitizeHtml } from './html'
 import { asList, asRecord, firstTags, member, present, text } from './read'
 import type { ArticleHouse, ArticleLink, NewsCategory, NewsDetail, NewsItem, NewsListItem } from './types/news'
@@ -85,10 +86,16 @@ function readDetail(data: unknown, sanitize: typeof sanitizeHtml): NewsDetail | 
 /** The category tabs of the news home, without "全部". */
 export const newsCategories = () => fetchData('/news/news/api-home-data', {}, (data) => asList<Record<string, unknown>>(member(data, 'news_cate')).map(readCategory))
 
-/** One article with its neighbours; null when the answer carries no article. */
-export const newsDetail = async (id: string) => {
-  // The sanitiser (DOMPurify) comes with the first article, not with the lists and pictures that share this file.
-  const { sanitizeHtml } = await import('./html')
-  return fetchData('/news/news/api-news-detail', { id }, (data) => readDetail(data, sanitizeHtml))
-}
+/** The sanitiser (DOMPurify) comes with the first article, not with the lists and pictures that share this file. */
+const loadSanitiser = () => import('./html').then((module) => module.sanitizeHtml)
 
+/**
+ * One article with its neighbours: `MISSING` when the backend has no such article (404) or its answer
+ * carries none, null for another code; rejects when no answer came. The request goes out at once,
+ * the sanitiser's code is fetched meanwhile.
+ */
+export const newsDetail = async (id: string, sanitiser: () => Promise<typeof sanitizeHtml> = loadSanitiser): Promise<Fetched<NewsDetail>> => {
+  const [sanitize, answer] = await Promise.all([sanitiser(), fetchRecord('/news/news/api-news-detail', { id }, (data) => data)])
+  if (answer === null || answer === MISSING) return answer
+  return readDetail(answer, sanitize) ?? MISSING
+}

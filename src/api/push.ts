@@ -1,7 +1,7 @@
-import { fetchData } from './client'
+import { fetchData, fetchRecord } from './client'
 import { firstPicture } from './news'
 import { asList, asRecord, member, text } from './read'
-import type { AdvertItem, ColumnSection, Headline, HotAdvert, NavEntry, PushedArticle, PushedHouse, RankedHouse, RankingTab } from './types/push'
+import type { AdvertItem, ColumnSection, Headline, HotAdvert, NavEntry, PushedArticle, PushedHouse, RankedEntry, RankedHouse, RankingTab } from './types/push'
 
 const list =
   <T extends object>() =>
@@ -71,9 +71,13 @@ export const rankingTabs = () =>
       : tabs.map((tab): RankingTab => ({ title: text(tab.title), houseListId: wholeNumber(asRecord<Record<string, unknown>>(tab.information)?.house_list_id) })),
   )
 
-/** The developments of one ranking tab. */
+/** The developments of one ranking tab; an entry without `id` is dropped, its place in the ranking is not. */
 export const rankedHouses = (listId: number) =>
-  pushedHouses(listId).then((list) => (list === null ? null : (list.filter((item) => text(item.id) !== '') as RankedHouse[])))
+  pushedHouses(listId).then((list) =>
+    list === null
+      ? null
+      : (list as RankedHouse[]).map((item, position): RankedEntry => ({ ...item, position })).filter((item) => text(item.id) !== ''),
+  )
 
 /** The adverts of "优惠活动专区" (11) or "品质热销榜" (12). */
 export const hotAdverts = (listId: HotAdvertList) =>
@@ -101,7 +105,7 @@ export const interpretationRegions = () =>
 
 /** One interpretation: its name, template and modules (a module's `data` reads as a list). */
 export const interpretationInfo = (id: string) =>
-  fetchData('/push/listpush/regional-interpretation-info', { id }, (data): Interpretation | null => {
+  fetchRecord('/push/listpush/regional-interpretation-info', { id }, (data): Interpretation | null => {
     if (asRecord(data) === null) return null
     return {
       name: text(member(data, 'name')),

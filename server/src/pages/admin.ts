@@ -1,5 +1,5 @@
 import { describeLeadSource } from '../../../src/core/leadSources.ts'
-import type { StoredLead } from '../leadStore.ts'
+import type { StoredLead } from '../data/leadStore.ts'
 import { escapeHtml, withoutBidiControls, ymdhm } from '../util.ts'
 import { page } from './layout.ts'
 
@@ -38,11 +38,10 @@ function parsedFields(raw: string): Record<string, unknown> {
 export function leadView(lead: StoredLead): LeadView {
   const fields = parsedFields(lead.fields)
   const described = describeLeadSource(lead.source)
-  // The popups send no occasion of their own; a body that does carry one is believed first.
-  const sentType = typeof fields.type === 'string' ? fields.type.trim().slice(0, 20) : ''
+  // The occasion is the source's, from the table: a `type` in the body is the sender's word, not the lead's.
   return {
     id: lead.id, created_at: lead.created_at, mobile: lead.mobile, source: lead.source,
-    source_name: described.element, type: sentType || described.type,
+    source_name: described.element, type: described.type,
     hid: lead.hid, house: lead.house, city: lead.city,
     budget: lead.budget, downpayments: lead.downpayments, intention_city: lead.intention_city,
     intention_house: lead.intention_house, intention_housetype: lead.intention_housetype,
@@ -70,14 +69,16 @@ export interface LeadsPageInput {
 }
 
 export function leadsPage({ leads, total, page: current, limit, link }: LeadsPageInput): string {
-  const cell = (v: unknown, cls = '') => `<td${cls ? ` class="${cls}"` : ''}>${escapeHtml(shown(v))}</td>`
-  const sourceCell = (l: LeadView) => `<td>${escapeHtml(shown(l.source))}${l.source_name ? ` · ${escapeHtml(shown(l.source_name))}` : ' · <span class="muted">未登记的来源</span>'}</td>`
-  const rows = leads.map((l) => `<tr>${cell(ymdhm(new Date(l.created_at)))}${cell(l.mobile, 'mobile')}${sourceCell(l)}${cell(l.type)}${cell(intentLine(l))}${cell(l.house ?? '')}${cell(l.city ?? '')}${cell(l.equipment)}${cell(verifiedBy(l))}</tr>`).join('')
+  const HEADINGS = ['时间', '手机号', '来源', '类型', '意向', '楼盘', '城市', '设备', '验证']
+  // Each cell names its column, for the card layout of a phone-wide screen.
+  const cell = (label: string, v: unknown, cls = '') => `<td data-label="${label}"${cls ? ` class="${cls}"` : ''}>${escapeHtml(shown(v))}</td>`
+  const sourceCell = (l: LeadView) => `<td data-label="来源">${escapeHtml(shown(l.source))}${l.source_name ? ` · ${escapeHtml(shown(l.source_name))}` : ' · <span class="muted">未登记的来源</span>'}</td>`
+  const rows = leads.map((l) => `<tr>${cell('时间', ymdhm(new Date(l.created_at)))}${cell('手机号', l.mobile, 'mobile')}${sourceCell(l)}${cell('类型', l.type)}${cell('意向', intentLine(l))}${cell('楼盘', l.house ?? '')}${cell('城市', l.city ?? '')}${cell('设备', l.equipment)}${cell('验证', verifiedBy(l))}</tr>`).join('')
   const pages = Math.max(1, Math.ceil(total / limit))
   const pager = `<nav class="pager" aria-label="分页">${current > 1 ? `<a href="${escapeHtml(link({ page: current - 1 }))}">上一页</a>` : ''}
 <span>第 ${current} / ${pages} 页</span>${current < pages ? `<a href="${escapeHtml(link({ page: current + 1 }))}">下一页</a>` : ''}</nav>`
   return page('报名线索', `<h1>报名线索（共 ${total} 条）</h1><a class="export" href="${escapeHtml(link({ csv: true }))}" download>导出全部（CSV）</a>${pager}
-<table><thead><tr><th>时间</th><th>手机号</th><th>来源</th><th>类型</th><th>意向</th><th>楼盘</th><th>城市</th><th>设备</th><th>验证</th></tr></thead>
+<table><thead><tr>${HEADINGS.map((h) => `<th>${h}</th>`).join('')}</tr></thead>
 <tbody>${rows || '<tr><td colspan="9">暂无报名</td></tr>'}</tbody></table>${total > limit ? pager : ''}`, { bodyClass: 'admin' })
 }
 

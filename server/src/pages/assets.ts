@@ -23,6 +23,10 @@ input,select,button{font:inherit}button{background:#d92323;color:#fff;border:0;b
 .admin main{max-width:none}.admin td.mobile{white-space:nowrap;font-variant-numeric:tabular-nums}
 .pager{display:flex;gap:16px;align-items:center;margin:12px 0}.pager a,.export{color:#1f6fb2;min-height:44px;display:inline-flex;align-items:center}
 .muted{color:#767676}
+@media (max-width:640px){.admin table,.admin tbody,.admin tr,.admin td{display:block;width:auto}
+.admin thead{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)}
+.admin tr{border:1px solid #eee;border-radius:8px;margin:0 0 12px;padding:8px 12px}
+.admin td{border:0;padding:2px 0;word-break:break-word}.admin td[data-label]::before{content:attr(data-label) "：";color:#767676}}
 `
 
 // Storage is a nicety here: a sandboxed frame refuses it, and the chat then keeps its session in memory.

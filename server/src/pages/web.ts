@@ -1,6 +1,9 @@
 import type { Hono } from 'hono'
 import { fail, ok, readJsonBody, refusalHeaders, type RouteDeps } from '../http.ts'
-import { idParam, text } from '../util.ts'
+import { parseId, text } from '../util.ts'
+import { cityStore } from '../data/cityStore.ts'
+import { houseStore } from '../data/houseStore.ts'
+import { chatStore } from '../data/chatStore.ts'
 import { PAGE_ASSETS } from './assets.ts'
 import { chatPage, chatReply } from './chat.ts'
 import { WEB_ASSETS } from './layout.ts'
@@ -40,9 +43,13 @@ export function registerWebPages(app: Hono, { db, settings }: RouteDeps, { appOr
   app.get('/web/webviews/web-privacy-agreement', () => html(privacyAgreementPage()))
   app.get('/web/webviews/web-mortgage-calculation', () => html(mortgagePage()))
 
+  const cities = cityStore(db)
+  const houses = houseStore(db)
+  const chats = chatStore(db)
+  // A page shows the nationwide chat for a city it does not know, a malformed id included.
   const cityInfo = (value: unknown) => {
-    const id = idParam(value)
-    const row = id === null ? undefined : db.prepare('SELECT id, city_name, tel FROM cities WHERE id = ?').get(id) as { id: number; city_name: string; tel: string } | undefined
+    const id = parseId(value)
+    const row = id ? cities.byId(id) : null
     return { id: row?.id ?? 0, name: row?.city_name ?? '全国', tel: row?.tel || '400-860-0898' }
   }
   app.get('/web/chat', (c) => {
@@ -57,14 +64,12 @@ export function registerWebPages(app: Hono, { db, settings }: RouteDeps, { appOr
     const city = cityInfo(parsed.params.city)
     const session = text(parsed.params.session, 40) || 'anonymous'
     const reply = chatReply(message, city.tel)
-    const insert = db.prepare('INSERT INTO chat_messages (city, session, sender, text, at) VALUES (?, ?, ?, ?, ?)')
-    insert.run(city.id, session, 'buyer', message, now())
-    insert.run(city.id, session, 'adviser', reply, now())
+    chats.exchange(city.id, session, message, reply, now())
     return c.json(ok({ reply }))
   })
   app.get('/web/panorama', (c) => {
-    const hid = idParam(c.req.query('hid'))
-    const row = hid === null ? undefined : db.prepare('SELECT id, name FROM houses WHERE id = ?').get(hid) as { id: number; name: string } | undefined
+    const hid = parseId(c.req.query('hid'))
+    const row = hid ? houses.byId(hid) : null
     if (!row) return html('<!doctype html><meta charset="utf-8"><p>全景不存在</p>', 404)
     return html(panoramaPage(row.name, `${settings.publicOrigin}/img/pano/${row.id}`))
   })

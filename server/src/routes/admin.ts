@@ -1,9 +1,11 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { stream } from 'hono/streaming'
+import { getCookie, setCookie } from 'hono/cookie'
 import { putSetting } from '../db.ts'
 import { fail, ok, readJsonBody, refusalHeaders, type RouteDeps } from '../http.ts'
-import { leadStore } from '../leadStore.ts'
+import { leadStore } from '../data/leadStore.ts'
+import { identityStore } from '../data/identityStore.ts'
 import { leadView, leadsCsv, leadsPage } from '../pages/admin.ts'
 import { DEFAULT_VERSION } from '../seed/index.ts'
 import { MOBILE_RE, text, wholeNumber, ymd } from '../util.ts'
@@ -13,6 +15,8 @@ export const LEADS_PAGE_SIZE = 50
 /** The admin page runs nothing: its own style sheet, no script, never in a frame. */
 const ADMIN_PAGE_POLICY = "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'none'; base-uri 'none'; frame-ancestors 'none'"
 export const LEADS_PAGE_MAX = 500
+export const ADMIN_COOKIE = 'ljh_admin'
+const ADMIN_COOKIE_DAYS = 30
 
 function sameSecret(a: string, b: string): boolean {
   const ha = createHash('sha256').update(a).digest()
@@ -29,10 +33,15 @@ export interface AdminOptions {
 /** Pages and calls behind the admin token, and the demo's own helpers. */
 export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { demoLogin, now }: AdminOptions): void {
   const leads = leadStore(db)
+  const identities = identityStore(db)
+  // The page's cookie carries a value derived from the token, never the token itself.
+  const cookieValue = createHash('sha256').update(`admin-page:${settings.adminToken}`).digest('hex')
   const tokenOf = (c: Context) => c.req.header('x-admin-token') ?? c.req.query('token') ?? ''
   const isAdmin = (c: Context) => {
     const token = tokenOf(c)
-    return token !== '' && sameSecret(token, settings.adminToken)
+    if (token !== '') return sameSecret(token, settings.adminToken)
+    const cookie = getCookie(c, ADMIN_COOKIE) ?? ''
+    return cookie !== '' && sameSecret(cookie, cookieValue)
   }
 
   const paging = (c: Context) => {
@@ -46,17 +55,21 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
   app.get('/admin/leads', (c) => {
     if (!isAdmin(c)) return c.html('<!doctype html><meta charset="utf-8"><p>需要管理令牌（X-Admin-Token 或 ?token=）</p>', 401)
     const { list, total, page, limit } = paging(c)
-    // Links carry the token only when it came in the address: a header stays a header.
-    const viaQuery = c.req.header('x-admin-token') === undefined
     const link = (target: { page?: number; csv?: boolean }) => {
       const query = new URLSearchParams()
       if (!target.csv) {
         query.set('page', String(target.page ?? page))
         if (limit !== LEADS_PAGE_SIZE) query.set('limit', String(limit))
       }
-      if (viaQuery) query.set('token', tokenOf(c))
       const qs = query.toString()
       return `${target.csv ? '/admin/leads.csv' : '/admin/leads'}${qs ? `?${qs}` : ''}`
+    }
+    // A token in the address becomes the page's cookie and leaves the address (history, shared links).
+    if (c.req.query('token') !== undefined) {
+      setCookie(c, ADMIN_COOKIE, cookieValue, {
+        path: '/admin', httpOnly: true, sameSite: 'Strict', secure: settings.publicOrigin.startsWith('https:'), maxAge: ADMIN_COOKIE_DAYS * 86_400,
+      })
+      return c.redirect(link({}), 303)
     }
     return c.html(leadsPage({ leads: list, total, page, limit, link }), 200, { 'Content-Security-Policy': ADMIN_PAGE_POLICY, 'Cache-Control': 'no-store' })
   })
@@ -111,7 +124,7 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
       if (!MOBILE_RE.test(mobile)) return c.json(fail(400, '手机号码有误'))
       const token = randomBytes(24).toString('hex')
       const t = now()
-      db.prepare('INSERT INTO oneclick_tokens (token, mobile, created_at, expires_at) VALUES (?, ?, ?, ?)').run(token, mobile, t, t + ONECLICK_TTL_MS)
+      identities.issueOneClick(token, mobile, t, t + ONECLICK_TTL_MS)
       return c.json(ok({ token }))
     })
   }

@@ -72,7 +72,7 @@ describe('bad input', () => {
     await directPost(server, '/collect/site/sms-code', { mobile: '13912345678', usage: 'login' })
     const code = (server.db.prepare('SELECT code FROM sms_codes ORDER BY id DESC').get() as { code: string }).code
     await directPost(server, '/common/common/api-enroll-signup', { mobile: '13912345678', verification: code, source: '1', budget: '<script>alert(1)</script>' })
-    const html = await (await server.app.request('/admin/leads?token=test-admin-token')).text()
+    const html = await (await server.app.request('/admin/leads', { headers: { 'X-Admin-Token': 'test-admin-token' } })).text()
     expect(html).not.toContain('<script>alert(1)</script>')
     expect(html).toContain('&lt;script&gt;')
   })

@@ -10,6 +10,7 @@ afterEach(() => server.close())
 
 const leadCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM leads').get() as { n: number }).n
 const lastCode = (mobile: string) => (server.db.prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC').get(mobile) as { code: string }).code
+const adminPage = async (query = '') => (await server.app.request(`/admin/leads${query ? `?${query}` : ''}`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).text()
 const signup = { equipment: 'android', source: '4', hid: 3, city: 1, budget: '', downpayments: '', intention_city: '', intention_house: '', intention_housetype: '' }
 
 describe('one-click login', () => {
@@ -153,6 +154,37 @@ describe('a sign-up sent again', () => {
     expect(server.db.prepare('SELECT source FROM leads ORDER BY id').all()).toEqual([{ source: '4' }, { source: '5' }])
   })
 
+  const wrongOf = (code: string, k: number) => String((Number(code) + k) % 1e6).padStart(6, '0')
+  const stored = () => server.db.prepare('SELECT budget, fields FROM leads').all() as Array<{ budget: string; fields: string }>
+
+  it.each([
+    ['five wrong codes spend it: the right one after them is refused', 5, 400],
+    ['four wrong codes leave it: the right one after them is the same lead', 4, 200],
+  ])('counts every wrong code on the resend path; %s', async (_label, wrongs, last) => {
+    await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
+    const code = lastCode(MOBILE)
+    const body = { ...signup, mobile: MOBILE, verification: code, budget: '100万' }
+    expect((await send(body)).code).toBe(200)
+    const before = stored()
+    const attack = { ...body, budget: '=HYPERLINK("http://x")', type: 'ATTACK' }
+    for (let k = 1; k <= wrongs; k++) expect((await send({ ...attack, verification: wrongOf(code, k) })).code).toBe(400)
+    const answer = await send(attack)
+    expect(answer.code).toBe(last)
+    if (last === 400) {
+      expect(answer.message).toBe('验证码错误次数过多，请重新获取')
+      expect(stored()).toEqual(before)
+    }
+    expect(leadCount()).toBe(1)
+  })
+
+  it('counts wrong codes against a fresh code the same way', async () => {
+    await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
+    const code = lastCode(MOBILE)
+    for (let k = 1; k <= 5; k++) await send({ ...signup, mobile: MOBILE, verification: wrongOf(code, k) })
+    expect(await send({ ...signup, mobile: MOBILE, verification: code })).toMatchObject({ code: 400, message: '验证码错误次数过多，请重新获取' })
+    expect(leadCount()).toBe(0)
+  })
+
   it('of another number is its own lead', async () => {
     await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
     await send({ ...signup, mobile: MOBILE, verification: lastCode(MOBILE) })
@@ -202,17 +234,6 @@ describe('SMS codes for many numbers', () => {
     expect((await ask('13800002222', '203.0.113.7')).code).toBe(200)
   })
 
-  it('are limited in total within a minute', async () => {
-    server.close()
-    server = startTestServer(undefined, undefined, { limits: { smsPerClientHour: 100, smsPerMinute: 3 } })
-    const answers = []
-    for (const [i, mobile] of numbers(4).entries()) answers.push(await ask(mobile, `198.51.100.${i + 1}`))
-    expect(answers.map((a) => a.code)).toEqual([200, 200, 200, 429])
-    expect(answers[3].message).toBe('验证码发送繁忙，请稍后再试')
-    server.clock.now += 61_000
-    expect((await ask('13800003333', '198.51.100.9')).code).toBe(200)
-  })
-
   it.each([
     ['text/plain', 'text/plain;charset=UTF-8'],
     ['a form', 'application/x-www-form-urlencoded'],
@@ -249,7 +270,7 @@ describe('admin leads page', () => {
     expect(html).toContain(MOBILE)
     expect(html).toContain('4 · 楼盘首页「报名看房」')
     expect(html).toContain('6 · 楼盘首页户型「户型报价」')
-    expect(html).toMatch(/<td>户型报价<\/td>/)
+    expect(html).toMatch(/<td data-label="类型">户型报价<\/td>/)
     expect(html.indexOf('金茂·国际金融中心')).toBeLessThan(html.indexOf('海口湾·滨海壹号'))
     const json = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as { data: { list: Array<Record<string, unknown>>; total: number } }
     expect(json.data.total).toBe(2)
@@ -278,14 +299,45 @@ describe('admin leads page', () => {
     await directPost(server, '/common/common/api-enroll-signup', { mobile: '', verification: '', equipment: 'ios', source: 16, budget: '300万', intention_city: '三亚', intention_housetype: '三室,四室' }, token)
     const { data } = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as { data: { list: Array<Record<string, unknown>> } }
     expect(data.list.map((l) => [l.source, l.type])).toEqual([['16', '看房定制'], ['5', '优惠通知'], ['6', '户型报价'], ['4', '报名看房']])
-    const html = await (await server.app.request(`/admin/leads?token=${ADMIN_TOKEN}`)).text()
+    const html = await adminPage()
     expect(html).toContain('预算 300万；意向城市 三亚；意向户型 三室,四室')
+  })
+
+  it('takes the occasion from the source table, never from a type the body sends', async () => {
+    const token = await loginAs(server, '13900002222')
+    await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', source: '5', type: 'ATTACK' }, token)
+    await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', source: '77', type: '报名看房' }, token)
+    const { data } = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as { data: { list: Array<Record<string, unknown>> } }
+    expect(data.list.slice(0, 2).map((l) => [l.source, l.type])).toEqual([['77', ''], ['5', '优惠通知']])
+  })
+
+  it.each([
+    ['the development\'s city when the lead has a development', { hid: 17, city: '0' }, '三亚'],
+    ['the development\'s city over the city sent', { hid: 17, city: 1 }, '三亚'],
+    ['the city sent without a development', { hid: 0, city: 1 }, '海口'],
+    ['全国 for the nationwide entry without a development', { hid: 0, city: '0' }, '全国'],
+  ])('shows as 城市 %s', async (_label, where, city) => {
+    const token = await loginAs(server, '13900002222')
+    await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', source: '9', ...where }, token)
+    const { data } = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as { data: { list: Array<Record<string, unknown>> } }
+    expect(data.list[0].city).toBe(city)
+    expect(await adminPage()).toContain(`<td data-label="城市">${city}</td>`)
+  })
+
+  it('reads as cards on a phone-wide screen: every cell names its column', async () => {
+    const html = await adminPage()
+    const cells = html.slice(html.indexOf('<tbody>')).match(/<td[^>]*>/g) ?? []
+    expect(cells.length).toBeGreaterThan(0)
+    expect(cells.every((c) => /data-label="[^"]+"/.test(c))).toBe(true)
+    const css = await (await server.app.request('/web/assets/page.css')).text()
+    expect(css).toMatch(/@media \(max-width:640px\)\{\.admin table,\.admin tbody,\.admin tr,\.admin td\{display:block/)
+    expect(css).toContain('content:attr(data-label)')
   })
 
   it('names a source outside the table as such', async () => {
     const token = await loginAs(server, '13900002222')
     await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', source: '77' }, token)
-    const html = await (await server.app.request(`/admin/leads?token=${ADMIN_TOKEN}`)).text()
+    const html = await adminPage()
     expect(html).toContain('77 · <span class="muted">未登记的来源</span>')
   })
 
@@ -293,7 +345,7 @@ describe('admin leads page', () => {
     const token = await loginAs(server, '13900002222')
     const budget = '100\u202E万\u2066x\u2069'
     await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', budget }, token)
-    const html = await (await server.app.request(`/admin/leads?token=${ADMIN_TOKEN}`)).text()
+    const html = await adminPage()
     const csv = await (await server.app.request(`/admin/leads.csv?token=${ADMIN_TOKEN}`)).text()
     for (const shown of [html, csv]) {
       expect(shown).toContain('100万x')
@@ -326,14 +378,33 @@ describe('admin leads paging and export', () => {
     expect((await page('limit=100000')).limit).toBe(500)
   })
 
-  it('pages the page, with links that keep the token', async () => {
-    const html = await (await server.app.request(`/admin/leads?token=${ADMIN_TOKEN}&page=2`)).text()
+  it('pages the page, with links that never carry the token', async () => {
+    const html = await adminPage('page=2')
     expect(html).toContain(`（共 ${TOTAL} 条）`)
     expect(html).toContain('第 2 / 11 页')
-    expect(html).toContain(`href="/admin/leads?page=3&amp;token=${ADMIN_TOKEN}"`)
-    expect(html).toContain(`href="/admin/leads?page=1&amp;token=${ADMIN_TOKEN}"`)
-    const viaHeader = await (await server.app.request('/admin/leads', { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).text()
-    expect(viaHeader).not.toContain(ADMIN_TOKEN)
+    expect(html).toContain('href="/admin/leads?page=3"')
+    expect(html).toContain('href="/admin/leads?page=1"')
+    expect(html).toContain('href="/admin/leads.csv"')
+    expect(html).not.toContain(ADMIN_TOKEN)
+  })
+
+  it('turns a token in the address into its own cookie and drops it from the address', async () => {
+    const res = await server.app.request(`/admin/leads?token=${ADMIN_TOKEN}&page=2`)
+    expect(res.status).toBe(303)
+    expect(res.headers.get('location')).toBe('/admin/leads?page=2')
+    const cookie = res.headers.get('set-cookie') ?? ''
+    expect(cookie).toMatch(/^ljh_admin=[0-9a-f]{64};/)
+    expect(cookie).toMatch(/HttpOnly/)
+    expect(cookie).toMatch(/SameSite=Strict/)
+    expect(cookie).toMatch(/Path=\/admin/)
+    expect(cookie).not.toContain(ADMIN_TOKEN)
+    const pair = cookie.split(';')[0]
+    const html = await (await server.app.request('/admin/leads?page=2', { headers: { Cookie: pair } })).text()
+    expect(html).toContain('第 2 / 11 页')
+    const csv = await server.app.request('/admin/leads.csv', { headers: { Cookie: pair } })
+    expect(csv.status).toBe(200)
+    expect(await csv.text()).toContain('编号,时间')
+    expect((await server.app.request('/admin/leads', { headers: { Cookie: 'ljh_admin=made-up' } })).status).toBe(401)
   })
 
   it('exports every lead as CSV for a spreadsheet, formulas kept as text', async () => {

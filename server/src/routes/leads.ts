@@ -1,13 +1,14 @@
 import { randomInt } from 'node:crypto'
 import type { ApiTable, RouteDeps } from '../http.ts'
-import { fail, ok, unsignedPost } from '../http.ts'
-import { LEAD_FIELDS, leadStore, repeatKeyOf, type LeadField } from '../leadStore.ts'
+import { fail, ok, readId, unsignedPost } from '../http.ts'
+import { LEAD_FIELDS, leadStore, repeatKeyOf, type LeadField } from '../data/leadStore.ts'
+import { WindowCounter } from '../limits.ts'
 import { MOBILE_RE, maskMobile, text } from '../util.ts'
 
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
-export const SMS_DAILY_LIMIT = 10
-const SMS_MAX_ATTEMPTS = 5
+/** Wrong codes that spend a code, on every path. */
+export const SMS_MAX_ATTEMPTS = 5
 /** A sign-up sent again within this time (a resend after a lost answer) is the same lead. */
 export const REPEAT_WINDOW_MS = 10 * 60 * 1000
 /** Stored intent fields are cut to this many characters; the whole body is kept beside them. */
@@ -16,11 +17,11 @@ export const LEAD_TEXT_CHARS = 200
 const HOUR_MS = 3_600_000
 const DAY_MS = 86_400_000
 
-const wholeOrNull = (value: unknown) => (/^\d{1,9}$/.test(text(value, 20)) ? Number(text(value, 20)) : null)
-
-export function leadRoutes({ db, log, settings }: RouteDeps): ApiTable {
+export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
   const store = leadStore(db)
   const limits = settings.limits
+  const signups = new WindowCounter(limits.signupsPerClientHour, HOUR_MS, now)
+  let alarmedMinute = -1
 
   return {
     '/collect/site/sms-code': unsignedPost((call) => {
@@ -30,15 +31,17 @@ export function leadRoutes({ db, log, settings }: RouteDeps): ApiTable {
       const usage = text(call.params.usage, 20) || 'login'
       const last = store.lastCodeAt(mobile)
       if (last !== null && call.now - last < SMS_RESEND_MS) return fail(429, '发送过于频繁，请稍后再试')
-      if (store.codesTo(mobile, call.now - DAY_MS) >= SMS_DAILY_LIMIT) return fail(429, '今日验证码发送次数已达上限')
-      // Many numbers from one address, or a flood from everywhere: someone is sending texts to strangers.
+      if (store.codesTo(mobile, call.now - DAY_MS) >= limits.smsPerNumberDay) return fail(429, '今日验证码发送次数已达上限')
+      // Many numbers from one address: someone is sending texts to strangers.
       if (store.codesFrom(call.ip, call.now - HOUR_MS) >= limits.smsPerClientHour) {
         log.warn(`[sms] client limit reached (${limits.smsPerClientHour} an hour)`)
         return fail(429, '当前网络获取验证码次数过多，请一小时后再试')
       }
-      if (store.codesSince(call.now - 60_000) >= limits.smsPerMinute) {
-        log.warn(`[sms] overall limit reached (${limits.smsPerMinute} a minute)`)
-        return fail(429, '验证码发送繁忙，请稍后再试')
+      // A flood from everywhere is someone to look at, not a reason to refuse every buyer: an alarm, once a minute.
+      const minute = Math.floor(call.now / 60_000)
+      if (minute !== alarmedMinute && store.codesSince(call.now - 60_000) >= limits.smsAlarmPerMinute) {
+        alarmedMinute = minute
+        log.warn(`[sms] alarm: ${limits.smsAlarmPerMinute} or more codes in the last minute`)
       }
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       store.issueCode({ mobile, code, usage, client: call.ip, at: call.now, expiresAt: call.now + SMS_CODE_TTL_MS })
@@ -48,13 +51,21 @@ export function leadRoutes({ db, log, settings }: RouteDeps): ApiTable {
     }),
 
     '/common/common/api-enroll-signup': unsignedPost((call) => {
+      if (!signups.take(call.ip)) {
+        log.warn(`[lead] client limit reached (${limits.signupsPerClientHour} an hour)`)
+        return fail(429, '当前网络报名次数过多，请稍后再试')
+      }
       const p = call.params
       const mobileTyped = text(p.mobile, 20)
       const verification = text(p.verification, 10)
       const source = text(p.source, 20) || '0'
-      // hid 0 is "no development"; city 0 is the nationwide entry.
-      const hid = wholeOrNull(p.hid) || null
-      const city = wholeOrNull(p.city)
+      // hid 0 is "no development"; city 0 is the nationwide entry (stored as 0).
+      const hidRead = readId(p, 'hid')
+      if (!hidRead.ok) return hidRead.envelope
+      const cityRead = readId(p, 'city')
+      if (!cityRead.ok) return cityRead.envelope
+      const hid = hidRead.id
+      const city = cityRead.id ?? (text(p.city, 20) === '0' ? 0 : null)
       const intent = Object.fromEntries(LEAD_FIELDS.map((f) => [f, text(p[f], LEAD_TEXT_CHARS)])) as Record<LeadField, string>
       const fields = JSON.stringify(p)
 
@@ -70,6 +81,21 @@ export function leadRoutes({ db, log, settings }: RouteDeps): ApiTable {
         mobile = buyer.mobile
       }
 
+      // Every typed code is checked against the number's current code, and every wrong one counts,
+      // the resend of a sign-up already stored included: five wrong and the code is spent.
+      let smsId: number | null = null
+      if (mobileTyped) {
+        const row = store.currentCode(mobileTyped)
+        const live = row !== null && (row.used_at === null ? row.expires_at >= call.now : row.used_at >= call.now - REPEAT_WINDOW_MS)
+        if (!row || !live) return fail(400, '验证码错误或已过期，请重新获取')
+        if (row.attempts >= SMS_MAX_ATTEMPTS) return fail(400, '验证码错误次数过多，请重新获取')
+        if (row.code !== verification) {
+          store.missedCode(row.id)
+          return fail(400, '验证码错误')
+        }
+        smsId = row.used_at === null ? row.id : null
+      }
+
       // A resend whose first answer was lost carries a code that is used by now: it is the lead already stored.
       const repeatKey = repeatKeyOf(mobile, mobileTyped ? verification : '', source, hid)
       const repeated = store.repeatOf(repeatKey, call.now - REPEAT_WINDOW_MS)
@@ -78,18 +104,9 @@ export function leadRoutes({ db, log, settings }: RouteDeps): ApiTable {
         log.info(`[lead] #${repeated} sent again, source ${source} from ${maskMobile(mobile)}`)
         return ok({ id: repeated }, '报名成功')
       }
+      // A used code names one sign-up only.
+      if (mobileTyped && smsId === null) return fail(400, '验证码错误或已过期，请重新获取')
 
-      let smsId: number | null = null
-      if (mobileTyped) {
-        const row = store.openCode(mobileTyped, call.now)
-        if (!row) return fail(400, '验证码错误或已过期，请重新获取')
-        if (row.attempts >= SMS_MAX_ATTEMPTS) return fail(400, '验证码错误次数过多，请重新获取')
-        if (row.code !== verification) {
-          store.missedCode(row.id)
-          return fail(400, '验证码错误')
-        }
-        smsId = row.id
-      }
       const id = store.insert({
         at: call.now, source, hid, city, mobile, buyerId: call.buyer()?.id ?? null, equipment: text(p.equipment, 20),
         intent, verifiedBy: mobileTyped ? 'sms' : 'token', fields, repeatKey,

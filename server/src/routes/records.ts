@@ -1,24 +1,11 @@
 import type { HouseListItem } from '../../../src/api/types/house.ts'
 import type { DB } from '../db.ts'
 import { answerOf } from '../contract.ts'
+import { cityStore, type CityStore } from '../data/cityStore.ts'
+import { houseStore, type HouseRow, type HouseStore } from '../data/houseStore.ts'
 import { NATIONAL_HOTLINE } from '../seed/cities.ts'
 
-export interface HouseRow {
-  id: number
-  name: string
-  area_id: number
-  city_id: number
-  brand_id: number | null
-  price: number | null
-  price_unit: string
-  price_describe: string
-  preferential: string
-  state: string
-  focus_on: number
-  lng: number
-  lat: number
-  doc: string
-}
+export type { HouseRow } from '../data/houseStore.ts'
 
 export interface HouseDoc {
   developers: string
@@ -49,19 +36,22 @@ export interface HouseDoc {
   info: string
 }
 
-/** Ids of an area and everything under it (a city's districts, a region's cities). */
-export const SUBTREE_CTE = `WITH RECURSIVE sub(id) AS (SELECT id FROM cities WHERE id = ? UNION ALL SELECT c.id FROM cities c JOIN sub ON c.pid = sub.id)`
-
 /** Builds the records the client reads from stored rows; picture addresses are absolute on the given origin. */
 export class Records {
-  constructor(private readonly db: DB, readonly origin: string) {}
+  readonly houses: HouseStore
+  readonly cities: CityStore
+
+  constructor(db: DB, readonly origin: string) {
+    this.houses = houseStore(db)
+    this.cities = cityStore(db)
+  }
 
   url(path: string): string {
     return this.origin + path
   }
 
-  house(id: number): HouseRow | undefined {
-    return this.db.prepare('SELECT * FROM houses WHERE id = ?').get(id) as HouseRow | undefined
+  house(id: number): HouseRow | null {
+    return this.houses.byId(id)
   }
 
   doc(row: HouseRow): HouseDoc {
@@ -69,22 +59,25 @@ export class Records {
   }
 
   areaName(id: number): string {
-    const row = this.db.prepare('SELECT city_name FROM cities WHERE id = ?').get(id) as { city_name: string } | undefined
-    return row?.city_name ?? ''
+    return this.cities.nameOf(id)
   }
 
   cityTel(id: number): string {
-    const row = this.db.prepare('SELECT tel FROM cities WHERE id = ?').get(id) as { tel: string } | undefined
-    return row?.tel || NATIONAL_HOTLINE
+    return this.cities.byId(id)?.tel || NATIONAL_HOTLINE
+  }
+
+  /** The development's own number, else its city's hotline. */
+  telOf(row: HouseRow, doc = this.doc(row)): string {
+    return doc.own_tel || this.cityTel(row.city_id)
   }
 
   features(hid: number): string[] {
-    return (this.db.prepare('SELECT f.name FROM house_features hf JOIN features f ON f.id = hf.fid WHERE hf.hid = ? ORDER BY hf.sort').all(hid) as Array<{ name: string }>).map((r) => r.name)
+    return this.houses.featureNames(hid)
   }
 
   liveOf(hid: number): { id: number; img: string } | '' {
-    const live = this.db.prepare("SELECT id FROM lives WHERE hid = ? ORDER BY CASE state WHEN '直播中' THEN 0 WHEN '预告' THEN 1 ELSE 2 END, sort LIMIT 1").get(hid) as { id: number } | undefined
-    return live ? { id: live.id, img: this.url(`/img/live/${live.id}`) } : ''
+    const id = this.houses.liveIdOf(hid)
+    return id === null ? '' : { id, img: this.url(`/img/live/${id}`) }
   }
 
   thumb(hid: number): string {
@@ -103,6 +96,10 @@ export class Records {
     return row.price === null ? '' : String(row.price)
   }
 
+  priceUnit(row: HouseRow): string {
+    return row.price === null ? '' : row.price_unit
+  }
+
   /** One development as every listing call returns it (both tag list names are given). */
   listItem(row: HouseRow): HouseListItem {
     const doc = this.doc(row)
@@ -117,7 +114,7 @@ export class Records {
       video_url: this.videoUrl(row, doc),
       live: this.liveOf(row.id),
       sale_price: this.salePrice(row),
-      price_unit: row.price === null ? '' : row.price_unit,
+      price_unit: this.priceUnit(row),
       price_describe: row.price_describe,
       termofvalidity: { start: doc.term_start, end: doc.term_end },
       is_tel: doc.own_tel,

@@ -63,6 +63,9 @@ export interface RankedHouse extends HouseListItem {
   information?: { unit?: unknown; num?: unknown; time?: unknown } | null
 }
 
+/** A ranked development with its place in the editor's list (from 0), kept when unusable entries are dropped. */
+export type RankedEntry = RankedHouse & { position: number }
+
 /** A pushed advert of lists 11 and 12, with the area its search opens. */
 export interface HotAdvert {
   id: string

@@ -120,6 +120,23 @@ describe('search', () => {
     await flush()
     expect(wrapper.findAll('[data-test="result"]').map((c) => c.text())).toEqual(['r-wc'])
   })
+
+  it('a failed first search says "加载失败" with a retry, never that no city was found', async () => {
+    const pending: Deferred[] = []
+    const { wrapper, http, search } = await selector({
+      routes: { '/push/listpush/get-city-retrieve': () => new Promise((resolve) => pending.push({ resolve })) },
+    })
+    await search('wc')
+    expect(wrapper.find('[data-test="no-result"]').exists()).toBe(false)
+    pending[0].resolve(NO_ANSWER)
+    await flush()
+    expect(wrapper.find('[data-test="no-result"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="search-failed"]').text()).toContain('加载失败')
+    http.routes['/push/listpush/get-city-retrieve'] = { code: 200, data: [{ id: 31, city_name: '文昌' }] }
+    await wrapper.find('[data-test="search-failed"] button').trigger('click')
+    await flush()
+    expect(wrapper.findAll('[data-test="result"]').map((c) => c.text())).toEqual(['文昌'])
+  })
 })
 
 describe('locate run', () => {

@@ -1,45 +1,35 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { citySearch } from '@/api/city'
-import { debug } from '@/platform/debug'
+import { emptyList, useAnswer } from '@/platform/answer'
 import type { CityRecord } from './types'
 
 /**
  * Search by Chinese name or pinyin on every change of the text. Answers can overtake each other;
- * only the answer to the latest text may fill the results.
+ * only the answer to the latest text may fill the results, which stay shown while the next one is out.
  */
 export function useCitySearch() {
   const searchValue = ref('')
-  const searchList = ref<CityRecord[]>([])
-  const searching = ref(false)
-  let searchSeq = 0
+  const answer = useAnswer<CityRecord[], [string]>({ fetch: (text) => citySearch(text), isEmpty: emptyList, keepWhileLoading: true })
 
   function search(text: string) {
     searchValue.value = text
-    const seq = ++searchSeq
-    if (text === '') {
-      searchList.value = []
-      searching.value = false
-      return
-    }
-    searching.value = true
-    citySearch(text.trim())
-      .then((found) => {
-        if (seq !== searchSeq) return
-        searching.value = false
-        if (found) searchList.value = found
-      })
-      .catch((error: unknown) => {
-        if (seq === searchSeq) searching.value = false
-        debug('citySelect: search', error)
-      })
+    if (text === '') answer.reset()
+    else void answer.load(text.trim())
   }
 
   function clear() {
-    searchSeq++
     searchValue.value = ''
-    searchList.value = []
-    searching.value = false
+    answer.reset()
   }
 
-  return { searchValue, searchList, searching, search, clear }
+  return {
+    searchValue,
+    searchList: computed(() => answer.data ?? []),
+    searching: computed(() => answer.pending),
+    /** The latest search failed with no results shown: the screen offers a retry, not "no city found". */
+    searchFailed: computed(() => answer.status === 'failed'),
+    retrySearch: () => void answer.reload(),
+    search,
+    clear,
+  }
 }

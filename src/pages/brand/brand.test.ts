@@ -31,6 +31,7 @@ function backend() {
   return {
     routes,
     hold: (...keys: string[]) => keys.forEach((k) => hold.add(k)),
+    holding: (key: string) => hold.has(key),
     release: async (key: string, body?: unknown) => {
       hold.delete(key)
       const resolve = held.get(key)
@@ -146,6 +147,54 @@ describe('brand hall', () => {
     expect(t.names()).toEqual(['品牌1楼盘1', '品牌1楼盘2', '品牌1楼盘3'])
   })
 
+  describe('while a chosen brand\'s record is out', () => {
+    // Brand 2 has two full pages, so the list asks page 2 by itself after page 1.
+    function fullPages() {
+      const fake = backend()
+      const full = fake.routes['/brand/brand/brand-house-list']
+      fake.routes['/brand/brand/brand-house-list'] = (call: Call) =>
+        call.params.brand_id === '2' && fake.holding(`page:2:${call.params.page}`)
+          ? full(call)
+          : call.params.brand_id === '2'
+            ? { code: 200, data: { data: houses('2', Number(call.params.page), Number(call.params.page) <= 2 ? 10 : 0) } }
+            : full(call)
+      return fake
+    }
+
+    it('a page answer that comes meanwhile is never shown as a failure and is dropped once the list restarts', async () => {
+      const fake = fullPages()
+      fake.hold('page:2:2', 'record:1')
+      const t = await open({ id: '2' }, fake)
+      expect(t.pages()).toEqual(['2:1', '2:2'])
+      await t.tap('万科')
+      await fake.release('page:2:2', { code: 200, data: { data: houses('2', 2, 10) } })
+      expect(t.wrapper.text()).not.toContain('加载失败')
+      expect(t.names()).toHaveLength(10)
+      await fake.release('record:1')
+      expect(t.wrapper.text()).not.toContain('加载失败')
+      expect(t.pages()).toEqual(['2:1', '2:2', '1:1'])
+      expect(t.names()).toEqual(['品牌1楼盘1', '品牌1楼盘2', '品牌1楼盘3'])
+    })
+
+    it('load-more waits; a failed record lets the list go on with the brand it shows', async () => {
+      const fake = fullPages()
+      fake.hold('page:2:1', 'record:1')
+      const t = await open({ id: '2' }, fake)
+      await t.tap('万科')
+      await fake.release('page:2:1', { code: 200, data: { data: houses('2', 1, 10) } })
+      // Page 1's answer waits with the record, so no next page is asked of the old brand.
+      expect(t.pages()).toEqual(['2:1'])
+      expect(t.wrapper.text()).not.toContain('加载失败')
+      t.http.routes['/brand/brand/brand'] = (call: Call) => (call.params.id === '1' ? NO_ANSWER : { code: 200, data: ENTRIES })
+      await fake.release('record:1', NO_ANSWER)
+      await flush()
+      expect(t.highlighted()).toEqual(['碧桂园(25)'])
+      expect(t.names().slice(0, 2)).toEqual(['品牌2楼盘1', '品牌2楼盘2'])
+      expect(t.pages()).toContain('2:2')
+      expect(t.wrapper.text()).not.toContain('加载失败，点击重试')
+    })
+  })
+
   it('a record answer of an earlier tap is ignored', async () => {
     const fake = backend()
     const t = await open({ id: '2' }, fake)
@@ -168,6 +217,20 @@ describe('brand hall', () => {
     expect(t.highlighted()).toEqual(['碧桂园(25)'])
     expect(t.pages()).toEqual(['2:1'])
     expect(t.ui.toasts).toEqual([BRAND_FAILED])
+  })
+
+  it('the bar keeps its room while out, and a failed bar offers a retry that brings it', async () => {
+    const fake = backend()
+    fake.hold('entries')
+    const t = await open({ id: '2' }, fake)
+    expect(t.wrapper.find('[aria-busy="true"]').exists()).toBe(true)
+    expect(t.wrapper.findAll('[data-test="brand-entry"]')).toHaveLength(0)
+    await fake.release('entries', NO_ANSWER)
+    expect(t.wrapper.text()).toContain('加载失败')
+    const retry = t.wrapper.findAll('button').find((b) => b.text() === '重新加载')!
+    await retry.trigger('click')
+    await flush()
+    expect(t.wrapper.findAll('[data-test="brand-entry"]').map((e) => e.text())).toEqual(['万科(3)', '碧桂园(25)', '保利发展(0)'])
   })
 
   it('the bar starts cut at 132 px; "展开" shows it whole and turns into "收起"', async () => {

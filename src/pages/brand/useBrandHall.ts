@@ -1,39 +1,73 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { brandDetail, brandEntries, brandHouseList } from '@/api/brand'
 import type { BrandDetail, BrandEntry } from '@/api/types/brand'
 import type { HouseListItem } from '@/api/types/house'
 import type { UiService } from '@/platform/ui'
 import { debug } from '@/platform/debug'
+import { emptyList, useAnswer } from '@/platform/answer'
 import { usePagedItems, type PagedListInstance } from '@/platform/pagedList'
 
 export const BRAND_FAILED = '品牌信息加载失败，请稍后重试'
 
 /**
  * One brand at a time: its record, the bar of all brands and its developments in the paged list.
- * `current` is the brand chosen last (highlighted at once); the list keeps asking for the brand it shows
- * until the chosen brand's record has arrived and the list restarts, and a page answer for a brand that is
- * no longer current never lands.
+ * `current` is the brand chosen last (highlighted at once). While the chosen brand's record is out the
+ * list holds: a load-more waits and a page answer that comes meanwhile waits too. When the record
+ * arrives the list restarts and whatever waited is dropped without a word; when it fails the list goes
+ * on with the brand it shows.
  */
 export function useBrandHall(list: Ref<PagedListInstance | undefined>, ui: Pick<UiService, 'toast'>) {
   const current = ref('')
-  const record = ref<BrandDetail | null>(null)
-  const recordState = ref<'loading' | 'done' | 'failed'>('loading')
-  const entries = ref<BrandEntry[]>([])
+  // A record out keeps the shown one; only the newest tap's answer counts.
+  const recordAnswer = useAnswer<BrandDetail>({ keepWhileLoading: true })
+  const record = computed(() => recordAnswer.data ?? null)
+  // Without a brand to show (an empty bar) the banner says it failed.
+  const noBrand = ref(false)
+  const recordState = computed<'loading' | 'done' | 'failed'>(() =>
+    record.value ? 'done' : recordAnswer.status === 'failed' || noBrand.value ? 'failed' : 'loading',
+  )
+  const entriesAnswer = useAnswer<BrandEntry[]>({ fetch: brandEntries, isEmpty: emptyList })
+  const entries = computed(() => entriesAnswer.data ?? [])
   const expanded = ref(false)
   /** The brand whose developments the list holds and asks for. */
   let listBrand = ''
-  let recordTicket = 0
+  let restarts = 0
+  // Open while a chosen brand's record is out; resolved once the newest record has settled.
+  let switching: { done: Promise<void>; end: () => void } | null = null
+
+  async function switchSettled() {
+    while (switching) await switching.done
+  }
+
+  function endSwitch() {
+    const ended = switching
+    switching = null
+    ended?.end()
+  }
 
   const { items, loadPage } = usePagedItems<HouseListItem>({
-    fetch: (page, size) => {
-      const brand = listBrand
-      return brandHouseList(page, size, brand).then((answer) => (brand === current.value ? answer : null))
+    fetch: async (page, size) => {
+      const asked = restarts
+      await switchSettled()
+      // A restart came meanwhile: this request's ticket is stale, nothing is sent.
+      if (asked !== restarts) return null
+      const answer = await brandHouseList(page, size, listBrand)
+      await switchSettled()
+      return answer
     },
   })
 
   function restartFor(id: string) {
     listBrand = id
+    restarts++
     list.value?.restartPaging()
+  }
+
+  function beginSwitch() {
+    if (switching) return
+    let end = () => undefined as void
+    const done = new Promise<void>((resolve) => (end = resolve))
+    switching = { done, end }
   }
 
   /**
@@ -41,53 +75,48 @@ export function useBrandHall(list: Ref<PagedListInstance | undefined>, ui: Pick<
    * At opening the list has already asked for this brand's first page by itself, so it is not asked again.
    */
   function show(id: string, { opening = false } = {}) {
-    const ticket = ++recordTicket
+    const ticket = recordAnswer.begin()
     current.value = id
     if (opening) listBrand = id
-    recordState.value = record.value ? 'done' : 'loading'
+    else beginSwitch()
     brandDetail(id)
       .then((found) => {
-        if (ticket !== recordTicket) return
+        if (!ticket.settle(found)) return
         if (found === null) return failed(opening)
-        record.value = found
-        recordState.value = 'done'
         if (!opening) restartFor(id)
+        endSwitch()
       })
       .catch((error: unknown) => {
         debug('brand record', error)
-        if (ticket === recordTicket) failed(opening)
+        if (ticket.current) {
+          ticket.fail()
+          failed(opening)
+        }
       })
   }
 
   // The shown record stays and the list is not restarted; the highlight goes back to the brand shown.
   function failed(opening: boolean) {
-    if (!record.value) recordState.value = 'failed'
-    if (opening || listBrand === '') return
-    current.value = listBrand
-    ui.toast(BRAND_FAILED)
+    if (!opening && listBrand !== '') {
+      current.value = listBrand
+      ui.toast(BRAND_FAILED)
+    }
+    endSwitch()
   }
 
-  function loadEntries(then?: (first: BrandEntry | undefined) => void) {
-    brandEntries()
-      .then((found) => {
-        entries.value = found ?? []
-        then?.(entries.value[0])
-      })
-      .catch((error: unknown) => debug('brand entries', error))
+  /** The bar; without a brand of its own yet the screen shows the bar's first brand. */
+  async function loadEntries(retry = false) {
+    const found = await (retry ? entriesAnswer.reload() : entriesAnswer.load())
+    if (current.value !== '') return
+    if (found?.[0]) show(found[0].id)
+    else if (entriesAnswer.answered) noBrand.value = true
   }
 
   /** Opening with the route's brand; without one the first brand of the bar is shown. */
   function open(routeId: string) {
-    if (routeId) {
-      show(routeId, { opening: true })
-      loadEntries()
-    } else {
-      loadEntries((first) => {
-        if (first) show(first.id)
-        else recordState.value = 'failed'
-      })
-    }
+    if (routeId) show(routeId, { opening: true })
+    void loadEntries()
   }
 
-  return { current, record, recordState, entries, expanded, items, loadPage, open, show, retry: () => show(current.value, { opening: listBrand === current.value }) }
+  return { current, record, recordState, entries, entriesAnswer, reloadEntries: () => loadEntries(true), expanded, items, loadPage, open, show, retry: () => show(current.value, { opening: listBrand === current.value }) }
 }

@@ -52,6 +52,39 @@ describe('interpretation page: loading', () => {
     expect(t.find('school-block')).toHaveLength(0)
   })
 
+  it('while the interpretation is out its place keeps its room; a failed one offers a retry that brings it', async () => {
+    let answer: (body: unknown) => void = () => undefined
+    const routes = { ...pageRoutes(), '/push/listpush/regional-interpretation-info': () => new Promise((resolve) => (answer = resolve)) }
+    const t = await openPage(routes)
+    expect(t.wrapper.find('[aria-busy="true"]').exists()).toBe(true)
+    expect(t.find('school-block')).toHaveLength(0)
+    expect(t.wrapper.text()).not.toMatch(/不存在|加载失败|暂无/)
+    answer({ code: 500, data: null })
+    await flush()
+    expect(t.wrapper.text()).toContain('加载失败')
+    expect(t.wrapper.text()).not.toContain('不存在')
+    t.http.routes['/push/listpush/regional-interpretation-info'] = pageRoutes()['/push/listpush/regional-interpretation-info']
+    await t.wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flush()
+    expect(t.find('school-block')).toHaveLength(1)
+    expect(t.ctx.title.value).toBe('海口学区楼盘全解析')
+  })
+
+  it('an interpretation the backend does not know says so', async () => {
+    const t = await openPage({ ...pageRoutes(), '/push/listpush/regional-interpretation-info': { code: 404, data: null, message: '区域解读不存在' } })
+    expect(t.wrapper.text()).toContain('区域解读不存在或已下架')
+    expect(t.wrapper.text()).not.toContain('重新加载')
+  })
+
+  it('a failed bottom bar says so with a retry that brings its entries', async () => {
+    const t = await openPage({ ...pageRoutes(), '/push/listpush/get-push-adver': { code: 500, data: null } })
+    expect(t.find('bottom-bar')[0].text()).toContain('加载失败')
+    t.http.routes['/push/listpush/get-push-adver'] = pageRoutes()['/push/listpush/get-push-adver']
+    await t.find('bottom-bar')[0].find('button').trigger('click')
+    await flush()
+    expect(t.find('bar-entry').length).toBeGreaterThan(0)
+  })
+
   it('writes the validity text of the month of its clock', async () => {
     const t = await openPage(pageRoutes(), { now: new Date(2024, 1, 10, 12).getTime() })
     expect(t.find('school-block')[0].text()).toContain('本页面楼盘价格有效期均为:2024年02月01日至2024年02月29日')
@@ -238,6 +271,30 @@ describe('interpretation page: side panel', () => {
     answers[0](ok({ data: [house(2)] }))
     await flush()
     expect(names()).toEqual(['楼盘3'])
+  })
+
+  it('a batch out says nothing about the list; a refused batch replaces the old one with the failure and its retry asks that batch again', async () => {
+    const answers: Array<(body: unknown) => void> = []
+    const routes = { ...pageRoutes({ hot, rooms }), '/house/search/house-list': (call: { params: Record<string, string> }) =>
+      call.params.page === '1' ? ok({ data: [house(1)] }) : new Promise((resolve) => answers.push(resolve)) }
+    const t = await openPage(routes)
+    expect(names()).toEqual(['楼盘1'])
+    await press()
+    expect(names()).toEqual([])
+    expect(panelList()?.querySelector('[aria-busy="true"]')).not.toBeNull()
+    expect(panelList()?.textContent).not.toMatch(/暂无|已经滑到底部啦|加载失败/)
+    answers[0]({ code: 500, data: null, message: 'busy' })
+    await flush()
+    expect(names()).toEqual([])
+    expect(panelList()?.textContent).toContain('加载失败')
+    const retry = [...(panelList()?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '重新加载') as HTMLElement
+    retry.click()
+    await flush()
+    expect(batches(t, '/house/search/house-list')).toEqual(['1', '2', '2'])
+    answers[1](ok({ data: [house(2)] }))
+    await flush()
+    expect(names()).toEqual(['楼盘2'])
+    expect(panelList()?.textContent).toContain('已经滑到底部啦')
   })
 
   it('opens screens without animation; a sample room\'s pictures open its album', async () => {

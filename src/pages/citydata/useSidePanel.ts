@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { popularDevelopments, sampleRooms } from '@/api/interpretation'
 import type { PopularHouse, SampleRoom } from '@/api/types/interpretation'
-import { debug } from '@/platform/debug'
+import { emptyList, useAnswer, type Answer } from '@/platform/answer'
 
 export type PanelTab = 1 | 2
 /** "hot": popular developments; "type": sample rooms */
@@ -18,34 +18,29 @@ export interface SidePanelState {
   title: string
   /** batch number, from 1 */
   batch: number
-  hot: PopularHouse[]
-  rooms: SampleRoom[]
+}
+
+export interface PanelLists {
+  hot: Answer<PopularHouse[], [number]>
+  type: Answer<SampleRoom[], [number]>
 }
 
 /**
- * The side panel's two lists. "换一批" asks for the next batch of the open tab's kind and replaces that
- * list when it arrives (past the last batch it is empty; no wrap-around); a tab change resets the batch.
+ * The side panel's two lists, one answer each (asked by batch number). "换一批" asks for the next
+ * batch of the open tab's kind and that batch's answer replaces the list, whatever it says: its
+ * items, nothing (past the last batch; no wrap-around) or a failure with a retry of that batch.
+ * A tab change resets the batch.
  */
 export function useSidePanel(city: string) {
-  const state = reactive<SidePanelState>({ tab: 1, kind: 'hot', title: PANEL_TABS[1].title, batch: 1, hot: [], rooms: [] })
-  // only the answer of the last request of a list lands in it
-  const latest: Record<PanelKind, number> = { hot: 0, type: 0 }
-
-  function fetchBatch(kind: PanelKind, batch: number) {
-    const mine = ++latest[kind]
-    const answer = kind === 'hot' ? popularDevelopments(city, batch) : sampleRooms(city, batch)
-    answer
-      .then((rows) => {
-        if (rows === null || mine !== latest[kind]) return
-        if (kind === 'hot') state.hot = rows as PopularHouse[]
-        else state.rooms = rows as SampleRoom[]
-      })
-      .catch((error: unknown) => debug(`side panel ${kind}`, error))
+  const state = reactive<SidePanelState>({ tab: 1, kind: 'hot', title: PANEL_TABS[1].title, batch: 1 })
+  const lists: PanelLists = {
+    hot: useAnswer<PopularHouse[], [number]>({ fetch: (batch) => popularDevelopments(city, batch), isEmpty: emptyList }),
+    type: useAnswer<SampleRoom[], [number]>({ fetch: (batch) => sampleRooms(city, batch), isEmpty: emptyList }),
   }
 
   const loadFirst = () => {
-    fetchBatch('hot', 1)
-    fetchBatch('type', 1)
+    void lists.hot.load(1)
+    void lists.type.load(1)
   }
 
   function setTab(tab: PanelTab) {
@@ -57,8 +52,11 @@ export function useSidePanel(city: string) {
 
   function nextBatch() {
     state.batch += 1
-    fetchBatch(state.kind, state.batch)
+    void lists[state.kind].load(state.batch)
   }
 
-  return { state, loadFirst, setTab, nextBatch }
+  /** The open tab's list asks its last batch again. */
+  const retry = () => void lists[state.kind].reload()
+
+  return { state, lists, loadFirst, setTab, nextBatch, retry }
 }

@@ -77,10 +77,28 @@ describe('interpretation index', () => {
     ])
   })
 
-  it('shows an empty state when the regions cannot be loaded', async () => {
-    const t = await openIndex(NO_ANSWER)
-    expect(t.cards()).toHaveLength(0)
+  it('says nothing about the regions while they are out; "暂无区域解读" only once an answer brought none', async () => {
+    let answer: (body: unknown) => void = () => undefined
+    const t = await openIndex(() => new Promise((resolve) => (answer = resolve)))
+    expect(t.wrapper.find('[aria-busy="true"]').exists()).toBe(true)
+    expect(t.wrapper.text()).not.toMatch(/暂无|加载失败/)
+    answer({ code: 200, data: [region(1, 0)] })
+    await flush()
     expect(t.wrapper.text()).toContain('暂无区域解读')
+  })
+
+  it.each([
+    ['lost', NO_ANSWER],
+    ['refused', { code: 500, data: null }],
+  ])('%s regions say "加载失败" with a retry that brings them, never "暂无区域解读"', async (_case, answer) => {
+    const t = await openIndex(answer)
+    expect(t.cards()).toHaveLength(0)
+    expect(t.wrapper.text()).toContain('加载失败')
+    expect(t.wrapper.text()).not.toContain('暂无区域解读')
+    t.http.routes['/push/listpush/regional-interpretation'] = { code: 200, data: [region(1, 3)] }
+    await t.wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flush()
+    expect(t.cards()).toHaveLength(1)
   })
 
   it('any back but a programmatic one relaunches the home screen', async () => {

@@ -1,7 +1,6 @@
-import { ref } from 'vue'
 import { interpretationRegions } from '@/api/push'
 import type { InterpretationRegion } from '@/api/types/interpretation'
-import { debug } from '@/platform/debug'
+import { emptyList, useAnswer } from '@/platform/answer'
 
 export interface RegionCard {
   region: InterpretationRegion
@@ -9,19 +8,13 @@ export interface RegionCard {
   position: number
 }
 
-/** The index's regions; a region without interpretations is left out. */
+const toCards = (regions: InterpretationRegion[]): RegionCard[] =>
+  regions.map((region, i) => ({ region, position: i + 1 })).filter((card) => card.region.data.length > 0)
+
+/** The index's regions as cards; a region without interpretations is left out. */
 export function useRegions() {
-  const cards = ref<RegionCard[]>([])
-  const loaded = ref(false)
-
-  function load() {
-    interpretationRegions()
-      .then((regions) => {
-        cards.value = (regions ?? []).map((region, i) => ({ region, position: i + 1 })).filter((card) => card.region.data.length > 0)
-      })
-      .catch((error: unknown) => debug('interpretation regions', error))
-      .finally(() => (loaded.value = true))
-  }
-
-  return { cards, loaded, load }
+  return useAnswer<RegionCard[]>({
+    fetch: () => interpretationRegions().then((regions) => (regions === null ? null : toCards(regions))),
+    isEmpty: emptyList,
+  })
 }

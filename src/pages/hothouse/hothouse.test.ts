@@ -165,11 +165,32 @@ describe('hot-selling screen', () => {
     expect(t.names()).toEqual(['楼盘4', '楼盘5', '楼盘6'])
   })
 
-  it('a refused tab load keeps the list shown', async () => {
+  it('a refused tab load shows no other tab\'s ranking under its title, says so, and its retry brings its own', async () => {
     const t = await open()
+    const routes = t.http.routes['/push/listpush/get-push-house']
     t.http.routes['/push/listpush/get-push-house'] = { code: 500, data: null }
     await t.tab(1)
-    expect(t.names()).toEqual(['楼盘1', '楼盘2'])
+    expect(t.names()).toEqual([])
+    expect(t.wrapper.find('[data-test="part-failed"]').exists()).toBe(true)
+    t.http.routes['/push/listpush/get-push-house'] = routes
+    await t.wrapper.find('[data-test="part-failed"] button').trigger('click')
+    await flush()
+    expect(t.names()).toEqual(['楼盘3'])
+  })
+
+  it('keeps the editor\'s positions: an entry without id is dropped, not its number', async () => {
+    const t = await open(backend({ house: () => ({ code: 200, data: [house(1), { ...house(2), id: '' }, house(3), { ...house(4), id: null }, house(5)] }) }))
+    expect(t.names()).toEqual(['楼盘1', '楼盘3', '楼盘5'])
+    expect(t.wrapper.findAll('[data-test="rank-label"]').map((l) => l.text())).toEqual(['TOP1', 'TOP3', 'TOP5'])
+  })
+
+  it('while the ranking is out it says nothing about it; "榜单暂无楼盘" only once its answer came empty', async () => {
+    let answer: (body: unknown) => void = () => undefined
+    const t = await open(backend({ house: () => new Promise((resolve) => (answer = resolve)) }))
+    expect(t.wrapper.find('[data-test="ranking"]').text()).not.toMatch(/暂无|加载失败|待定|TOP/)
+    answer({ code: 200, data: [] })
+    await flush()
+    expect(t.wrapper.find('[data-test="ranking"]').text()).toContain('榜单暂无楼盘')
   })
 
   it('a ranked development opens its page; an advert opens its area search', async () => {

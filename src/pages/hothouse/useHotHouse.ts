@@ -1,96 +1,46 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { HOT_LISTS, hotAdverts, rankedHouses, rankingTabs, type HotAdvertList } from '@/api/push'
-import type { HotAdvert, RankedHouse, RankingTab } from '@/api/types/push'
-import { debug } from '@/platform/debug'
+import type { HotAdvert, RankedEntry, RankingTab } from '@/api/types/push'
+import { emptyList, useAnswer, type Answer } from '@/platform/answer'
 
-/** Where a part of the screen stands: not asked yet, on its way, shown, or failed. */
+/** Where a part of the screen stands: not asked yet, on its way, shown (data or empty), or failed. */
 export type PartState = 'idle' | 'loading' | 'done' | 'failed'
+
+export function partState(answer: Pick<Answer<unknown, never>, 'status'>): PartState {
+  if (answer.status === 'failed') return 'failed'
+  if (answer.status === 'idle' || answer.status === 'loading') return answer.status
+  return 'done'
+}
 
 /**
  * The hot-selling screen's data: the ranking tabs with the selected tab's developments, and the adverts of
- * the selected advert list. Only the answer for the tab (or advert list) chosen last lands, so a slow answer
- * of an earlier tap never replaces a newer one.
+ * the selected advert list, each its own answer. Only the answer for the tab (or advert list) chosen last
+ * lands, so a slow answer of an earlier tap never replaces a newer one.
  */
 export function useHotHouse() {
-  const tabs = ref<RankingTab[]>([])
   const current = ref(0)
-  const ranked = shallowRef<RankedHouse[]>([])
-  const adverts = shallowRef<HotAdvert[]>([])
   const advertList = ref<HotAdvertList>(HOT_LISTS.offers)
-  const tabsState = ref<PartState>('idle')
-  const rankedState = ref<PartState>('idle')
-  const advertsState = ref<PartState>('idle')
-  let rankedTicket = 0
-  let advertTicket = 0
+  const tabs = useAnswer<RankingTab[]>({ fetch: rankingTabs, isEmpty: emptyList })
+  // A tab without a list id ranks nothing: an empty answer, not a call.
+  const ranked = useAnswer<RankedEntry[], [number | null]>({
+    fetch: (listId) => (listId === null ? Promise.resolve([]) : rankedHouses(listId)),
+    isEmpty: emptyList,
+  })
+  const adverts = useAnswer<HotAdvert[], [HotAdvertList]>({ fetch: hotAdverts, isEmpty: emptyList })
 
-  function loadRanked(index: number) {
-    const ticket = ++rankedTicket
-    const listId = tabs.value[index]?.houseListId ?? null
-    if (listId === null) {
-      ranked.value = []
-      rankedState.value = 'done'
-      return
-    }
-    rankedState.value = 'loading'
-    rankedHouses(listId)
-      .then((list) => {
-        if (ticket !== rankedTicket) return
-        if (list === null) {
-          rankedState.value = 'failed'
-          return
-        }
-        ranked.value = list
-        rankedState.value = 'done'
-      })
-      .catch((error: unknown) => {
-        debug('hot ranking', error)
-        if (ticket === rankedTicket) rankedState.value = 'failed'
-      })
-  }
+  const loadRanked = (index: number) => void ranked.load(tabs.data?.[index]?.houseListId ?? null)
 
-  function loadAdverts(listId: HotAdvertList) {
-    const ticket = ++advertTicket
-    advertsState.value = 'loading'
-    hotAdverts(listId)
-      .then((list) => {
-        if (ticket !== advertTicket) return
-        if (list === null) {
-          advertsState.value = 'failed'
-          return
-        }
-        adverts.value = list
-        advertsState.value = 'done'
-      })
-      .catch((error: unknown) => {
-        debug('hot adverts', error)
-        if (ticket === advertTicket) advertsState.value = 'failed'
-      })
-  }
-
-  function loadTabs(): Promise<void> {
-    rankedTicket++
-    tabsState.value = 'loading'
-    return rankingTabs()
-      .then((list) => {
-        if (list === null) {
-          tabsState.value = 'failed'
-          return
-        }
-        tabs.value = list
-        tabsState.value = 'done'
-        current.value = 0
-        if (list.length) loadRanked(0)
-      })
-      .catch((error: unknown) => {
-        debug('hot tabs', error)
-        tabsState.value = 'failed'
-      })
+  async function loadTabs(retry = false) {
+    ranked.reset()
+    const list = await (retry ? tabs.reload() : tabs.load())
+    current.value = 0
+    if (list?.length) loadRanked(0)
   }
 
   /** The tabs first; then the first tab's developments and the adverts (these also without tabs). */
   function load() {
     // The adverts don't depend on the tabs: they come after the tabs' answer, whatever it was.
-    void loadTabs().finally(() => loadAdverts(advertList.value))
+    void loadTabs().finally(() => void adverts.load(advertList.value))
   }
 
   /** Tapped tab: its developments replace the list when they arrive; the advert choice stays. */
@@ -101,8 +51,10 @@ export function useHotHouse() {
 
   function chooseAdverts(listId: HotAdvertList) {
     advertList.value = listId
-    loadAdverts(listId)
+    void adverts.load(listId)
   }
+
+  const listOf = <T>(answer: Answer<T[], never>) => computed(() => answer.data ?? [])
 
   return {
     tabs,
@@ -110,14 +62,17 @@ export function useHotHouse() {
     ranked,
     adverts,
     advertList,
-    tabsState,
-    rankedState,
-    advertsState,
+    tabList: listOf(tabs),
+    tabsState: computed(() => partState(tabs)),
+    rankedState: computed(() => partState(ranked)),
+    advertsState: computed(() => partState(adverts)),
+    rankedList: listOf(ranked),
+    advertItems: listOf(adverts),
     load,
     changeTab,
     chooseAdverts,
-    retryTabs: () => void loadTabs(),
+    retryTabs: () => void loadTabs(true),
     retryRanked: () => loadRanked(current.value),
-    retryAdverts: () => loadAdverts(advertList.value),
+    retryAdverts: () => void adverts.reload(),
   }
 }

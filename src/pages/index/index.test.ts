@@ -222,7 +222,7 @@ describe('entry screen: a returning buyer', () => {
     expect(fake.http.calls[0].path).toBe('/brand/brand/brand-nav-list')
   })
 
-  it('a lost call keeps the last answer; a failure envelope empties the section as before', async () => {
+  it('a lost call and a failure envelope both keep the stored feed, without a failure line', async () => {
     const hot = late()
     const news = late()
     const { wrapper } = await open({ ...HAIKOU, index_feeds: cached }, { '/index/index/get-hot-house': hot.route, '/news/news/api-news-list': news.route })
@@ -231,7 +231,23 @@ describe('entry screen: a returning buyer', () => {
     news.answer({ code: 500, data: null })
     await flush()
     expect(hotNames(wrapper)).toEqual(['旧椰林湾'])
-    expect(wrapper.find('[data-test="news"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="news"]').text()).toContain('旧资讯')
+    expect(wrapper.find('[data-test="feed-failed"]').exists()).toBe(false)
+  })
+
+  it('on a start without stored feeds, failed feeds say so with a retry that brings them', async () => {
+    const failing = { code: 500, data: null }
+    const t = await open(HAIKOU, { '/push/listpush/get-push-nav': failing, '/index/index/get-hot-house': NO_ANSWER, '/news/news/api-news-list': failing, '/push/listpush/get-push-news': NO_ANSWER, '/brand/brand/brand-nav-list': failing })
+    await flush()
+    expect(t.wrapper.findAll('[data-test="feed-failed"]')).toHaveLength(5)
+    Object.assign(t.http.routes, routes, { '/push/listpush/get-push-news': { code: 200, data: [{ id: 2, subject: '新头条' }] }, '/brand/brand/brand-nav-list': { code: 200, data: { data: [{ id: 4, name: '新品牌', house: [] }] } } })
+    for (const retry of t.wrapper.findAll('[data-test="feed-failed"] button')) await retry.trigger('click')
+    await flush()
+    expect(t.wrapper.findAll('[data-test="feed-failed"]')).toHaveLength(0)
+    expect(hotNames(t.wrapper)).toEqual(['椰林湾', '海景苑'])
+    expect(t.wrapper.find('[data-test="nav-grid"]').text()).toContain('新房')
+    expect(t.wrapper.find('[data-test="news"]').text()).toContain('海口楼市')
+    expect(t.callsTo('/brand/brand/brand-nav-list').map((c) => c.params.page)).toEqual(['1', '1'])
   })
 
   it('the feeds of another city are not shown; the grid and the brands are', async () => {

@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { brandNavPage } from '@/api/brand'
 import { hotDevelopments } from '@/api/house'
 import { newsList } from '@/api/news'
@@ -13,18 +13,20 @@ import { getApp } from '@/core/currentApp'
 import { StoreKeys, type CachedFeeds } from '@/core/storeKeys'
 import type { HotSection } from '@/components/search/types'
 import { debug } from '@/platform/debug'
+import { useAnswer, type Answer } from '@/platform/answer'
 import { buildUrl } from '@/platform/navigation'
 
 export type { NavEntry, NewsItem }
 
-
 type CachedSection = Exclude<keyof CachedFeeds, 'city'>
 const CITY_SECTIONS: CachedSection[] = ['headlines', 'hot', 'news']
+const SECTIONS: CachedSection[] = ['nav', 'brands', ...CITY_SECTIONS]
 
 /**
- * The entry screen's sections and their calls; a failure envelope empties its section, a lost call leaves it.
- * For a returning buyer the sections start from the last answers kept in the store (the city-bound ones only
- * for the same city) and each fresh answer replaces its section when it arrives.
+ * The entry screen's sections and their calls. For a returning buyer the sections start from the last
+ * answers kept in the store (the city-bound ones only for the same city) and each fresh answer replaces its
+ * section when it arrives. A failed call (lost, or a failure envelope) keeps what the section shows; a
+ * section with nothing to show then offers a retry. Only the newest call of a section counts.
  */
 export function useIndexFeeds() {
   const { store } = getApp().deps
@@ -38,6 +40,9 @@ export function useIndexFeeds() {
     { name: '热门筛选', type: 'home', data: [] },
     { name: '价格筛选', type: 'price', data: [] },
   ])
+  const shown: Record<CachedSection, Ref<unknown[]>> = { nav: navlist, brands: base_lsit, headlines: addlist, hot: hotsalelist, news: informationlist }
+  const answers = Object.fromEntries(SECTIONS.map((section) => [section, useAnswer<unknown[]>()])) as Record<CachedSection, Answer<unknown[]>>
+  const runs: Partial<Record<CachedSection, () => void>> = {}
 
   const readCache = (): CachedFeeds => {
     const value = store.get(StoreKeys.index_feeds)
@@ -52,14 +57,29 @@ export function useIndexFeeds() {
     }
     store.set(StoreKeys.index_feeds, { ...cached, [section]: rows })
   }
-  function fill<T>(what: string, call: Promise<T[] | null>, into: (rows: T[]) => void, cache?: { section: CachedSection; city?: number | string }) {
-    call
+  function fill<T>(section: CachedSection, call: () => Promise<T[] | null>, into: (rows: T[]) => void, cache?: { city?: number | string }) {
+    runs[section] = () => fill(section, call, into, cache)
+    const ticket = answers[section].begin(true)
+    call()
       .then((rows) => {
-        into(rows ?? [])
-        if (cache) keep(cache.section, rows ?? [], cache.city)
+        if (!ticket.settle(rows)) return
+        if (rows === null) return
+        into(rows)
+        if (cache) keep(section, rows, cache.city)
       })
-      .catch((error: unknown) => debug(what, error))
+      .catch((error: unknown) => {
+        debug(section, error)
+        ticket.fail()
+      })
   }
+  function fillSearch<T>(what: string, call: Promise<T[] | null>, into: (rows: T[]) => void) {
+    call.then((rows) => rows && into(rows)).catch((error: unknown) => debug(what, error))
+  }
+
+  /** A section whose last call failed while it has nothing to show: it offers a retry. */
+  const failed = (section: CachedSection) => answers[section].status === 'failed' && shown[section].value.length === 0
+  /** Asks a section's last call again. */
+  const retry = (section: CachedSection) => runs[section]?.()
 
   /**
    * The last answers, at once: grid and first brand page always, the city's feeds when the city is the same.
@@ -80,30 +100,30 @@ export function useIndexFeeds() {
 
   /** The navigation grid: once, at load. */
   function loadGrid() {
-    fill('grid', pushedNav(23), (rows) => (navlist.value = rows), { section: 'nav' })
+    fill('nav', () => pushedNav(23), (rows) => (navlist.value = rows), {})
   }
 
   /** Hot filters and price bands of the search popup: once, after the first paint (nothing shows them before). */
   function loadSearchLists() {
-    fill('hot filters', pushedHouses(42, 9), (rows) => (wwhotlist[0].data = rows))
-    fill('price bands', provideOptions().then((options) => options?.priceTexts ?? null), (rows) => (wwhotlist[1].data = rows))
+    fillSearch('hot filters', pushedHouses(42, 9), (rows) => (wwhotlist[0].data = rows))
+    fillSearch('price bands', provideOptions().then((options) => options?.priceTexts ?? null), (rows) => (wwhotlist[1].data = rows))
   }
 
   /** The next brand page: 1 at load, then 2, 3 ... for as long as the screen lives. */
   function nextBrands() {
     bran_page += 1
     const page = bran_page
-    fill('brands', brandNavPage(page, 5), (rows) => (base_lsit.value = rows), page === 1 ? { section: 'brands' } : undefined)
+    fill('brands', () => brandNavPage(page, 5), (rows) => (base_lsit.value = rows), page === 1 ? {} : undefined)
   }
 
   function loadFeeds(city: number | string) {
     const nationwide = String(city) === '0'
-    fill('headlines', pushedNews(9, 5, city), (rows) => (addlist.value = rows), { section: 'headlines', city })
-    fill('hot developments', hotDevelopments(city, 4), (rows) => (hotsalelist.value = rows), { section: 'hot', city })
-    fill('news', newsList({ limit: 4, order_by: 2, city: nationwide ? '' : city }), (rows) => (informationlist.value = rows), { section: 'news', city })
+    fill('headlines', () => pushedNews(9, 5, city), (rows) => (addlist.value = rows), { city })
+    fill('hot', () => hotDevelopments(city, 4), (rows) => (hotsalelist.value = rows), { city })
+    fill('news', () => newsList({ limit: 4, order_by: 2, city: nationwide ? '' : city }), (rows) => (informationlist.value = rows), { city })
   }
 
-  return { navlist, addlist, base_lsit, hotsalelist, informationlist, wwhotlist, drawCached, loadGrid, loadSearchLists, nextBrands, loadFeeds, brandPage: () => bran_page }
+  return { navlist, addlist, base_lsit, hotsalelist, informationlist, wwhotlist, drawCached, loadGrid, loadSearchLists, nextBrands, loadFeeds, failed, retry, brandPage: () => bran_page }
 }
 
 /** Opens a route over the entry screen without a slide; the bare search route searches the current city. */

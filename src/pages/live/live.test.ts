@@ -73,7 +73,7 @@ describe('live list', () => {
     expect(t.titles()).toEqual(['直播41'])
   })
 
-  it('keeps the items of a page that fails', async () => {
+  it('a new region whose first page fails shows the failure line, not the old region\'s viewings', async () => {
     const list = lateList()
     const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': list.route })
     await list.answer('', '1', ok({ list: [] }))
@@ -81,7 +81,8 @@ describe('live list', () => {
     await t.tabs()[1].trigger('click')
     await flush()
     await list.answer('2', '1', { code: 500, data: null })
-    expect(t.titles()).toEqual(['直播1'])
+    expect(t.titles()).toEqual([])
+    expect(t.wrapper.text()).toContain('加载失败，点击重试')
   })
 
   it('draws the badge of each state, the time only beside "预告", and the place line', async () => {
@@ -116,5 +117,26 @@ describe('live list', () => {
     const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': ok({ list: [viewing(7, '直播中')] }) })
     await t.wrapper.find('[data-test="live-item"]').trigger('click')
     expect(nav.push).toHaveBeenCalledWith('/pages/livedata/livedata?id=7')
+  })
+})
+
+describe('live list: on a slow or failing network', () => {
+  it('while the regions and the list are out nothing is said about them', async () => {
+    const list = lateList()
+    const t = await openLive({ '/live/live/api-live-index-data': () => new Promise(() => undefined), '/live/live/api-live-list-data': list.route })
+    expect(t.wrapper.text()).not.toMatch(/暂无|没有更多了|加载失败/)
+  })
+
+  it.each([
+    ['lost', NO_ANSWER],
+    ['refused', { code: 500, data: null }],
+  ])('%s regions say "加载失败" in the strip with a retry that brings the tabs', async (_case, answer) => {
+    const t = await openLive({ '/live/live/api-live-index-data': answer, '/live/live/api-live-list-data': ok({ list: [viewing(1, '回放')] }) })
+    expect(t.tabs()).toHaveLength(0)
+    expect(t.wrapper.find('.live-screen__tabs').text()).toContain('加载失败')
+    t.http.routes['/live/live/api-live-index-data'] = REGIONS
+    await t.wrapper.find('.live-screen__tabs button').trigger('click')
+    await flush()
+    expect(t.tabs().map((tab) => tab.text())).toEqual(['海口', '三亚', '琼海'])
   })
 })

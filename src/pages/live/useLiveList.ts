@@ -17,15 +17,23 @@ export function useLiveList(list: Ref<PagedListInstance | undefined>) {
   })
   const { items, loadPage } = usePagedItems<LiveListItem>({ fetch: (page, size) => liveList(page, size, city.value) })
 
+  /** The regions' call failed (no answer or a refused code): the strip offers a retry. */
+  const regionsFailed = ref(false)
+
   function loadRegions() {
+    regionsFailed.value = false
     liveRegions()
       .then((rows) => {
+        regionsFailed.value = rows === null
         if (!rows || rows.length === 0) return
         regions.value = rows
         selected.value = 0
         list.value?.restartPaging()
       })
-      .catch((error: unknown) => debug('live regions', error))
+      .catch((error: unknown) => {
+        debug('live regions', error)
+        regionsFailed.value = true
+      })
   }
 
   function choose(index: number) {
@@ -33,5 +41,5 @@ export function useLiveList(list: Ref<PagedListInstance | undefined>) {
     list.value?.restartPaging()
   }
 
-  return { regions, selected, items, loadPage, loadRegions, choose }
+  return { regions, regionsFailed, selected, items, loadPage, loadRegions, choose }
 }

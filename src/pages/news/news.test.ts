@@ -134,3 +134,23 @@ describe('news home: pinned tab strip', () => {
     expect(t.all('news-tabs')[0].classes('is-pinned')).toBe(false)
   })
 })
+
+describe('news home: on a slow or failing network', () => {
+  it('while every answer is out it keeps the room and says nothing about the data', async () => {
+    const t = await open({ '/push/listpush/get-push-adver': () => later().promise, '/news/news/api-home-data': () => later().promise, '/news/news/api-news-list': () => later().promise })
+    expect(t.wrapper.find('[aria-busy="true"]').exists()).toBe(true)
+    expect(t.wrapper.text()).not.toMatch(/暂无|没有更多了|加载失败/)
+  })
+
+  it('failed promoted articles, categories and first page each say so with a retry that brings them', async () => {
+    const t = await open({ '/push/listpush/get-push-adver': { code: 500, data: null }, '/news/news/api-home-data': { code: 500, data: null }, '/news/news/api-news-list': { code: 500, data: null } })
+    expect(t.wrapper.findAll('button').filter((b) => b.text() === '重新加载')).toHaveLength(2)
+    expect(t.wrapper.text()).toContain('加载失败，点击重试')
+    expect(t.wrapper.text()).not.toContain('该栏目暂无资讯')
+    Object.assign(t.http.routes, backend())
+    for (const retry of t.wrapper.findAll('button').filter((b) => b.text() === '重新加载')) await retry.trigger('click')
+    await flush()
+    expect(t.all('promoted-slide')).toHaveLength(2)
+    expect(tabs(t)).toEqual(['全部', '楼市动态', '政策解读', '自贸港'])
+  })
+})

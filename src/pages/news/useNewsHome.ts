@@ -1,9 +1,9 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { ALL_NEWS, newsCategories, newsList, readNewsItem } from '@/api/news'
 import { EDITORIAL_LISTS, pushedAdverts } from '@/api/push'
 import type { NewsCategory, NewsItem, NewsListItem } from '@/api/types/news'
 import type { AdvertItem } from '@/api/types/push'
-import { debug } from '@/platform/debug'
+import { emptyList, useAnswer } from '@/platform/answer'
 import { usePagedItems, type PagedListInstance } from '@/platform/pagedList'
 
 /** Past this scroll offset (px) the tab strip is pinned to the top. */
@@ -17,9 +17,9 @@ export function categoryParam(id: string): string {
 
 /** The news home: promoted articles, category tabs behind "全部", and the paged article list. */
 export function useNewsHome(list: Ref<PagedListInstance | undefined>) {
-  const promoted = ref<AdvertItem[]>([])
-  const promotedLoading = ref(true)
-  const tabs = ref<NewsCategory[]>([])
+  const promoted = useAnswer<AdvertItem[]>({ fetch: () => pushedAdverts(EDITORIAL_LISTS.newsPromoted), isEmpty: emptyList })
+  const categories = useAnswer<NewsCategory[]>({ fetch: newsCategories })
+  const tabs = computed<NewsCategory[]>(() => (categories.data ? [ALL_NEWS, ...categories.data] : []))
   const selected = ref<number | null>(0)
   const categoryId = ref('')
   const pinned = ref(false)
@@ -30,15 +30,8 @@ export function useNewsHome(list: Ref<PagedListInstance | undefined>) {
   })
 
   function load() {
-    pushedAdverts(EDITORIAL_LISTS.newsPromoted)
-      .then((answer) => (promoted.value = answer ?? []))
-      .catch((error: unknown) => debug('news home: promoted', error))
-      .finally(() => (promotedLoading.value = false))
-    newsCategories()
-      .then((answer) => {
-        if (answer) tabs.value = [ALL_NEWS, ...answer]
-      })
-      .catch((error: unknown) => debug('news home: categories', error))
+    void promoted.load()
+    void categories.load()
   }
 
   function choose(index: number) {
@@ -52,5 +45,5 @@ export function useNewsHome(list: Ref<PagedListInstance | undefined>) {
     pinned.value = scrollTop > PIN_OFFSET
   }
 
-  return { promoted, promotedLoading, tabs, selected, categoryId, pinned, items, loadPage, load, choose, onScroll }
+  return { promoted, categories, tabs, selected, categoryId, pinned, items, loadPage, load, choose, onScroll }
 }

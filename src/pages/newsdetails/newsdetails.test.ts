@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { NO_ANSWER } from '@/test/fakes'
-import { ok, openEditorial } from '@/test/editorial'
+import { flush, NO_ANSWER } from '@/test/fakes'
+import { later, ok, openEditorial } from '@/test/editorial'
 import { IMAGE_STYLE } from '@/api/html'
 import NewsDetails from './newsdetails.vue'
 
@@ -59,14 +59,41 @@ describe('article: load', () => {
   })
 
   it.each([
-    ['a failure code', { code: 404, data: null, message: '文章不存在' }],
-    ['no answer', NO_ANSWER],
+    ['an article the backend does not know', { code: 404, data: null, message: '文章不存在' }],
     ['no article in the answer', ok({ newss: [] })],
   ])('with %s it says so and keeps the title; the recommendations still show', async (_, answer) => {
     const t = await open({ '/news/news/api-news-detail': answer })
     expect(t.has('article-missing')).toBe(true)
+    expect(t.wrapper.text()).toContain('文章不存在或已下架')
     expect(t.ctx.title.value).toBe('test')
     expect(t.all('recommend-slide')).toHaveLength(2)
+  })
+
+  it.each([
+    ['no answer', NO_ANSWER],
+    ['a refused code', { code: 500, data: null }],
+  ])('with %s it says "加载失败", never that the article is gone, and its retry brings the article', async (_, answer) => {
+    const t = await open({ '/news/news/api-news-detail': answer })
+    expect(t.has('article-missing')).toBe(false)
+    expect(t.wrapper.text()).not.toMatch(/不存在|已下架/)
+    expect(t.wrapper.text()).toContain('加载失败')
+    t.http.routes['/news/news/api-news-detail'] = detail()
+    await t.wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flush()
+    expect(t.all('article-headline')[0].text()).toBe('\u200b海口楼市周报')
+    expect(t.ctx.title.value).toBe('海口楼市周报')
+  })
+
+  it('while both answers are out it keeps their room and says nothing about them', async () => {
+    const held = { article: later(), houses: later() }
+    const t = await open({ '/news/news/api-news-detail': () => held.article.promise, '/house/search/house-list': () => held.houses.promise })
+    expect(t.wrapper.findAll('[aria-busy="true"]')).toHaveLength(2)
+    expect(t.wrapper.text()).not.toMatch(/不存在|已下架|加载失败|待定/)
+    held.houses.answer({ code: 500, data: null })
+    held.article.answer(detail())
+    await flush()
+    expect(t.all('article-headline')).toHaveLength(1)
+    expect(t.wrapper.text()).toContain('加载失败')
   })
 })
 

@@ -1,37 +1,28 @@
-import { ref } from 'vue'
 import { newsDetail } from '@/api/news'
 import { houseList } from '@/api/search'
 import type { HouseListItem } from '@/api/types/house'
 import type { NewsDetail } from '@/api/types/news'
-import { debug } from '@/platform/debug'
-
-export type ArticleState = 'loading' | 'ready' | 'missing'
+import { emptyList, useAnswer } from '@/platform/answer'
 
 /** At most this many recommended developments are shown. */
 export const RECOMMENDED_MAX = 3
 
 /** The article screen's two load calls, sent together; each fills its own part when it arrives. */
 export function useArticle(onTitle: (subject: string) => void) {
-  const detail = ref<NewsDetail | null>(null)
-  const state = ref<ArticleState>('loading')
-  const houses = ref<HouseListItem[]>([])
+  const article = useAnswer<NewsDetail, [string]>({
+    fetch: (id) => newsDetail(id),
+    onData: (found) => found.article.subject && onTitle(found.article.subject),
+  })
+  // The recommendation does not follow the current city.
+  const houses = useAnswer<HouseListItem[]>({
+    fetch: () => houseList({ city: '1' }).then((answer) => answer && answer.slice(0, RECOMMENDED_MAX)),
+    isEmpty: emptyList,
+  })
 
   function load(id: string) {
-    newsDetail(id)
-      .then((answer) => {
-        detail.value = answer
-        state.value = answer ? 'ready' : 'missing'
-        if (answer?.article.subject) onTitle(answer.article.subject)
-      })
-      .catch((error: unknown) => {
-        debug('article', error)
-        state.value = 'missing'
-      })
-    // The recommendation does not follow the current city.
-    houseList({ city: '1' })
-      .then((answer) => (houses.value = (answer ?? []).slice(0, RECOMMENDED_MAX)))
-      .catch((error: unknown) => debug('article: recommendations', error))
+    void article.load(id)
+    void houses.load()
   }
 
-  return { detail, state, houses, load }
+  return { article, houses, load }
 }

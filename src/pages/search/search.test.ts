@@ -88,20 +88,31 @@ describe('development search', () => {
     expect(listCalls()[1].params).toMatchObject({ page: '1', characteristic: '9' })
   })
 
-  it('leaves only "不限" when the options call fails', async () => {
-    const { wrapper } = await open({}, { ...backend(), '/house/search/provide': NO_ANSWER })
+  it('a failed options call says "加载失败" in the panel with a retry that brings the options', async () => {
+    const { wrapper, http } = await open({}, { ...backend(), '/house/search/provide': NO_ANSWER })
     await wrapper.find('[data-test="box-layout"]').trigger('click')
-    expect([...document.querySelectorAll('[data-test="panel-layout"] [data-test="option"]')].map((o) => o.textContent?.trim())).toEqual(['不限'])
+    expect(document.querySelector('[data-test="panel-layout"] [data-test="panel-failed"]')?.textContent).toContain('加载失败')
+    http.routes['/house/search/provide'] = backend()['/house/search/provide']
+    ;(document.querySelector('[data-test="panel-failed"] button') as HTMLElement).click()
+    await flush()
+    expect([...document.querySelectorAll('[data-test="panel-layout"] [data-test="option"]')].map((o) => o.textContent?.trim())).toEqual(['不限', '二室'])
   })
 
-  it('keeps the shown cards when a page fails', async () => {
+  it('a new search whose first page fails shows the failure line, not the old search\'s cards', async () => {
     const routes = backend()
     const { wrapper, http } = await open({}, routes)
     expect(wrapper.findAll('[data-test="dev-card"]')).toHaveLength(2)
     http.routes['/house/search/house-list'] = NO_ANSWER
     ;(wrapper.find('[data-test="search-go"]').element as HTMLElement).click()
     await flush()
-    expect(wrapper.findAll('[data-test="dev-card"]')).toHaveLength(2)
+    expect(wrapper.findAll('[data-test="dev-card"]')).toHaveLength(0)
+    expect(wrapper.text()).toContain('加载失败，点击重试')
+    expect(wrapper.text()).not.toContain('暂无符合条件的楼盘')
+  })
+
+  it('while the first page is out it says nothing about the list', async () => {
+    const { wrapper } = await open({}, { ...backend(), '/house/search/house-list': () => new Promise(() => undefined) })
+    expect(wrapper.text()).not.toMatch(/暂无|没有更多了|加载失败|待定/)
   })
 
   it('a text search sets the name filter and reloads the area panel', async () => {

@@ -4,6 +4,7 @@ import { areaPanel, provideOptions } from '@/api/search'
 import type { AreaEntry, AreaRecord, Option } from '@/api/types/search'
 import type { Application } from '@/core/app'
 import { debug } from '@/platform/debug'
+import { useAnswer } from '@/platform/answer'
 import type { Query } from '@/platform/navigation'
 
 /** Route ids arrive as texts and backend ids as numbers: every id comparison goes through this. */
@@ -94,30 +95,33 @@ export function useSearchFilters(app: Application) {
     searchText.value = read.searchText
   }
 
-  function loadOptions() {
-    provideOptions()
-      .then((options) => {
-        if (!options) return
-        prices.value = options.prices
-        features.value = options.features
-        layouts.value = options.layouts
-      })
-      .catch((error: unknown) => debug('search provide', error))
-  }
+  const options = useAnswer({
+    fetch: provideOptions,
+    onData: (answer) => {
+      prices.value = answer.prices
+      features.value = answer.features
+      layouts.value = answer.layouts
+    },
+  })
+  const loadOptions = () => void options.load()
 
+  // Only the region tapped last fills the right column, whatever order the answers come in.
+  const regionAnswer = useAnswer({
+    fetch: (id: number | string) => areaPanel(id),
+    onData: (answer) => answer.record && (regionContents.value = answer.record),
+  })
   function loadRegion(id: number | string) {
     region.value = id
-    areaPanel(id)
-      .then((answer) => {
-        // A later tap may have highlighted another region meanwhile.
-        if (answer?.record && sameId(region.value, id)) regionContents.value = answer.record
-      })
-      .catch((error: unknown) => debug('search region', error))
+    void regionAnswer.load(id)
   }
 
+  const areaAnswer = useAnswer({ fetch: (area: string) => areaPanel(area) })
   /** Area panel data for area `area`: at opening and at every search by text. */
+  let lastArea = ''
   function loadAreaPanel(area: string) {
-    areaPanel(area)
+    lastArea = area
+    areaAnswer
+      .load(area)
       .then((answer) => {
         if (!answer) return
         if (isNationwide(area)) {
@@ -151,7 +155,27 @@ export function useSearchFilters(app: Application) {
     labels.area = entry.city_name
   }
 
-  return { filters, labels, searchText, prices, features, layouts, regions, region, regionContents, fromRoute, loadOptions, loadAreaPanel, loadRegion, choose, chooseArea }
+  return {
+    filters,
+    labels,
+    searchText,
+    prices,
+    features,
+    layouts,
+    regions,
+    region,
+    regionContents,
+    /** The option lists' and the area panel's answers: the panels draw their failure with a retry. */
+    options,
+    areaAnswer,
+    fromRoute,
+    loadOptions,
+    loadAreaPanel,
+    retryArea: () => loadAreaPanel(lastArea),
+    loadRegion,
+    choose,
+    chooseArea,
+  }
 }
 
 export type SearchFilterState = ReturnType<typeof useSearchFilters>

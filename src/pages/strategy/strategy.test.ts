@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flush } from '@/test/fakes'
-import { ok, openEditorial } from '@/test/editorial'
+import { flush, NO_ANSWER } from '@/test/fakes'
+import { later, ok, openEditorial } from '@/test/editorial'
 import { parseUrl } from '@/platform/navigation'
 import Strategy from './strategy.vue'
 
@@ -58,10 +58,28 @@ describe('guide index: cards', () => {
     expect(card(t, 0).find('[data-test="guide-toggle"]').attributes('aria-expanded')).toBe('false')
   })
 
-  it('shows no cards when the categories fail', async () => {
-    const t = await openEditorial(Strategy, { '/knowledgebase/knowledgebase/api-category-data': { code: 500 } })
+  it.each([
+    ['refused', { code: 500 }],
+    ['lost', NO_ANSWER],
+  ])('%s categories show no cards but "加载失败" with a retry that brings them; the search stays', async (_case, answer) => {
+    const t = await openEditorial(Strategy, { '/knowledgebase/knowledgebase/api-category-data': answer })
     expect(t.has('guide-card')).toBe(false)
     expect(t.has('guide-search')).toBe(true)
+    expect(t.wrapper.text()).toContain('加载失败')
+    t.http.routes['/knowledgebase/knowledgebase/api-category-data'] = ok({ cate_data: CATEGORIES })
+    await t.wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flush()
+    expect(t.all('guide-card')).toHaveLength(3)
+  })
+
+  it('while the categories are out their room is kept and nothing is said about them', async () => {
+    const held = later()
+    const t = await openEditorial(Strategy, { '/knowledgebase/knowledgebase/api-category-data': () => held.promise })
+    expect(t.wrapper.find('[aria-busy="true"]').exists()).toBe(true)
+    expect(t.wrapper.text()).not.toMatch(/加载失败|展开/)
+    held.answer(ok({ cate_data: CATEGORIES }))
+    await flush()
+    expect(t.all('guide-card')).toHaveLength(3)
   })
 
   it('a label opens the list for that label and its category', async () => {

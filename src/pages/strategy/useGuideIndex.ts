@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { guideCategories } from '@/api/knowledge'
 import type { GuideCategory } from '@/api/types/knowledge'
-import { debug } from '@/platform/debug'
+import { emptyList, useAnswer } from '@/platform/answer'
 
 /** A collapsed card shows two rows of three labels. */
 export const COLLAPSED_LABELS = 6
@@ -11,14 +11,12 @@ export type IndexCard = GuideCategory & { collapsed: boolean }
 /** The guide index's categories as cards that expand like an accordion: at most one open. */
 export function useGuideIndex() {
   const cards = ref<IndexCard[]>([])
-  const loading = ref(true)
-
-  function load() {
-    guideCategories()
-      .then((answer) => (cards.value = (answer ?? []).map((category) => ({ ...category, collapsed: true }))))
-      .catch((error: unknown) => debug('guide index', error))
-      .finally(() => (loading.value = false))
-  }
+  const answer = useAnswer<GuideCategory[]>({
+    fetch: guideCategories,
+    isEmpty: emptyList,
+    onData: (categories) => (cards.value = categories.map((category) => ({ ...category, collapsed: true }))),
+  })
+  const load = () => void answer.load()
 
   function toggle(index: number) {
     const card = cards.value[index]
@@ -31,5 +29,5 @@ export function useGuideIndex() {
     card.collapsed = false
   }
 
-  return { cards, loading, load, toggle }
+  return { answer, cards, load, toggle }
 }

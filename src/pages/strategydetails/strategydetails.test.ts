@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { NO_ANSWER } from '@/test/fakes'
-import { ok, openEditorial } from '@/test/editorial'
+import { flush, NO_ANSWER } from '@/test/fakes'
+import { later, ok, openEditorial } from '@/test/editorial'
 import StrategyDetails from './strategydetails.vue'
 
 const answer = (newss: unknown = [{ id: 7, subject: '相关一' }, { id: 8, subject: '相关二' }]) =>
@@ -51,10 +51,35 @@ describe('guide article', () => {
   })
 
   it.each([
-    ['a failure code', { code: 404, data: null }],
-    ['no answer', NO_ANSWER],
+    ['a guide the backend does not know', { code: 404, data: null, message: '文章不存在' }],
+    ['no guide in the answer', ok({ newss: [] })],
   ])('with %s it says the guide is missing', async (_, body) => {
     const t = await open(body)
     expect(t.has('guide-missing')).toBe(true)
+    expect(t.wrapper.text()).toContain('攻略不存在或已下架')
+  })
+
+  it.each([
+    ['no answer', NO_ANSWER],
+    ['a refused code', { code: 500, data: null }],
+  ])('with %s it says "加载失败", never that the guide is gone, and its retry brings the guide', async (_, body) => {
+    const t = await open(body)
+    expect(t.has('guide-missing')).toBe(false)
+    expect(t.wrapper.text()).not.toMatch(/不存在|已下架/)
+    expect(t.wrapper.text()).toContain('加载失败')
+    t.http.routes['/knowledgebase/knowledgebase/api-detail-data'] = answer()
+    await t.wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flush()
+    expect(t.all('guide-headline')).toHaveLength(1)
+  })
+
+  it('while the guide is out it keeps its room and says nothing about it', async () => {
+    const held = later()
+    const t = await open(() => held.promise)
+    expect(t.wrapper.find('[aria-busy="true"]').exists()).toBe(true)
+    expect(t.wrapper.text()).not.toMatch(/不存在|已下架|加载失败|相关文章/)
+    held.answer(answer())
+    await flush()
+    expect(t.all('guide-headline')).toHaveLength(1)
   })
 })

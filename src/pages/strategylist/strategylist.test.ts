@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { PagedList } from '@/platform/pagedList'
 import { flush } from '@/test/fakes'
-import { ok, openEditorial } from '@/test/editorial'
+import { later, ok, openEditorial } from '@/test/editorial'
 import StrategyList from './strategylist.vue'
 
 const CATEGORIES = [
@@ -109,5 +109,35 @@ describe('guide list: label drop-down', () => {
     t.wrapper.findComponent(PagedList).vm.restartPaging()
     await flush()
     expect(listCalls(t).at(-1)).toEqual({ page: '1', limit: '10', label_id: '12', subject: '' })
+  })
+})
+
+describe('guide list: on a slow or failing network', () => {
+  it('failed categories say so in the bar with a retry that brings the tabs and the route\'s tab', async () => {
+    const t = await openEditorial(StrategyList, {
+      '/knowledgebase/knowledgebase/api-category-data': { code: 500, data: null },
+      '/knowledgebase/knowledgebase/api-list-data': ok({ list: [guide(1)] }),
+    }, { id: '21', pid: '2' })
+    expect(t.all('guide-tabs')[0].text()).toContain('加载失败')
+    expect(tabs(t)).toHaveLength(0)
+    expect(t.all('guide-item')).toHaveLength(1)
+    t.http.routes['/knowledgebase/knowledgebase/api-category-data'] = ok({ cate_data: CATEGORIES })
+    await t.all('guide-tabs')[0].find('button').trigger('click')
+    await flush()
+    expect(tabs(t)).toHaveLength(2)
+    expect(selectedTab(t)).toBe(1)
+  })
+
+  it('a list out says nothing about it; a failed first page offers the retry, not the empty text', async () => {
+    const held = later()
+    const t = await openEditorial(StrategyList, {
+      '/knowledgebase/knowledgebase/api-category-data': ok({ cate_data: CATEGORIES }),
+      '/knowledgebase/knowledgebase/api-list-data': () => held.promise,
+    }, { id: '11' })
+    expect(t.wrapper.text()).not.toMatch(/暂无|没有更多了|加载失败|没有找到/)
+    held.answer({ code: 500, data: null })
+    await flush()
+    expect(t.wrapper.text()).toContain('加载失败，点击重试')
+    expect(t.wrapper.text()).not.toContain('该标签暂无攻略')
   })
 })

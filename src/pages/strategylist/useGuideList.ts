@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { guideCategories, guideList } from '@/api/knowledge'
 import type { GuideCategory, GuideLabel, GuideListItem } from '@/api/types/knowledge'
 import { present, sameId } from '@/api/read'
-import { debug } from '@/platform/debug'
+import { useAnswer } from '@/platform/answer'
 import type { Query } from '@/platform/navigation'
 import { usePagedItems, type PagedListInstance } from '@/platform/pagedList'
 
@@ -24,16 +24,21 @@ export function useGuideList(list: Ref<PagedListInstance | undefined>) {
     fetch: (page, size) => guideList(page, size, labelId.value, subject.value),
   })
 
+  let routePid: string | undefined
+  const categories = useAnswer<GuideCategory[]>({
+    fetch: guideCategories,
+    onData: (answer) => {
+      tabs.value = answer
+      const index = present(routePid) ? answer.findIndex((category) => sameId(category.id, routePid)) : -1
+      selected.value = index >= 0 ? index : null
+    },
+  })
+
   function load(query: Query) {
     labelId.value = query.id ?? ''
     subject.value = query.name ?? ''
-    guideCategories()
-      .then((answer) => {
-        tabs.value = answer ?? []
-        const index = present(query.pid) ? tabs.value.findIndex((category) => sameId(category.id, query.pid)) : -1
-        selected.value = index >= 0 ? index : null
-      })
-      .catch((error: unknown) => debug('guide list: categories', error))
+    routePid = query.pid
+    void categories.load()
   }
 
   function tap(index: number) {
@@ -54,5 +59,5 @@ export function useGuideList(list: Ref<PagedListInstance | undefined>) {
 
   const close = () => void (dropOpen.value = false)
 
-  return { labelId, subject, tabs, selected, labels, dropOpen, items, loadPage, load, tap, pick, close }
+  return { categories, labelId, subject, tabs, selected, labels, dropOpen, items, loadPage, load, tap, pick, close }
 }

@@ -48,12 +48,13 @@ describe('column: load', () => {
   })
 
   it.each([
-    ['failing sections', { code: 500, data: null }],
-    ['no sections', ok([])],
-  ])('with %s no section articles are asked for', async (_, answer) => {
+    ['failing sections', { code: 500, data: null }, true],
+    ['no sections', ok([]), false],
+  ])('with %s no section articles are asked for', async (_, answer, retry) => {
     const t = await open({ '/push/listpush/get-push-nav': answer })
     expect(t.calls('/news/news/api-news-list')).toHaveLength(0)
     expect(t.has('column-sections')).toBe(false)
+    expect(t.wrapper.text().includes('重新加载')).toBe(retry)
   })
 
   it('a carousel picture opens its article by nid', async () => {
@@ -130,7 +131,8 @@ describe('column: sections', () => {
     await tapSection(t, 1)
     answers['4'].answer(articles(400, 6))
     await flush()
-    expect(sectionSubjects(t)[0]).toBe('文章300')
+    // The highlighted section's answer is still out: no other section's articles stand under its title.
+    expect(sectionSubjects(t)).toEqual([])
     answers['2'].answer(articles(200, 6))
     await flush()
     expect(highlighted(t)).toBe(1)
@@ -173,5 +175,58 @@ describe('column: 24小时热文', () => {
     expect(t.all('hot-item')[0].text()).toContain('900浏览')
     await t.tap('hot-item', 1)
     expect(t.navigator.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=501')
+  })
+})
+
+describe('column: on a slow or failing network', () => {
+  const PARTS = ['/push/listpush/get-push-adver', '/push/listpush/get-push-news', '/push/listpush/get-push-nav', '/trade/trade/api-trade-index'] as const
+
+  it('while every answer is out the parts keep their room and say nothing about the data', async () => {
+    const held = Object.fromEntries(PARTS.map((path) => [path, () => later().promise]))
+    const t = await open(held)
+    expect(t.wrapper.findAll('[aria-busy="true"]').length).toBe(4)
+    expect(t.wrapper.text()).not.toMatch(/暂无|加载失败|浏览/)
+  })
+
+  it('each failed part says so with a retry that brings it', async () => {
+    const failing = Object.fromEntries(PARTS.map((path) => [path, { code: 500, data: null }]))
+    const t = await open(failing)
+    const retries = () => t.wrapper.findAll('button').filter((b) => b.text() === '重新加载')
+    expect(retries()).toHaveLength(4)
+    Object.assign(t.http.routes, backend())
+    for (const retry of retries()) await retry.trigger('click')
+    await flush()
+    expect(retries()).toHaveLength(0)
+    expect(t.all('recommend-card')).toHaveLength(1)
+    expect(t.all('hot-item')).toHaveLength(10)
+    expect(sectionSubjects(t)[0]).toBe('文章300')
+  })
+
+  it('a failed section leaves no article of the previous one under its title, says so, and its title retries', async () => {
+    const t = await open()
+    expect(sectionSubjects(t)[0]).toBe('文章300')
+    const pending = later()
+    t.http.routes['/news/news/api-news-list'] = () => pending.promise
+    await tapSection(t, 1)
+    expect(highlighted(t)).toBe(1)
+    expect(sectionSubjects(t)).toEqual([])
+    expect(t.wrapper.find('[data-test="column-sections"] [aria-busy="true"]').exists()).toBe(true)
+    pending.answer({ code: 500, data: null })
+    await flush()
+    expect(sectionSubjects(t)).toEqual([])
+    expect(t.wrapper.find('[data-test="column-sections"]').text()).toContain('加载失败')
+    t.http.routes['/news/news/api-news-list'] = (call: { params: Record<string, string> }) => articles(Number(call.params.category) * 100, 6)
+    await tapSection(t, 1)
+    expect(t.calls('/news/news/api-news-list').at(-1)?.params).toEqual({ category: '2' })
+    expect(sectionSubjects(t)[0]).toBe('文章200')
+  })
+
+  it('an empty section says so only once its answer came', async () => {
+    const pending = later()
+    const t = await open({ '/news/news/api-news-list': () => pending.promise })
+    expect(t.wrapper.text()).not.toContain('该栏目暂无文章')
+    pending.answer(ok({ list: [] }))
+    await flush()
+    expect(t.wrapper.text()).toContain('该栏目暂无文章')
   })
 })

@@ -68,4 +68,70 @@ describe('usePagedItems', () => {
     paging.loadMore()
     expect(answers[2].page).toBe(2)
   })
+
+  describe('a restart whose page 1 fails', () => {
+    async function afterTwoPagesThenFailedRestart() {
+      const setupResult = setup()
+      const { paging, answers } = setupResult
+      paging.restart()
+      answers[0].answer.resolve(['a', 'b'])
+      await settle()
+      paging.loadMore()
+      answers[1].answer.resolve(['c', 'd'])
+      await settle()
+      paging.restart()
+      answers[2].answer.resolve(null)
+      await settle()
+      return setupResult
+    }
+
+    it('takes the old items off the screen and shows the failure alone', async () => {
+      const { items, paging } = await afterTwoPagesThenFailedRestart()
+      expect(items.value).toEqual([])
+      expect(paging.state).toMatchObject({ failed: true, empty: false, finished: false, loading: false })
+    })
+
+    it.each([
+      ['scroll to the end', (paging: ReturnType<typeof usePaging>) => paging.loadMore()],
+      ['pull-down', (paging: ReturnType<typeof usePaging>) => paging.restart()],
+    ])('asks page 1 of the new generation on the next trigger (%s), then page 2', async (_how, trigger) => {
+      const { items, paging, answers } = await afterTwoPagesThenFailedRestart()
+      trigger(paging)
+      expect(answers[3].page).toBe(1)
+      answers[3].answer.resolve(['x', 'y'])
+      await settle()
+      expect(items.value).toEqual(['x', 'y'])
+      paging.loadMore()
+      expect(answers[4].page).toBe(2)
+    })
+
+    it('a rejected page 1 does the same as a refused one', async () => {
+      const { items, paging, answers } = setup()
+      paging.restart()
+      answers[0].answer.resolve(['a', 'b'])
+      await settle()
+      paging.restart()
+      ;(answers[1].answer as unknown as { resolve: (v: Promise<never>) => void }).resolve(Promise.reject(new Error('offline')))
+      await settle()
+      expect(items.value).toEqual([])
+      paging.loadMore()
+      expect(answers[2].page).toBe(1)
+    })
+  })
+
+  it('a failed later page keeps the items and asks the same page again', async () => {
+    const { items, paging, answers } = setup()
+    paging.restart()
+    answers[0].answer.resolve(['a', 'b'])
+    await settle()
+    paging.loadMore()
+    answers[1].answer.resolve(['c', 'd'])
+    await settle()
+    paging.loadMore()
+    answers[2].answer.resolve(null)
+    await settle()
+    expect(items.value).toEqual(['a', 'b', 'c', 'd'])
+    paging.loadMore()
+    expect(answers[3].page).toBe(3)
+  })
 })

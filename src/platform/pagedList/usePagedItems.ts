@@ -20,13 +20,21 @@ export function usePagedItems<T, R = T[]>(options: PagedItemsOptions<T, R>) {
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const pick = options.items ?? ((answer: R) => (Array.isArray(answer) ? (answer as T[]) : []))
 
+  // A failed page 1 (a restart's first answer) takes the old generation's items off the screen,
+  // so they never stand under a tab or filter they do not belong to.
+  function failed(page: number, ticket: PageTicket) {
+    if (!ticket.current) return
+    if (page === 1) items.value = []
+    ticket.fail()
+  }
+
   function loadPage(page: number, size: number, ticket: PageTicket) {
     options
       .fetch(page, size)
       .then((answer) => {
         if (!ticket.current) return
         if (answer === null) {
-          ticket.fail()
+          failed(page, ticket)
           return
         }
         const arrived = pick(answer)
@@ -36,7 +44,7 @@ export function usePagedItems<T, R = T[]>(options: PagedItemsOptions<T, R>) {
       })
       .catch((error: unknown) => {
         debug('paged list', error)
-        ticket.fail()
+        failed(page, ticket)
       })
   }
 

@@ -55,17 +55,22 @@ export function usePaging(pageSize: () => number, ask: (page: number, size: numb
     if (page === 1) state.empty = n === 0
   }
 
-  function fail() {
+  function fail(page: number) {
     state.asking = 0
     state.loading = false
     state.refreshing = false
     state.failed = true
+    // A failed page 1 says nothing about emptiness: the failure line stands alone.
+    if (page === 1) state.empty = false
   }
 
   function request(page: number) {
     const size = pageSize()
     const generation = state.generation
     state.asking = page
+    // Until this page is answered it is the next one to ask: a retry after a failure asks it again,
+    // and after a restart nothing of the old generation's page count survives.
+    state.nextPage = page
     state.loading = true
     state.failed = false
     const ticket: PageTicket = {
@@ -82,7 +87,7 @@ export function usePaging(pageSize: () => number, ask: (page: number, size: numb
       fail() {
         if (!ticket.current) return
         outstanding = null
-        fail()
+        fail(page)
       },
     }
     outstanding = ticket

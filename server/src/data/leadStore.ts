@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import type { DB } from './db.ts'
+import type { DB } from '../db.ts'
 
 /** Intent fields a sign-up may carry beside its source. */
 export const LEAD_FIELDS = ['budget', 'downpayments', 'intention_city', 'intention_house', 'intention_housetype'] as const
@@ -43,6 +43,8 @@ export interface SmsCodeRow {
   id: number
   code: string
   attempts: number
+  expires_at: number
+  used_at: number | null
 }
 
 /** Names one sign-up: the same number, code, source and development. */
@@ -53,8 +55,10 @@ export function repeatKeyOf(mobile: string, verification: string, source: string
 /** The SQL of leads and SMS codes, in one place. */
 export function leadStore(db: DB) {
   const listSql = `SELECT l.id, l.created_at, l.source, l.hid, l.city AS city_id, l.mobile, l.equipment, l.budget, l.downpayments,
-      l.intention_city, l.intention_house, l.intention_housetype, l.verified_by, l.fields, h.name AS house, c.city_name AS city
-    FROM leads l LEFT JOIN houses h ON h.id = l.hid LEFT JOIN cities c ON c.id = l.city ORDER BY l.created_at DESC, l.id DESC`
+      l.intention_city, l.intention_house, l.intention_housetype, l.verified_by, l.fields, h.name AS house,
+      COALESCE(hc.city_name, c.city_name, CASE WHEN l.city = 0 THEN '全国' END) AS city
+    FROM leads l LEFT JOIN houses h ON h.id = l.hid LEFT JOIN cities hc ON hc.id = h.city_id LEFT JOIN cities c ON c.id = l.city
+    ORDER BY l.created_at DESC, l.id DESC`
 
   return {
     /** The lead a repeat names, if it was stored after `since`. */
@@ -96,10 +100,10 @@ export function leadStore(db: DB) {
       return db.prepare(listSql).iterate() as IterableIterator<StoredLead>
     },
 
-    /** The newest unused, unexpired code of a number. */
-    openCode(mobile: string, now: number): SmsCodeRow | null {
-      return (db.prepare('SELECT id, code, attempts FROM sms_codes WHERE mobile = ? AND used_at IS NULL AND expires_at >= ? ORDER BY created_at DESC, id DESC LIMIT 1')
-        .get(mobile, now) as SmsCodeRow | undefined) ?? null
+    /** The number's newest code, used or not: the one every typed code is checked against. */
+    currentCode(mobile: string): SmsCodeRow | null {
+      return (db.prepare('SELECT id, code, attempts, expires_at, used_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+        .get(mobile) as SmsCodeRow | undefined) ?? null
     },
 
     missedCode(id: number): void {

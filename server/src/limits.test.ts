@@ -1,0 +1,219 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import { clientAddress, clientKeyOf, normaliseAddress } from './http.ts'
+import { WindowCounter } from './limits.ts'
+import { REFUSAL_COUNTS_KEPT_MS } from './data/refusalStore.ts'
+import { TEST_SECRET, directPost, fromAddress, loginAs, queryString, startTestServer, type TestOptions, type TestServer } from './testing.ts'
+import { getSignKey } from '../../src/core/sign.ts'
+
+let server: TestServer | null = null
+afterEach(() => server?.close())
+const start = (limits: TestOptions['limits'] = {}, options: TestOptions = {}) => (server = startTestServer(undefined, undefined, { ...options, limits }))
+
+describe('client addresses', () => {
+  it.each([
+    ['plain IPv4', '203.0.113.9', '203.0.113.9'],
+    ['IPv4-mapped IPv6', '::ffff:203.0.113.9', '203.0.113.9'],
+    ['IPv4-mapped, upper case, written out', '0:0:0:0:0:FFFF:203.0.113.9', '203.0.113.9'],
+    ['IPv4-mapped in hextets', '::ffff:cb00:7109', '203.0.113.9'],
+    ['zero-padded IPv4 (read as decimal)', '203.000.113.009', '203.0.113.9'],
+    ['IPv6 in upper case', '2001:DB8::1', '2001:db8:0:0:0:0:0:1'],
+    ['IPv6 zero-padded', '2001:0db8:0000:0000:0000:0000:0000:0001', '2001:db8:0:0:0:0:0:1'],
+    ['IPv6 in brackets with a zone', '[fe80::1%eth0]', 'fe80:0:0:0:0:0:0:1'],
+    ['not an address', ' local ', 'local'],
+  ])('%s', (_label, written, expected) => {
+    expect(normaliseAddress(written)).toBe(expected)
+  })
+
+  it.each([
+    ['IPv4 is itself', '198.51.100.4', '198.51.100.4'],
+    ['IPv6 counts by its /64', '2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['another host of the same /64', '2001:DB8:1:2::ffff', '2001:db8:1:2::/64'],
+    ['another /64', '2001:db8:1:3::1', '2001:db8:1:3::/64'],
+  ])('%s', (_label, address, key) => {
+    expect(clientKeyOf(address)).toBe(key)
+  })
+
+  it('believes a proxy however its address is written', () => {
+    expect(clientAddress('::ffff:10.0.0.2', '2001:db8::7', new Set(['10.0.0.2']))).toBe('2001:db8:0:0::/64')
+  })
+})
+
+describe('window counter', () => {
+  it.each([
+    ['allows up to the limit', [0, 1, 2, 3], [true, true, true, false]],
+    ['allows again once the first hit leaves the window', [0, 10, 20, 100, 101], [true, true, true, true, false]],
+    ['does not count refused hits', [0, 1, 2, 3, 4, 100, 110], [true, true, true, false, false, true, true]],
+  ])('%s (3 in 100 ms)', (_label, times, expected) => {
+    const clock = { now: 0 }
+    const counter = new WindowCounter(3, 100, () => clock.now)
+    expect(times.map((t) => ((clock.now = t), counter.take('a')))).toEqual(expected)
+  })
+
+  it('keeps keys apart and holds no more keys than its bound', () => {
+    const clock = { now: 0 }
+    const counter = new WindowCounter(1, 100, () => clock.now, 50)
+    expect([counter.take('a'), counter.take('b'), counter.take('a')]).toEqual([true, true, false])
+    for (let i = 0; i < 500; i++) counter.take(`k${i}`)
+    expect(counter.size).toBeLessThanOrEqual(50)
+  })
+})
+
+const numbers = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `139${String(10_000_000 + from + i)}`)
+const askCode = (s: TestServer, mobile: string, from: string) => directPost(s, '/collect/site/sms-code', { mobile, usage: 'login' }, '', from)
+
+describe('SMS codes per client address', () => {
+  it.each([
+    ['40 hosts of one IPv6 /64', Array.from({ length: 40 }, (_, i) => `2001:db8:5:6::${(i + 1).toString(16)}`)],
+    ['one IPv4 address written 12 ways', [
+      '203.0.113.7', '::ffff:203.0.113.7', '::FFFF:203.0.113.7', '203.000.113.007', '203.0.113.07', '0:0:0:0:0:ffff:203.0.113.7',
+      '::ffff:cb00:7107', '::FFFF:CB00:7107', '0000:0000:0000:0000:0000:ffff:cb00:7107', '[::ffff:203.0.113.7]', '203.0.113.007', '::ffff:203.000.113.007',
+    ]],
+  ])('count %s as one client', async (_label, addresses) => {
+    const s = start({ smsPerClientHour: 10 })
+    const codes = []
+    for (const [i, address] of addresses.entries()) codes.push((await askCode(s, numbers(1, i)[0], address)).code)
+    expect(codes.filter((c) => c === 200)).toHaveLength(10)
+    expect(codes.slice(10).every((c) => c === 429)).toBe(true)
+  })
+
+  it('past the overall rate logs an alarm once a minute and refuses no one', async () => {
+    const s = start({ smsPerClientHour: 100, smsAlarmPerMinute: 3 })
+    const codes = []
+    for (const [i, mobile] of numbers(6).entries()) codes.push((await askCode(s, mobile, `198.51.100.${i + 1}`)).code)
+    expect(codes).toEqual([200, 200, 200, 200, 200, 200])
+    expect(s.lines.filter((l) => l.includes('[sms] alarm'))).toHaveLength(1)
+    s.clock.now += 60_000
+    for (const [i, mobile] of numbers(4, 10).entries()) await askCode(s, mobile, `198.51.100.${i + 20}`)
+    expect(s.lines.filter((l) => l.includes('[sms] alarm'))).toHaveLength(2)
+  })
+
+  it.each([
+    ['within the day', 23 * 3_600_000, 429],
+    ['the next day', 24 * 3_600_000 + 1000, 200],
+  ])('are limited per number (SMS_PER_NUMBER_DAY): another code %s answers %i', async (_label, later, code) => {
+    const s = start({ smsPerNumberDay: 2 })
+    const [mobile] = numbers(1)
+    for (let i = 0; i < 2; i++) {
+      expect((await askCode(s, mobile, `198.51.100.${i + 1}`)).code).toBe(200)
+      s.clock.now += 61_000
+    }
+    s.clock.now += later - 122_000
+    expect((await askCode(s, mobile, '198.51.100.9')).code).toBe(code)
+  })
+})
+
+describe('sign-up posts per client address', () => {
+  const body = { mobile: '', verification: '', equipment: 'android', source: '4', hid: 1, city: 1 }
+
+  it.each([
+    ['refused past the limit within the hour', 0, [200, 200, 200, 429]],
+    ['allowed again after the hour', 3_600_000 + 1, [200, 200, 200, 200]],
+  ])('are %s', async (_label, pause, expected) => {
+    const s = start({ signupsPerClientHour: 3 })
+    const token = await loginAs(s, '13876548000')
+    const codes = []
+    for (const [i, source] of ['4', '5', '6', '7'].entries()) {
+      if (i === 3) s.clock.now += pause
+      codes.push((await directPost(s, '/common/common/api-enroll-signup', { ...body, source }, token, `2001:db8:9:9::${i + 1}`)).code)
+    }
+    expect(codes).toEqual(expected)
+  })
+
+  it('count wrong codes too, and another address is not held up', async () => {
+    const s = start({ signupsPerClientHour: 2 })
+    const wrong = { ...body, mobile: '13876548000', verification: '000000' }
+    await askCode(s, '13876548000', '203.0.113.1')
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push((await directPost(s, '/common/common/api-enroll-signup', wrong, '', '203.0.113.1')).code)
+    expect(codes).toEqual([400, 400, 429])
+    expect((await directPost(s, '/common/common/api-enroll-signup', wrong, '', '198.51.100.1')).code).toBe(400)
+  })
+})
+
+describe('likes per review per client address', () => {
+  const like = async (s: TestServer, params: Record<string, string | number>, from: string, apiKey = '') => {
+    const { timestamp, sign } = getSignKey(params, TEST_SECRET, s.clock.now)
+    const res = await s.app.request(`/house/index/house-comment-zan?${queryString(params)}`, {
+      headers: { 'Content-Type': 'application/json', timestamp: String(timestamp), sign, 'X-Api-Key': apiKey },
+    }, fromAddress(from))
+    return ((await res.json()) as { code: number }).code
+  }
+  const deviceId = async (s: TestServer) => {
+    const { timestamp, sign } = getSignKey({}, TEST_SECRET, s.clock.now)
+    const res = await s.app.request('/collect/index/uniqid', { headers: { timestamp: String(timestamp), sign } }, fromAddress('203.0.113.9'))
+    return ((await res.json()) as { data: string }).data
+  }
+  const review = (s: TestServer, k = 0) => s.db.prepare('SELECT id, hid, total_likes FROM reviews ORDER BY id LIMIT 1 OFFSET ?').get(k) as { id: number; hid: number; total_likes: number }
+  const likesOf = (s: TestServer, id: number) => (s.db.prepare('SELECT total_likes FROM reviews WHERE id = ?').get(id) as { total_likes: number }).total_likes
+
+  it.each([
+    ['new device ids from one address', 'device', '203.0.113.9', 3],
+    ['new device ids from one IPv6 /64', 'device', '2001:db8:7:7::', 3],
+    ['logged-in buyers from one address', 'buyer', '203.0.113.9', 3],
+  ])('%s count up to the limit a day', async (_label, who, address, limit) => {
+    const s = start({ likesPerReviewClientDay: limit })
+    const r = review(s)
+    const codes = []
+    for (let i = 0; i < 5; i++) {
+      const from = address.endsWith('::') ? `${address}${i + 1}` : address
+      codes.push(who === 'device'
+        ? await like(s, { hid: r.hid, hcid: r.id, uuid: await deviceId(s) }, from)
+        : await like(s, { hid: r.hid, hcid: r.id, uuid: '' }, from, await loginAs(s, `1387654800${i}`)))
+    }
+    expect(codes).toEqual([200, 200, 200, 429, 429])
+    expect(likesOf(s, r.id)).toBe(r.total_likes + limit)
+  })
+
+  it.each([
+    ['another review the same day', 1, 0, 200],
+    ['the same review a day later', 0, 86_400_000 + 1, 200],
+    ['the same review within the day', 0, 86_400_000 - 1000, 429],
+  ])('allow %s', async (_label, other, later, code) => {
+    const s = start({ likesPerReviewClientDay: 1 })
+    const r = review(s)
+    expect(await like(s, { hid: r.hid, hcid: r.id, uuid: await deviceId(s) }, '203.0.113.9')).toBe(200)
+    s.clock.now += later
+    const next = review(s, other)
+    expect(await like(s, { hid: next.hid, hcid: next.id, uuid: await deviceId(s) }, '203.0.113.9')).toBe(code)
+  })
+
+  it('refuse a made-up device id as a device (it counts as the address)', async () => {
+    const s = start()
+    const r = review(s)
+    for (const uuid of ['0'.repeat(32), 'f'.repeat(32), 'made-up']) await like(s, { hid: r.hid, hcid: r.id, uuid }, '203.0.113.9')
+    expect(likesOf(s, r.id)).toBe(r.total_likes + 1)
+  })
+})
+
+describe('refused requests', () => {
+  const forged = (s: TestServer, path = '/house/search/provide') => s.app.request(path, { headers: { timestamp: String(s.clock.now), sign: '0'.repeat(32) } })
+  const counts = (s: TestServer) => s.db.prepare('SELECT minute, path, reason, n FROM refusal_counts ORDER BY minute, path').all()
+  const sampled = (s: TestServer) => (s.db.prepare('SELECT COUNT(*) AS n FROM rejected_requests').get() as { n: number }).n
+  const logged = (s: TestServer) => s.lines.filter((l) => l.startsWith('[reject]')).length
+
+  it.each([
+    ['one minute', [50], [50], 1],
+    ['two minutes', [30, 20], [30, 20], 2],
+  ])('are counted per path and reason per minute over %s, sampled and logged once a minute', async (_label, perMinute, expectedCounts, logLines) => {
+    const s = start({ refusalSample: 10 })
+    for (const n of perMinute) {
+      for (let i = 0; i < n; i++) await forged(s)
+      s.clock.now += 60_000
+    }
+    expect((counts(s) as Array<{ n: number; reason: string }>).map((c) => c.n)).toEqual(expectedCounts)
+    expect((counts(s) as Array<{ reason: string }>).every((c) => c.reason === 'signature mismatch')).toBe(true)
+    expect(sampled(s)).toBe(10)
+    expect(logged(s)).toBe(logLines)
+  })
+
+  it('keep paths apart and forget counts after a week', async () => {
+    const s = start({ refusalSample: 10 })
+    await forged(s)
+    await forged(s, '/house/index/home')
+    expect(counts(s)).toHaveLength(2)
+    s.clock.now += REFUSAL_COUNTS_KEPT_MS + 60_000
+    await forged(s)
+    expect(counts(s)).toHaveLength(1)
+  })
+})
