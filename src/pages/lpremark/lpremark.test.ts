@@ -192,6 +192,24 @@ describe('reviews screen: the nearby block while its answers are out, empty or f
   })
 })
 
+describe('reviews screen: the review list while out and after a failure', () => {
+  it('keeps its room while the list is out; a failure says "加载失败" and its retry brings the reviews', async () => {
+    const held = heldRoute()
+    const t = await open(routes({ '/house/index/house-comment-list': held.route }))
+    expect(t.find('reviews-state').attributes('aria-busy')).toBe('true')
+    expect(t.find('reviews-state').text()).toBe('')
+    held.fail()
+    await flush()
+    expect(t.find('reviews-state').text().replace(/\s/g, '')).toBe('加载失败重新加载')
+    await t.find('reviews-state').find('button').trigger('click')
+    await flush()
+    held.answer(ok({ data: [review(1)], total: 1, is_tel: '' }))
+    await flush()
+    expect(t.find('reviews-state').exists()).toBe(false)
+    expect(t.wrapper.findAll('[data-test="review-item"]')).toHaveLength(1)
+  })
+})
+
 describe('reviews screen: likes and posts', () => {
   it('a like reloads the whole list without a limit', async () => {
     const t = await open(routes({ '/house/index/house-comment-zan': ok({ total_likes: 4 }) }))
