@@ -40,10 +40,10 @@ export function useNearby<H extends NearbyHome>({ hid, home }: NearbyOptions<H>)
     { immediate: true },
   )
 
-  /** Until the record has come the list waits with it, and fails with it. */
+  /** Until the record has come the list waits with it, fails with it, and has no development without it. */
   const status = computed<AnswerStatus>(() => {
     if (list.status !== 'idle') return list.status
-    return home.status === 'failed' || home.status === 'missing' ? 'failed' : 'loading'
+    return home.status === 'failed' || home.status === 'missing' ? home.status : 'loading'
   })
   const answer = {
     get status() {

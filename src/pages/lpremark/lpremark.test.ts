@@ -177,6 +177,12 @@ describe('reviews screen: the nearby block while its answers are out, empty or f
     expect(t.wrapper.findAll('.dev-card__name').map((w) => w.text())).toEqual(['楼盘21'])
   })
 
+  it('without such a development the nearby block says "楼盘不存在" and asks nothing', async () => {
+    const t = await open(routes({ '/house/index/home-simple': { code: 404, data: null, message: '楼盘不存在' } }))
+    expect(block(t)).toBe('周边楼盘同价位楼盘楼盘不存在')
+    expect(t.calls(NEARBY)).toHaveLength(0)
+  })
+
   it('a failed header fails the nearby block; its retry asks the header, then the list', async () => {
     const header = heldRoute()
     const t = await open(routes({ '/house/index/home-simple': header.route }))
