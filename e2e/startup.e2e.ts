@@ -13,16 +13,22 @@ const isBackendCall = (url: string) => {
 
 describe('app start in a phone browser', () => {
   it('starts with signed calls the demo backend accepts', async () => {
-    const { page, context } = await openPhone('/pages/index/index')
+    // Watched from the first document on, so no reload is needed: a reload would throw away the bodies
+    // of the first document's answers still being read.
     const answers: Array<Promise<{ path: string; code: number }>> = []
-    page.on('response', (response: Response) => {
-      if (!isBackendCall(response.url()) || response.request().method() === 'OPTIONS') return
-      answers.push(response.json().then((body: { code: number }) => ({ path: new URL(response.url()).pathname, code: body.code })))
+    let uniqid: Promise<Response> | undefined
+    let feeds: Promise<Response> | undefined
+    const { page, context } = await openPhone('/pages/index/index', {
+      beforeOpen: (_context, phone) => {
+        phone.on('response', (response: Response) => {
+          if (!isBackendCall(response.url()) || response.request().method() === 'OPTIONS') return
+          answers.push(response.json().then((body: { code: number }) => ({ path: new URL(response.url()).pathname, code: body.code })))
+        })
+        uniqid = phone.waitForResponse((response) => response.url().includes('/collect/index/uniqid'), { timeout: 20_000 })
+        // The hot list is the last feed the entry screen asks for at start.
+        feeds = phone.waitForResponse((response) => response.url().includes('/index/index/get-hot-house'), { timeout: 20_000 })
+      },
     })
-    const uniqid = page.waitForResponse((response) => response.url().includes('/collect/index/uniqid'))
-    // The hot list is the last feed the entry screen asks for at start.
-    const feeds = page.waitForResponse((response) => response.url().includes('/index/index/get-hot-house'))
-    await page.reload()
     await Promise.all([uniqid, feeds])
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.uniqid') !== null, null, { timeout: 15_000 })
 

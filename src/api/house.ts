@@ -1,4 +1,4 @@
-import { fetchData } from './client'
+import { fetchData, fetchRecord } from './client'
 import { asList, asRecord, member, text } from './read'
 import type {
   AlbumCategoryItem,
@@ -25,13 +25,13 @@ const wrappedList =
     asList<T>(member(data, 'data'), max)
 
 /** The development's headline. */
-export const homeOne = (hid: string) => fetchData('/house/index/home-one', { hid }, (data) => asRecord<HomeOneRecord>(data))
+export const homeOne = (hid: string) => fetchRecord('/house/index/home-one', { hid }, (data) => asRecord<HomeOneRecord>(data))
 
 /** Media marks and the development's own phone. */
-export const houseTwo = (hid: string) => fetchData('/house/index/house-two', { hid }, (data) => asRecord<HouseTwoRecord>(data))
+export const houseTwo = (hid: string) => fetchRecord('/house/index/house-two', { hid }, (data) => asRecord<HouseTwoRecord>(data))
 
 /** The development's facts. */
-export const houseDetails = (hid: string) => fetchData('/house/index/details', { hid }, (data) => asRecord<DetailsRecord>(data))
+export const houseDetails = (hid: string) => fetchRecord('/house/index/details', { hid }, (data) => asRecord<DetailsRecord>(data))
 
 /** The first floor plans of the development page. */
 export const floorPlanPreview = (hid: string, limit: number) => floorPlanPage({ hid, limit }).then((page) => page && page.data.slice(0, limit))
@@ -68,10 +68,10 @@ export function readHousePage<T extends object>(data: unknown): HousePage<T> {
 }
 
 /** The short header of a sub-screen (its title, and the review screen's panel and nearby list). */
-export const homeSimple = (hid: string) => fetchData('/house/index/home-simple', { hid }, (data) => asRecord<HomeSimpleRecord>(data))
+export const homeSimple = (hid: string) => fetchRecord('/house/index/home-simple', { hid }, (data) => asRecord<HomeSimpleRecord>(data))
 
 /** The media record of the panorama and video screens. */
-export const houseMedia = (hid: string) => fetchData('/house/index/home', { hid }, (data) => asRecord<HouseMediaRecord>(data))
+export const houseMedia = (hid: string) => fetchRecord('/house/index/home', { hid }, (data) => asRecord<HouseMediaRecord>(data))
 
 /** The floor-plan categories (tabs of the floor-plan screen). */
 export const planCategories = (hid: string) => fetchData('/house/index/house-type', { hid }, (data) => asList<PlanCategoryItem>(data))

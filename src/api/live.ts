@@ -1,4 +1,5 @@
-import { fetchData } from './client'
+import type { Fetched } from '@/platform/answer/types'
+import { fetchData, fetchRecord } from './client'
 import { floorPlanPage, homeSimple, planCategories } from './house'
 import { asList, asRecord, member, present } from './read'
 import type { FloorPlanType, HouseSummary, LiveListItem, LiveRegion, LiveViewing } from './types/live'
@@ -11,10 +12,10 @@ export const liveList = (page: number, limit: number, city: number | string) =>
   fetchData('/live/live/api-live-list-data', { page, limit, city }, (data) => asList<LiveListItem>(member(data, 'list')))
 
 /** One viewing: its development, stream and poster. */
-export const liveDetail = (id: string) => fetchData('/live/live/api-live-detail', { id }, (data) => asRecord<LiveViewing>(data))
+export const liveDetail = (id: string) => fetchRecord('/live/live/api-live-detail', { id }, (data) => asRecord<LiveViewing>(data))
 
 /** The development's short header shown above a viewing. */
-export const liveHouseSummary = (hid: number | string): Promise<HouseSummary | null> => homeSimple(String(hid))
+export const liveHouseSummary = (hid: number | string): Promise<Fetched<HouseSummary>> => homeSimple(String(hid))
 
 /** The floor-plan types of a development, in the order sent; elements without an id are left out. */
 export const liveFloorPlanTypes = (hid: number | string) =>

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { likeReview, reviewList } from '@/api/reviews'
 import { getApp } from '@/core/currentApp'
+import { useAnswer } from '@/platform/answer'
 import { debug } from '@/platform/debug'
 import type { Review } from './types'
 
@@ -20,15 +21,25 @@ export function useReviews({ hid, limit }: UseReviewsOptions) {
   /** `data.is_tel` of the last list answer: the review screen's footer number */
   const isTel = ref('')
 
-  function load(forHid: string | number = hid()): void {
+  /** where the list call stands: the list keeps its room while out and offers a retry when it failed */
+  const answer = useAnswer<Review[]>()
+
+  /** `keep`: a reload after a like keeps the list shown meanwhile. */
+  function load(forHid: string | number = hid(), keep = false): void {
+    const ticket = answer.begin(keep)
     reviewList(forHid, limit)
       .then((next) => {
-        if (!next) return
+        if (!ticket.current) return
+        if (!next) return ticket.fail()
         list.value = limit !== undefined ? next.list.slice(0, limit) : next.list
         if (next.total !== null) total.value = next.total
         isTel.value = next.isTel
+        ticket.settle(list.value)
       })
-      .catch((error: unknown) => debug('house-comment-list', error))
+      .catch((error: unknown) => {
+        debug('house-comment-list', error)
+        ticket.fail()
+      })
   }
 
   function like(review: Review): void {
@@ -39,11 +50,11 @@ export function useReviews({ hid, limit }: UseReviewsOptions) {
           app.deps.ui.toast('只能点赞一次')
           return
         }
-        load(review.hid ?? hid())
+        load(review.hid ?? hid(), true)
         app.deps.ui.toast('点赞成功!')
       })
       .catch((error: unknown) => debug('house-comment-zan', error))
   }
 
-  return { list, total, isTel, load, like }
+  return { list, total, isTel, answer, load, like }
 }

@@ -117,6 +117,19 @@ describe.each(SCREENS)('$name', (s) => {
     expect(t.titles()).toEqual(['all-1', 'all-2', 'all-3'])
   })
 
+  it('a failed category call says so in the strip\'s place; its retry brings the tabs and restarts the list with the first', async () => {
+    let fail = true
+    const base = routes(s)
+    const t = await open(s, { ...base, [s.categories]: () => (fail ? NO_ANSWER : base[s.categories]) })
+    expect(t.wrapper.find('[data-test="gallery-tabs-failed"]').text().replace(/\s/g, '')).toBe('加载失败重新加载')
+    fail = false
+    await t.wrapper.find('[data-test="gallery-tabs-failed"] button').trigger('click')
+    await flush()
+    expect(t.tabs().map((w) => w.text())).toEqual(['一居', '二居', '三居'])
+    expect(t.listCalls().at(-1)?.params).toMatchObject({ page: '1', [s.idParam]: '11' })
+    expect(t.titles()).toEqual(['11-1', '11-2', '11-3'])
+  })
+
   it('opens the viewer at the fifth of twelve pictures shown, in list order', async () => {
     const twelve = (call: Call) => ok({ data: call.params.page === '1' ? Array.from({ length: 12 }, (_, i) => s.item('c', i + 1)) : [], is_tel: '' })
     const t = await open(s, routes(s, { [s.list]: twelve }))

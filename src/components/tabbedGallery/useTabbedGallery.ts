@@ -1,8 +1,8 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { getApp } from '@/core/currentApp'
 import { text } from '@/api/read'
 import type { GalleryCategory, HousePage } from '@/api/types/house'
-import { debug } from '@/platform/debug'
+import { useAnswer } from '@/platform/answer'
 import type { ImageViewerHandle } from '@/platform/imageViewer'
 import { onBackPress } from '@/platform/navigation'
 import { usePagedItems, type PagedListInstance } from '@/platform/pagedList'
@@ -24,8 +24,11 @@ export interface TabbedGalleryOptions<T> {
 export function useTabbedGallery<T>(options: TabbedGalleryOptions<T>) {
   const { imageViewer } = getApp().deps
   const tabs = shallowRef<GalleryCategory[]>([])
+  const categories = useAnswer<GalleryCategory[], []>({ fetch: options.categories })
   /** the strip keeps its room until the categories call has come back */
-  const tabsPending = ref(true)
+  const tabsPending = computed(() => categories.loading)
+  /** the categories call failed: the strip's room says so and offers the retry */
+  const tabsFailed = computed(() => categories.status === 'failed')
   const selected = ref<number | null>(0)
   const categoryId = ref('')
   /** `data.is_tel` of the last page that landed: the footer's number */
@@ -42,16 +45,12 @@ export function useTabbedGallery<T>(options: TabbedGalleryOptions<T>) {
   })
 
   function loadCategories(): void {
-    options
-      .categories()
-      .then((arrived) => {
-        if (!arrived?.length) return
-        tabs.value = [...tabs.value, ...arrived]
-        categoryId.value = text(tabs.value[0].id)
-        list.value?.restartPaging()
-      })
-      .catch((error: unknown) => debug('gallery categories', error))
-      .finally(() => (tabsPending.value = false))
+    void categories.load().then((arrived) => {
+      if (!arrived?.length) return
+      tabs.value = [...tabs.value, ...arrived]
+      categoryId.value = text(tabs.value[0].id)
+      list.value?.restartPaging()
+    })
   }
 
   /** A tap on a tab: only that category, from page 1. */
@@ -79,5 +78,5 @@ export function useTabbedGallery<T>(options: TabbedGalleryOptions<T>) {
     return true
   })
 
-  return { tabs, tabsPending, selected, categoryId, transmit, list, items, loadPage, loadCategories, choose, view }
+  return { tabs, tabsPending, tabsFailed, selected, categoryId, transmit, list, items, loadPage, loadCategories, choose, view }
 }

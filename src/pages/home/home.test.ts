@@ -8,6 +8,7 @@ import Home from './home.vue'
 import Homenav from './homenav.vue'
 import Bottom from './bottom.vue'
 import { details, homeOne, homeRoutes, houseTwo, nearby, ok, openingStub, plan } from './testing'
+import { heldRoute } from '@/test/held'
 
 const nav = createFakeNavigator()
 
@@ -382,3 +383,89 @@ describe('home page: review panel', () => {
     expect(t.wrapper.find('[data-test="plan"]').text()).toContain(plan.title)
   })
 })
+
+describe('home page: answers out, empty and failed told apart', () => {
+  const NO_FACTS = /暂无|不存在|待定|加载失败/
+  const text = (t: { wrapper: { text: () => string } }) => t.wrapper.text()
+  const blockText = (t: { wrapper: { find: (s: string) => { text: () => string } } }, block: string) => t.wrapper.find(`[data-test="${block}"]`).text().replace(/\s/g, '')
+
+  it('says nothing about the development while every answer is out', async () => {
+    const held = Object.fromEntries(['home-one', 'details', 'house-news', 'house-two', 'house-surrounding-list'].map((name) => [name, heldRoute()]))
+    const routes = homeRoutes(Object.fromEntries(Object.entries(held).map(([name, h]) => [`/house/index/${name}`, h.route])))
+    const t = await mountHome({ routes })
+    await vi.waitFor(() => expect(t.has('nearby-block')).toBe(true))
+    expect(text(t)).not.toMatch(NO_FACTS)
+    expect(t.wrapper.find('[data-test="nearby-block"] [aria-busy="true"]').exists()).toBe(true)
+    held['home-one'].answer(ok(homeOne))
+    await flush()
+    // the nearby list is out now
+    expect(blockText(t, 'nearby-block')).not.toContain('暂无楼盘')
+    held['house-surrounding-list'].answer(ok({ data: [] }))
+    await flush()
+    expect(blockText(t, 'nearby-block')).toBe('周边楼盘同价位楼盘暂无楼盘')
+  })
+
+  it('"同价位楼盘" tapped before the headline has come is asked for when it comes', async () => {
+    const headline = heldRoute()
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': headline.route, '/house/index/house-surrounding-list': ok({ data: [{ ...nearby, id: 10, name: '同价' }] }) }) })
+    await t.tap('nearby-tab-2')
+    headline.answer(ok(homeOne))
+    await flush()
+    expect(t.http.calls.filter((c) => c.path === '/house/index/house-surrounding-list').map((c) => c.params.type)).toEqual(['2'])
+    expect(t.wrapper.findAll('.dev-card__name').map((w) => w.text())).toEqual(['同价'])
+  })
+
+  it('a failed headline says "加载失败"; its retry asks headline and media again and fills the page', async () => {
+    const headline = heldRoute()
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': headline.route }) })
+    headline.fail()
+    await flush()
+    expect(blockText(t, 'headline-state')).toBe('加载失败重新加载')
+    expect(blockText(t, 'nearby-block')).toBe('周边楼盘同价位楼盘加载失败重新加载')
+    await t.wrapper.find('[data-test="headline-state"] button').trigger('click')
+    await flush()
+    expect(headline.out).toEqual([{ hid: '7' }])
+    headline.answer(ok(homeOne))
+    await flush()
+    expect(t.has('headline-state')).toBe(false)
+    expect(t.wrapper.find('[data-test="address"]').text()).toBe('海口市滨海大道1号')
+    expect(t.has('plans-block')).toBe(true)
+    expect(t.wrapper.findAll('.dev-card__name').map((w) => w.text())).toEqual(['金茂'])
+  })
+
+  it('a development that does not exist says "楼盘不存在", without a retry', async () => {
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': { code: 404, data: null, message: '楼盘不存在' } }) })
+    expect(blockText(t, 'headline-state')).toBe('楼盘不存在')
+  })
+
+  it.each([
+    ['details', '/house/index/details', 'details-block', '楼盘详情加载失败重新加载查看更多'],
+    ['floor plans', '/house/index/house-type-list', 'plans-block', '在售户型加载失败重新加载查看更多'],
+    ['news', '/house/index/house-news', 'news-failed', '楼盘动态加载失败重新加载'],
+  ])('failed %s say "加载失败" in their block; the retry brings them', async (_, path, block, shown) => {
+    const held = heldRoute()
+    const t = await mountHome({ routes: homeRoutes({ [path]: held.route }) })
+    expect(blockText(t, block === 'news-failed' ? 'reviews-block' : block)).not.toMatch(NO_FACTS)
+    held.fail()
+    await flush()
+    expect(blockText(t, block)).toBe(shown)
+    await t.wrapper.find(`[data-test="${block}"] .ljh-answer__retry`).trigger('click')
+    await flush()
+    expect(held.out).toHaveLength(1)
+    held.answer(homeRoutes()[path])
+    await flush()
+    expect(text(t)).not.toContain('加载失败')
+  })
+
+  it('the permit popup says nothing while its rows are out and "加载失败" when the call fails', async () => {
+    const held = heldRoute()
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/house-permit': held.route }) })
+    await t.tap('btn-permits')
+    const area = () => document.querySelector('.permits__area')?.textContent?.replace(/\s/g, '')
+    expect(area()).toBe('')
+    held.fail()
+    await flush()
+    expect(area()).toBe('加载失败重新加载')
+  })
+})
+

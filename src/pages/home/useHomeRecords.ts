@@ -1,9 +1,11 @@
 import { reactive } from 'vue'
-import { floorPlanPreview, homeOne, houseDetails, houseNewsPreview, housePermits, houseTwo, nearbyDevelopments, type SurroundingQuery } from '@/api/house'
+import { floorPlanPreview, homeOne, houseDetails, houseNewsPreview, housePermits, houseTwo } from '@/api/house'
 import { pushedAdverts } from '@/api/push'
 import { present } from '@/api/read'
+import { useNearby } from '@/components/nearbyBlock/useNearby'
+import { emptyList, useAnswer } from '@/platform/answer'
 import { debug } from '@/platform/debug'
-import type { AdvertItem, CircumType, DetailsRecord, FloorPlanItem, HomeOneRecord, HouseNewsItem, HouseTwoRecord, NearbyItem, PermitRow } from './types'
+import type { AdvertItem, DetailsRecord, FloorPlanItem, HomeOneRecord, HouseNewsItem, HouseTwoRecord, PermitRow } from './types'
 
 export interface HomeRecordsOptions {
   /** the route's `hid` */
@@ -19,9 +21,6 @@ export interface HomeRecordsState {
   plans: FloorPlanItem[]
   news: HouseNewsItem[]
   adverts: AdvertItem[]
-  circum_list: NearbyItem[]
-  circumType: CircumType
-  licence: PermitRow[]
   /** the number the bottom bar's call picture dials */
   transmit: string
 }
@@ -29,7 +28,8 @@ export interface HomeRecordsState {
 /**
  * The load calls of the development home page. Headline, media, facts, news and adverts start together;
  * nearby developments and floor plans only once the headline has come (the nearby list needs its city),
- * and the media answer is applied only after the headline's. Every answer fills its own block.
+ * and the media answer is applied only after the headline's. Every answer fills its own block, and each
+ * block tells apart an answer still out, an empty one and a failed one (with its retry).
  */
 export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
   const state = reactive<HomeRecordsState>({
@@ -39,91 +39,76 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
     plans: [],
     news: [],
     adverts: [],
-    circum_list: [],
-    circumType: 1,
-    licence: [],
     transmit: '',
   })
-  /** Calls still out whose blocks keep their room meanwhile, so nothing below them jumps. */
-  const pending = reactive({ homeOne: true, plans: true })
-
-  /** Uses an answer with `code` 200; anything else leaves its block as it was. */
-  function call<T>(what: string, answer: Promise<T | null>, use: (value: T) => void): void {
-    answer
-      .then((value) => {
-        if (value !== null) use(value)
-      })
-      .catch((error: unknown) => debug(what, error))
-  }
-
   const setTransmit = (value: unknown) => {
     if (present(value) && (typeof value === 'string' || typeof value === 'number')) state.transmit = String(value)
   }
 
-  function surroundings(type: CircumType): void {
-    const home = state.homeData
-    if (!home) return
-    const query: SurroundingQuery = { city: home.city, type, hid, limit: 3 }
-    if (type === 2) Object.assign(query, { price_unit: home.price_unit, sale_price: home.sale_price })
-    call('house-surrounding-list', nearbyDevelopments(query), (list) => {
-      // a later tab tap wins over an answer still on its way
-      if (state.circumType === type) state.circum_list = list
-    })
-  }
+  const headline = useAnswer<HomeOneRecord, []>({ fetch: () => homeOne(hid) })
+  const details = useAnswer<DetailsRecord, []>({ fetch: () => houseDetails(hid), onData: (record) => (state.homedetaB = record) })
+  const plans = useAnswer<FloorPlanItem[], []>({ fetch: () => floorPlanPreview(hid, 3), isEmpty: emptyList, onData: (list) => (state.plans = list) })
+  const news = useAnswer<HouseNewsItem[], []>({ fetch: () => houseNewsPreview(hid, 2), isEmpty: emptyList, onData: (list) => (state.news = list) })
+  const licence = useAnswer<PermitRow[], []>({ fetch: () => housePermits(hid), isEmpty: emptyList })
+  const nearby = useNearby({ hid, home: headline })
+  /** Calls still out whose blocks keep their room meanwhile, so nothing below them jumps. */
+  const pending = reactive({
+    get homeOne() {
+      return headline.loading
+    },
+    get plans() {
+      return plans.loading && !(headline.status === 'failed' || headline.status === 'missing')
+    },
+  })
 
-  function homeOneArrived(record: HomeOneRecord | null, media: Promise<HouseTwoRecord | null>): void {
-    if (!record) {
-      pending.plans = false
-      return
-    }
+  function homeOneArrived(record: HomeOneRecord, media: Promise<HouseTwoRecord | null>): void {
     state.homeData = record
-    surroundings(1)
     setTransmit(record.is_tel)
     onHomeOne?.(record)
     // The media call went out with the headline's; its answer is used only now, so its is_tel still wins.
-    call('house-two', media, (two) => {
-      if (!two) return
-      state.homeIco = two
-      setTransmit(two.is_tel)
-    })
-    floorPlanPreview(hid, 3)
-      .then((list) => {
-        if (list !== null) state.plans = list
+    media
+      .then((two) => {
+        if (!two) return
+        state.homeIco = two
+        setTransmit(two.is_tel)
       })
-      .catch((error: unknown) => debug('house-type-list', error))
-      .finally(() => (pending.plans = false))
+      .catch((error: unknown) => debug('house-two', error))
+    void plans.load()
+  }
+
+  /** Headline and media together: the header picture is the page's largest element and does not wait for the headline. */
+  function loadHeadline(): void {
+    const asked = headline.load()
+    const media = houseTwo(hid).then((two) => (typeof two === 'object' ? two : null))
+    media.catch(() => undefined)
+    void asked.then((record) => record && homeOneArrived(record, media))
   }
 
   /** The calls sent at load: headline and media together, facts, news and adverts (the reviews belong to the review block). */
   function start(): void {
-    // The header picture is the page's largest element: its record does not wait for the headline's round trip.
-    const headline = homeOne(hid)
-    const media = houseTwo(hid)
-    media.catch(() => undefined)
-    headline
-      .then((record) => homeOneArrived(record, media))
-      .catch((error: unknown) => {
-        pending.plans = false
-        debug('home-one', error)
+    loadHeadline()
+    void details.load()
+    void news.load()
+    pushedAdverts(53)
+      .then((list) => {
+        if (list !== null) state.adverts = list
       })
-      .finally(() => (pending.homeOne = false))
-    call('details', houseDetails(hid), (record) => {
-      if (record) state.homedetaB = record
-    })
-    call('house-news', houseNewsPreview(hid, 2), (list) => (state.news = list))
-    call('adverts', pushedAdverts(53), (list) => (state.adverts = list))
+      .catch((error: unknown) => debug('adverts', error))
   }
 
-  /** A tap on a nearby tab: that tab's developments. */
-  function switchCircum(type: CircumType): void {
-    state.circumType = type
-    surroundings(type)
+  /** The retry of a block whose call failed; the headline's brings the blocks that wait for it too. */
+  const retry = {
+    headline: loadHeadline,
+    details: () => void details.reload(),
+    plans: () => void plans.reload(),
+    news: () => void news.reload(),
+    licence: () => void licence.reload(),
   }
 
   /** The permit rows, when the permit popup opens. */
   function loadPermits(): void {
-    call('house-permit', housePermits(hid), (rows) => (state.licence = rows))
+    void licence.load()
   }
 
-  return { state, pending, start, switchCircum, loadPermits }
+  return { state, pending, answers: { headline, details, plans, news, licence }, nearby, start, retry, loadPermits }
 }

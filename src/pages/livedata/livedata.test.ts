@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeApp, createFakeNavigator, flush } from '@/test/fakes'
+import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
+import { heldRoute } from '@/test/held'
 import type { VideoPlatform } from '@/platform/video'
 import Livedata from './livedata.vue'
 
@@ -68,10 +69,80 @@ describe('live detail: calls', () => {
     expect(t.wrapper.find('[data-test="live-plans"]').text()).toContain('暂无户型信息')
   })
 
-  it('leaves everything empty when the viewing cannot be loaded', async () => {
-    const t = await openDetail(routes({ '/live/live/api-live-detail': { code: 404, data: null, message: '直播不存在' } }))
+  it.each([
+    ['no such viewing', { code: 404, data: null, message: '直播不存在' }, '直播不存在'],
+    ['a failure code', { code: 500, data: null }, '加载失败重新加载'],
+    ['no answer', NO_ANSWER, '加载失败重新加载'],
+  ])('%s: nothing more is asked, the player says nothing of a video, the line below says what happened', async (_, body, shown) => {
+    const t = await openDetail(routes({ '/live/live/api-live-detail': body }))
     expect(t.http.calls).toHaveLength(1)
+    expect(t.wrapper.find('[data-test="video-cover"]').exists()).toBe(false)
+    expect(t.wrapper.text()).not.toMatch(/暂无|待定/)
+    expect(t.wrapper.find('[data-test="live-state"]').text().replace(/\s/g, '')).toBe(shown)
+  })
+})
+
+describe('live detail: while answers are out, and after they fail', () => {
+  it('says no "暂无视频", no "待定" and no "暂无户型信息" before the answers; each part speaks when its answer comes', async () => {
+    const viewing = heldRoute()
+    const summary = heldRoute()
+    const types = heldRoute()
+    const t = await openDetail(routes({ '/live/live/api-live-detail': viewing.route, '/house/index/home-simple': summary.route, '/house/index/house-type': types.route }))
+    const NO_FACTS = /暂无|待定|加载失败|不存在/
+    expect(t.wrapper.text()).not.toMatch(NO_FACTS)
+    expect(t.wrapper.find('[data-test="video-player"]').attributes('aria-busy')).toBe('true')
+    viewing.answer(ok({ ...VIEWING, video_url: '' }))
+    await flush()
     expect(t.wrapper.find('[data-test="video-cover"]').text()).toContain('暂无视频')
+    expect(t.wrapper.find('[data-test="live-header"]').text()).not.toMatch(NO_FACTS)
+    expect(t.wrapper.find('[data-test="live-plans"]').text()).not.toMatch(NO_FACTS)
+    summary.answer(ok({ ...SUMMARY, sale_price: '' }))
+    types.answer(ok([]))
+    await flush()
+    expect(t.wrapper.find('[data-test="live-price"]').text()).toBe('待定')
+    expect(t.wrapper.find('[data-test="live-plans"]').text()).toContain('暂无户型信息')
+  })
+
+  it('failed summary, types and plans each say "加载失败" with a retry that brings them', async () => {
+    const summary = heldRoute()
+    const types = heldRoute()
+    const plans = heldRoute()
+    const t = await openDetail(routes({ '/house/index/home-simple': summary.route, '/house/index/house-type': types.route, '/house/index/house-type-list': plans.route }))
+    summary.fail()
+    types.fail()
+    await flush()
+    expect(t.wrapper.find('[data-test="live-price"]').text()).toBe('')
+    expect(t.wrapper.find('[data-test="live-summary-state"]').text().replace(/\s/g, '')).toBe('加载失败重新加载')
+    expect(t.wrapper.find('[data-test="live-plans"]').text().replace(/\s/g, '')).toBe('加载失败重新加载')
+    await t.wrapper.find('[data-test="live-summary-state"] button').trigger('click')
+    await t.wrapper.find('[data-test="live-plans"] button').trigger('click')
+    await flush()
+    summary.answer(ok(SUMMARY))
+    types.answer(ok(TYPES))
+    await flush()
+    expect(t.wrapper.find('[data-test="live-price"]').text()).toBe('均价：45800元/㎡')
+    plans.fail()
+    await flush()
+    expect(t.wrapper.find('.live-plans__list').text().replace(/\s/g, '')).toBe('加载失败重新加载')
+    await t.wrapper.find('.live-plans__list button').trigger('click')
+    await flush()
+    plans.answer(ok({ data: [plan(2, 1)] }))
+    await flush()
+    expect(t.plans()).toEqual(['2-1户型'])
+  })
+
+  it('the retry of a failed viewing asks the whole chain and fills the screen', async () => {
+    const viewing = heldRoute()
+    const t = await openDetail(routes({ '/live/live/api-live-detail': viewing.route }))
+    viewing.fail()
+    await flush()
+    await t.wrapper.find('[data-test="live-state"] button').trigger('click')
+    await flush()
+    expect(t.wrapper.find('[data-test="live-state"]').exists()).toBe(false)
+    viewing.answer(ok(VIEWING))
+    await flush()
+    expect(t.wrapper.find('[data-test="video-start"]').exists()).toBe(true)
+    expect(t.plans()).toEqual(['2-1户型', '2-2户型', '2-3户型'])
   })
 })
 

@@ -3,54 +3,88 @@ import { liveDetail, liveFloorPlans, liveFloorPlanTypes, liveHouseSummary } from
 import { present } from '@/api/read'
 import type { FloorPlanItem } from '@/api/types/house'
 import type { FloorPlanType, HouseSummary, LiveViewing } from '@/api/types/live'
-import { debug } from '@/platform/debug'
+import { emptyList, useAnswer } from '@/platform/answer'
 
 /** "1" floor plans, "2" details. */
 export type LiveDetailTab = '1' | '2'
 
+type Hid = string | number
+
 export interface LiveDetailState {
-  viewing: LiveViewing | null
-  summary: HouseSummary | null
+  readonly viewing: LiveViewing | null
+  readonly summary: HouseSummary | null
   /** the type navigation, in the order received */
-  types: FloorPlanType[]
+  readonly types: FloorPlanType[]
   currentType: FloorPlanType['id'] | null
-  plans: FloorPlanItem[]
+  readonly plans: FloorPlanItem[]
   tab: LiveDetailTab
 }
 
 /**
  * The detail's call chain: the viewing first; with its development, the summary and the plan types
- * together; with the types, the first type's plans. A failed or empty answer leaves its part empty.
+ * together; with the types, the first type's plans. Each answer tells apart out, empty and failed;
+ * the plans of the type tapped last win over answers still on their way.
  */
 export function useLiveDetail(id: string) {
-  const state = reactive<LiveDetailState>({ viewing: null, summary: null, types: [], currentType: null, plans: [], tab: '1' })
+  const viewing = useAnswer<LiveViewing, []>({ fetch: () => liveDetail(id) })
+  const summary = useAnswer<HouseSummary, [Hid]>({ fetch: (hid) => liveHouseSummary(hid) })
+  const types = useAnswer<FloorPlanType[], [Hid]>({ fetch: (hid) => liveFloorPlanTypes(hid), isEmpty: emptyList })
+  const plans = useAnswer<FloorPlanItem[], [Hid, FloorPlanType['id']]>({ fetch: (hid, typeId) => liveFloorPlans(hid, typeId), isEmpty: emptyList })
 
-  function call<T>(what: string, answer: Promise<T | null>, use: (value: T) => void) {
-    answer.then((value) => value !== null && use(value)).catch((error: unknown) => debug(what, error))
+  const state = reactive<LiveDetailState>({
+    get viewing() {
+      return viewing.data ?? null
+    },
+    get summary() {
+      return summary.data ?? null
+    },
+    get types() {
+      return types.data ?? []
+    },
+    get plans() {
+      return plans.data ?? []
+    },
+    currentType: null,
+    tab: '1',
+  })
+
+  const hidOf = (): Hid | null => {
+    const hid = viewing.data?.hid
+    return present(hid) ? hid : null
   }
 
   function showType(typeId: FloorPlanType['id']) {
-    const hid = state.viewing?.hid
-    if (!present(hid)) return
+    const hid = hidOf()
+    if (hid === null) return
     state.currentType = typeId
-    call('live plans', liveFloorPlans(hid, typeId), (plans) => {
-      // the type tapped last wins over answers still on their way
-      if (state.currentType === typeId) state.plans = plans
+    void plans.load(hid, typeId)
+  }
+
+  function loadTypes(hid: Hid) {
+    void types.load(hid).then((list) => {
+      if (list && list.length > 0) showType(list[0].id)
     })
   }
 
   function load() {
-    call('live detail', liveDetail(id), (viewing) => {
-      state.viewing = viewing
-      const hid = viewing.hid
-      if (!present(hid)) return
-      call('live summary', liveHouseSummary(hid), (summary) => (state.summary = summary))
-      call('live plan types', liveFloorPlanTypes(hid), (types) => {
-        state.types = types
-        if (types.length > 0) showType(types[0].id)
-      })
+    void viewing.load().then((record) => {
+      const hid = record ? hidOf() : null
+      if (hid === null) return
+      void summary.load(hid)
+      loadTypes(hid)
     })
   }
 
-  return { state, load, showType }
+  /** The retries of the parts whose call failed. */
+  const retry = {
+    viewing: load,
+    summary: () => void summary.reload(),
+    types: () => {
+      const hid = hidOf()
+      if (hid !== null) loadTypes(hid)
+    },
+    plans: () => void plans.reload(),
+  }
+
+  return { state, answers: { viewing, summary, types, plans }, load, showType, retry }
 }

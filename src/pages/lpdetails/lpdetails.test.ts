@@ -3,6 +3,7 @@ import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import { FootStub, footNumber } from '@/test/footStub'
 import { ok } from '@/test/envelopes'
+import { heldRoute } from '@/test/held'
 import Details from './lpdetails.vue'
 import type { DetailsRecord } from '@/api/types/house'
 
@@ -179,19 +180,34 @@ describe('details: record and footer', () => {
   })
 
   it.each([
-    ['no record', ok(null)],
-    ['another code', { code: 404, data: null, message: '楼盘不存在' }],
-    ['no answer', NO_ANSWER],
-  ])('%s: title stays, intro and features hidden, every row "暂无数据", phone empty, footer empty', async (_, answer) => {
+    ['no usable record', ok(null), '加载失败', true],
+    ['a failure code', { code: 500, data: null }, '加载失败', true],
+    ['no answer', NO_ANSWER, '加载失败', true],
+    ['no such development', { code: 404, data: null, message: '楼盘不存在' }, '楼盘不存在', false],
+  ])('%s: title stays, no rows, the state line and its retry (when it may help), footer empty', async (_, answer, text, retry) => {
     const t = await open(answer)
     expect(t.ctx.title.value).toBe('楼盘详情')
-    expect(t.wrapper.find('[data-test="intro"]').exists()).toBe(false)
-    expect(t.row('features').exists()).toBe(false)
-    const values = t.wrapper.findAll('.details-row').filter((r) => !['row-phone', 'row-permits'].includes(r.attributes('data-test') ?? ''))
-    expect(values.map((r) => r.find('dd').text())).toEqual(Array(values.length).fill('暂无数据'))
-    expect(values).toHaveLength(20)
-    expect(t.value('phone')).toBe('')
+    expect(t.wrapper.findAll('.details-row')).toHaveLength(0)
+    expect(t.wrapper.text()).toContain(text)
+    expect(t.wrapper.text().includes('重新加载')).toBe(retry)
+    expect(t.wrapper.text()).not.toContain('暂无数据')
     expect(footNumber()).toBe('')
+  })
+
+  it('a failed record offers "重新加载", which asks again and shows the record', async () => {
+    const held = heldRoute()
+    const t = await open(held.route)
+    expect(t.wrapper.text()).not.toMatch(/暂无|加载失败/)
+    held.fail()
+    await flush()
+    await t.wrapper.find('.ljh-answer__retry').trigger('click')
+    await flush()
+    expect(t.wrapper.find('[data-test="details-waiting"]').exists()).toBe(true)
+    expect(held.out).toEqual([{ hid: '7' }])
+    held.answer(ok(record()))
+    await flush()
+    expect(t.value('developers')).toBe('椰林地产')
+    expect(t.ctx.title.value).toBe('椰林湾')
   })
 
   it('shows its waiting state until the record call comes back, never a blank screen', async () => {
@@ -224,11 +240,34 @@ describe('details: permits', () => {
     expect(scroller.style.overflowY).toBe('')
   })
 
-  it('a failed permit call leaves the list empty', async () => {
-    const t = await open(ok(record()), { [PERMITS]: NO_ANSWER })
+  const popupText = () => document.querySelector('.permits__area')?.textContent?.replace(/\s/g, '') ?? ''
+
+  it('says nothing while the rows are out; a failed call says "加载失败" and its retry brings the rows', async () => {
+    const held = heldRoute()
+    const t = await open(ok(record()), { [PERMITS]: held.route })
+    await t.wrapper.find('[data-test="btn-permits"]').trigger('click')
+    await flush()
+    expect(popupText()).toBe('')
+    held.fail()
+    await flush()
+    expect(popupText()).toBe('加载失败重新加载')
+    ;(document.querySelector('.permits__area .ljh-answer__retry') as HTMLElement).click()
+    await flush()
+    expect(popupText()).toBe('')
+    held.answer(ok([{ permit: '海口房预售〔2025〕第0103号', building_num: '1#', time: '2025-01-05' }]))
+    await flush()
+    expect(document.querySelectorAll('[data-test="permit-row"]')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no answer', NO_ANSWER, '加载失败重新加载'],
+    ['a failure code', { code: 500, data: null }, '加载失败重新加载'],
+    ['an answered empty list', ok([]), '暂无许可证信息'],
+  ])('%s: the popup says so, and only an answered empty list says "暂无许可证信息"', async (_, answer, text) => {
+    const t = await open(ok(record()), { [PERMITS]: answer })
     await t.wrapper.find('[data-test="btn-permits"]').trigger('click')
     await flush()
     expect(document.querySelectorAll('[data-test="permit-row"]')).toHaveLength(0)
-    expect(document.querySelector('[data-test="permits"]')).not.toBeNull()
+    expect(popupText()).toBe(text)
   })
 })

@@ -3,6 +3,7 @@ import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fak
 import { mountScreen } from '@/test/mountScreen'
 import { FootStub, footNumber } from '@/test/footStub'
 import { ok } from '@/test/envelopes'
+import { heldRoute } from '@/test/held'
 import News from './lpnews.vue'
 
 const nav = createFakeNavigator()
@@ -79,3 +80,23 @@ describe('development news', () => {
     expect(t.wrapper.text()).toContain('加载失败，点击重试')
   })
 })
+
+describe('development news: while the page is out, and after it fails', () => {
+  it('says nothing about the news while page 1 is out; a failure says "加载失败，点击重试" and the tap brings the news', async () => {
+    const held = heldRoute()
+    const t = await open({ '/house/index/house-news': held.route })
+    expect(t.wrapper.text()).not.toMatch(/暂无|没有更多了|加载失败/)
+    held.fail()
+    await flush()
+    expect(t.wrapper.text()).toContain('加载失败，点击重试')
+    expect(t.wrapper.text()).not.toContain('暂无楼盘动态')
+    await t.wrapper.find('.van-list__error-text').trigger('click')
+    await flush()
+    expect(held.out.map((p) => p.page)).toEqual(['1'])
+    held.answer(ok({ data: [entry(1, [])], is_tel: '' }))
+    await flush()
+    expect(t.entries()).toHaveLength(1)
+    expect(t.wrapper.text()).not.toContain('加载失败')
+  })
+})
+

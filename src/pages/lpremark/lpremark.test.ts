@@ -5,6 +5,7 @@ import { mountScreen } from '@/test/mountScreen'
 import { FootStub, footNumber } from '@/test/footStub'
 import { openingStub } from '@/test/openingStub'
 import { ok } from '@/test/envelopes'
+import { heldRoute } from '@/test/held'
 import Remark from './lpremark.vue'
 
 const nav = createFakeNavigator()
@@ -123,6 +124,92 @@ describe('reviews screen: selling', () => {
     await t.find('nearby-tab-1').trigger('click')
     await flush()
     expect(t.calls('/house/index/house-surrounding-list').at(-1)?.params).toEqual({ city: '3', type: '1', hid: '7', limit: '3' })
+  })
+})
+
+describe('reviews screen: the nearby block while its answers are out, empty or failed', () => {
+  const NEARBY = '/house/index/house-surrounding-list'
+  const block = (t: { find: (s: string) => { text: () => string } }) => t.find('nearby-block').text().replace(/\s/g, '')
+
+  it('"同价位楼盘" tapped before the header has arrived is asked for when it arrives, and shown', async () => {
+    const header = heldRoute()
+    const t = await open(routes({ '/house/index/home-simple': header.route }))
+    await t.find('nearby-tab-2').trigger('click')
+    await flush()
+    expect(t.calls(NEARBY)).toHaveLength(0)
+    expect(block(t)).toBe('周边楼盘同价位楼盘')
+    header.answer(ok(HEADER))
+    await flush()
+    expect(t.calls(NEARBY).map((c) => c.params.type)).toEqual(['2'])
+    expect(t.wrapper.findAll('.dev-card__name').map((w) => w.text())).toEqual(['楼盘21'])
+    expect(t.find('nearby-tab-2').attributes('aria-selected')).toBe('true')
+  })
+
+  it.each([
+    ['no answer', (held: ReturnType<typeof heldRoute>) => held.fail(), '加载失败重新加载'],
+    ['a failure code', (held: ReturnType<typeof heldRoute>) => held.refuse(), '加载失败重新加载'],
+    ['an empty list', (held: ReturnType<typeof heldRoute>) => held.answer(ok({ data: [] })), '暂无楼盘'],
+  ])('says nothing while the list is out; after %s it says what came', async (_, settle, text) => {
+    const held = heldRoute()
+    const t = await open(routes({ [NEARBY]: held.route }))
+    expect(block(t)).toBe('周边楼盘同价位楼盘')
+    expect(t.find('nearby-block').find('[aria-busy="true"]').exists()).toBe(true)
+    settle(held)
+    await flush()
+    expect(block(t)).toBe(`周边楼盘同价位楼盘${text}`)
+  })
+
+  it('the retry of a failed list asks the selected tab again and shows it', async () => {
+    const held = heldRoute()
+    const t = await open(routes({ [NEARBY]: held.route }))
+    held.fail()
+    await t.find('nearby-tab-2').trigger('click')
+    held.fail()
+    await flush()
+    await t.find('nearby-block').find('.ljh-answer__retry').trigger('click')
+    await flush()
+    expect(held.out.map((p) => p.type)).toEqual(['2'])
+    held.answer(ok({ data: [nearby(21)] }))
+    await flush()
+    expect(t.wrapper.findAll('.dev-card__name').map((w) => w.text())).toEqual(['楼盘21'])
+  })
+
+  it('without such a development the nearby block says "楼盘不存在" and asks nothing', async () => {
+    const t = await open(routes({ '/house/index/home-simple': { code: 404, data: null, message: '楼盘不存在' } }))
+    expect(block(t)).toBe('周边楼盘同价位楼盘楼盘不存在')
+    expect(t.calls(NEARBY)).toHaveLength(0)
+  })
+
+  it('a failed header fails the nearby block; its retry asks the header, then the list', async () => {
+    const header = heldRoute()
+    const t = await open(routes({ '/house/index/home-simple': header.route }))
+    header.fail()
+    await flush()
+    expect(block(t)).toBe('周边楼盘同价位楼盘加载失败重新加载')
+    await t.find('nearby-block').find('.ljh-answer__retry').trigger('click')
+    await flush()
+    expect(block(t)).toBe('周边楼盘同价位楼盘')
+    header.answer(ok(HEADER))
+    await flush()
+    expect(t.wrapper.findAll('.dev-card__name').map((w) => w.text())).toEqual(['楼盘11', '楼盘12'])
+  })
+})
+
+describe('reviews screen: the review list while out and after a failure', () => {
+  it('keeps its room while the list is out; a failure says "加载失败" and its retry brings the reviews', async () => {
+    const held = heldRoute()
+    const t = await open(routes({ '/house/index/house-comment-list': held.route }))
+    expect(t.find('reviews-state').attributes('aria-busy')).toBe('true')
+    expect(t.find('reviews-state').text()).toBe('')
+    held.fail()
+    await flush()
+    expect(t.find('reviews-state').text().replace(/\s/g, '')).toBe('加载失败重新加载')
+    await t.find('reviews-state').find('button').trigger('click')
+    await flush()
+    held.answer(ok({ data: [review(1)], total: 1, is_tel: '' }))
+    await flush()
+    expect(t.find('reviews-state').exists()).toBe(false)
+    expect(t.wrapper.findAll('[data-test="review-item"]')).toHaveLength(1)
   })
 })
 

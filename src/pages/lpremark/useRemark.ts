@@ -1,9 +1,8 @@
-import { ref, shallowRef } from 'vue'
-import { nearbyDevelopments, type SurroundingQuery } from '@/api/house'
+import { shallowRef } from 'vue'
 import { pushedAdverts } from '@/api/push'
-import type { HomeSimpleRecord, AdvertItem } from '@/api/types/house'
+import type { AdvertItem } from '@/api/types/house'
 import { useHomeSimple } from '@/components/devScreen/useHomeSimple'
-import type { CircumType, HouseListItem } from '@/api/types/house'
+import { useNearby } from '@/components/nearbyBlock/useNearby'
 import { useReviews } from '@/components/review/useReviews'
 import { debug } from '@/platform/debug'
 
@@ -12,27 +11,13 @@ export const DEV_ADVERT_LIST = 53
 
 /**
  * The review screen's calls: header, adverts and reviews in that order at load; the nearby list once
- * the header has brought the development's city, and again on a tab tap.
+ * the header has brought the development's city (for the tab selected then), and again on a tab tap.
  */
 export function useRemark(puicHid: string) {
   const adverts = shallowRef<AdvertItem[]>([])
-  const circumList = shallowRef<HouseListItem[]>([])
-  const circumType = ref<CircumType>(1)
   const reviews = useReviews({ hid: () => puicHid })
-  const header = useHomeSimple(puicHid, () => surroundings(1))
-
-  function surroundings(type: CircumType): void {
-    const home: HomeSimpleRecord | null = header.header.value
-    if (!home) return
-    const query: SurroundingQuery = { city: home.city, type, hid: puicHid, limit: 3 }
-    if (type === 2) Object.assign(query, { price_unit: home.price_unit, sale_price: home.sale_price })
-    nearbyDevelopments(query)
-      .then((list) => {
-        // a later tab tap wins over an answer still on its way
-        if (list && circumType.value === type) circumList.value = list
-      })
-      .catch((error: unknown) => debug('house-surrounding-list', error))
-  }
+  const header = useHomeSimple(puicHid)
+  const nearby = useNearby({ hid: puicHid, home: header.answer })
 
   function load(): void {
     header.load()
@@ -44,10 +29,5 @@ export function useRemark(puicHid: string) {
     reviews.load()
   }
 
-  function switchCircum(type: CircumType): void {
-    circumType.value = type
-    surroundings(type)
-  }
-
-  return { header: header.header, adverts, circumList, circumType, reviews, load, switchCircum }
+  return { header: header.header, adverts, nearby, reviews, load }
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import { ok } from '@/test/envelopes'
+import { heldRoute } from '@/test/held'
 import Video from './videodata.vue'
 
 const RECORD = {
@@ -47,8 +48,6 @@ describe('video screen', () => {
   })
 
   it.each([
-    ['no record', ok(null)],
-    ['no answer', NO_ANSWER],
     ['no video', ok({ ...RECORD, video_url: '' })],
     ['an address that is not a web address', ok({ ...RECORD, video_url: 'javascript:alert(1)' })],
   ])('%s: an empty player that says so', async (_, answer) => {
@@ -56,6 +55,33 @@ describe('video screen', () => {
     expect(t.video().exists()).toBe(true)
     expect(t.wrapper.find('[data-test="video-start"]').exists()).toBe(false)
     expect(t.wrapper.find('[data-test="video-cover"]').text()).toContain('暂无视频')
+  })
+
+  it.each([
+    ['no usable record', ok(null), '加载失败重新加载'],
+    ['a failure code', { code: 500, data: null }, '加载失败重新加载'],
+    ['no answer', NO_ANSWER, '加载失败重新加载'],
+    ['no such development', { code: 404, data: null, message: '楼盘不存在' }, '楼盘不存在'],
+  ])('%s: the player says nothing of a video; the line below says what happened', async (_, answer, shown) => {
+    const t = await open(answer)
+    expect(t.wrapper.find('[data-test="video-cover"]').exists()).toBe(false)
+    expect(t.wrapper.text()).not.toContain('暂无视频')
+    expect(t.wrapper.find('[data-test="video-state"]').text().replace(/\s/g, '')).toBe(shown)
+  })
+
+  it('says nothing while the record is out; the retry of a failure brings the video', async () => {
+    const held = heldRoute()
+    const t = await open(held.route)
+    expect(t.wrapper.text()).not.toMatch(/暂无|加载失败/)
+    held.fail()
+    await flush()
+    await t.wrapper.find('[data-test="video-state"] button').trigger('click')
+    await flush()
+    expect(t.wrapper.text()).not.toMatch(/暂无|加载失败/)
+    held.answer(ok(RECORD))
+    await flush()
+    expect(t.wrapper.find('[data-test="video-start"]').exists()).toBe(true)
+    expect(t.wrapper.find('[data-test="video-name"]').text()).toBe('海口湾·滨海壹号')
   })
 
   it('shows the name as text', async () => {

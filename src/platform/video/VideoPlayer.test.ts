@@ -127,6 +127,16 @@ describe('video player', () => {
     expect(t.wrapper.find('[data-test="video-retry"]').exists()).toBe(false)
   })
 
+  it('says nothing about a video while its address is still out, and offers play once it comes', async () => {
+    const { platform } = fakePlatform()
+    const t = mountPlayer({ src: '', waiting: true }, platform)
+    expect(t.wrapper.text()).toBe('')
+    expect(t.wrapper.find('[data-test="video-cover"]').exists()).toBe(false)
+    expect(t.wrapper.find('[data-test="video-player"]').attributes('aria-busy')).toBe('true')
+    await t.wrapper.setProps({ src: 'http://m/a.mp4', waiting: false })
+    expect(t.wrapper.find('[data-test="video-start"]').exists()).toBe(true)
+  })
+
   it('lets go of hls.js when it goes', async () => {
     const { platform, attaches } = fakePlatform()
     const t = mountPlayer({ src: 'http://m/live.m3u8' }, platform)

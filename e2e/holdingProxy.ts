@@ -1,0 +1,80 @@
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+
+/** What the proxy does with a backend call: keep it waiting, answer HTTP 500, or let it through. */
+export type ProxyMode = 'hold' | 'fail' | 'pass'
+
+export interface HoldingProxy {
+  /** `http://127.0.0.1:port`, for the browser's proxy setting */
+  server: string
+  /** backend paths of the calls held right now, oldest first */
+  readonly held: string[]
+  /** answers let through with their HTTP status, oldest first */
+  readonly passed: Array<{ path: string; status: number }>
+  /** Switches the mode; calls held so far are settled by the new one (failed or let through). */
+  setMode(mode: ProxyMode): void
+  close(): Promise<void>
+}
+
+/** Backend calls have three path segments, module, controller and action; screens live under /pages/. */
+export const isBackendPath = (path: string) => !path.startsWith('/pages/') && /^\/[a-z]+\/[a-z]+\/[a-z-]+$/.test(path)
+
+/**
+ * An HTTP forward proxy in front of the demo backend that holds every backend call until told, then
+ * fails it (HTTP 500 with a failure envelope) or lets it through. Documents, code and pictures pass
+ * unchanged, so the screens load and draw while their answers are out.
+ */
+export async function startHoldingProxy(mode: ProxyMode = 'hold'): Promise<HoldingProxy> {
+  const agent = new http.Agent({ keepAlive: true })
+  const waiting: Array<{ path: string; release: () => void }> = []
+  const passed: Array<{ path: string; status: number }> = []
+  let current = mode
+
+  const proxy = http.createServer((req, res) => {
+    let target: URL
+    try {
+      target = new URL(req.url ?? '')
+    } catch {
+      res.writeHead(400).end()
+      return
+    }
+    const forward = () => {
+      const upstream = http.request(target, { method: req.method, headers: req.headers, agent }, (answer) => {
+        if (isBackendPath(target.pathname) && req.method !== 'OPTIONS') passed.push({ path: target.pathname, status: answer.statusCode ?? 0 })
+        res.writeHead(answer.statusCode ?? 502, answer.headers)
+        answer.pipe(res)
+      })
+      upstream.on('error', () => res.destroy())
+      req.pipe(upstream)
+    }
+    const failHere = () => {
+      req.resume()
+      res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify({ code: 500, data: null, message: '服务器错误' }))
+    }
+    if (!isBackendPath(target.pathname) || req.method === 'OPTIONS') return forward()
+    const settle = () => (current === 'fail' ? failHere() : forward())
+    if (current === 'hold') waiting.push({ path: target.pathname, release: settle })
+    else settle()
+  })
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve))
+  const { port } = proxy.address() as AddressInfo
+  return {
+    server: `http://127.0.0.1:${port}`,
+    get held() {
+      return waiting.map((w) => w.path)
+    },
+    passed,
+    setMode(next) {
+      current = next
+      if (next === 'hold') return
+      for (const call of waiting.splice(0)) call.release()
+    },
+    close: () =>
+      new Promise((resolve) => {
+        for (const call of waiting.splice(0)) call.release()
+        agent.destroy()
+        proxy.closeAllConnections()
+        proxy.close(() => resolve())
+      }),
+  }
+}
