@@ -30,7 +30,7 @@ export interface DialogTrap {
 // Dialogs open over each other (a sign-up over the review panel): only the top one holds the keys.
 const open: HTMLElement[] = []
 
-const shown = (el: HTMLElement) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+const shown = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true)
 const focusables = (panel: HTMLElement) => Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(shown)
 
 /**
