@@ -1,5 +1,5 @@
 // Lighthouse's accessibility category on all 29 routes, for a returning logged-in buyer and on a first
-// visit (nothing stored). Target: 100 on every route in both.
+// visit (nothing stored). Target: 100 on every route in both. BENCH_ROUTE=lpremark runs the routes that match.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -48,7 +48,7 @@ try {
     }, visit.stored)
     await seed.close()
     const scores = []
-    for (const route of ROUTES) {
+    for (const route of ROUTES.filter((r) => !process.env.BENCH_ROUTE || r.includes(process.env.BENCH_ROUTE))) {
       const { lhr } = await lighthouse(`${ORIGIN}/${route}`, flags, { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'], disableStorageReset: true } })
       const score = Math.round((lhr.categories.accessibility.score ?? 0) * 100)
       const failing = Object.values(lhr.audits).filter((a) => a.score === 0 && a.scoreDisplayMode === 'binary').map((a) => a.id)
