@@ -187,7 +187,10 @@ describe('keyboard and screen reader', () => {
 
     const home = page.locator('[data-route="pages/home/home"]')
     await home.getByRole('heading', { level: 1, name }).waitFor()
-    const apply = page.getByRole('button', { name: '帮您找房' }).filter({ visible: true }).first()
+    const hid = new URL(page.url()).searchParams.get('hid')
+    expect(Number(hid)).toBeGreaterThan(0)
+    // the development page's own bar (the entry screen below keeps its footer)
+    const apply = home.getByRole('button', { name: '帮您找房' })
     await apply.focus()
     await page.keyboard.press('Enter')
     const dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading') }).last()
@@ -197,7 +200,7 @@ describe('keyboard and screen reader', () => {
     await submit.focus()
     const posted = page.waitForResponse((r) => r.url().includes('/common/common/api-enroll-signup'))
     await page.keyboard.press('Enter')
-    await posted
+    expect(((await posted).request().postDataJSON() as { hid?: unknown }).hid).toBe(hid)
     const alert = page.getByRole('alert').filter({ hasText: '报名成功' })
     await alert.waitFor()
     await dialog.waitFor({ state: 'hidden' })
