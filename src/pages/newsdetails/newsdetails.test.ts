@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NO_ANSWER } from '@/test/fakes'
 import { ok, openEditorial } from '@/test/editorial'
-import { IMAGE_STYLE } from '@/api/html'
+// The article loads the sanitiser lazily; loaded here, it is ready when the first answer arrives.
+import '@/api/html'
 import NewsDetails from './newsdetails.vue'
 
 const nav = vi.hoisted(() => ({ push: vi.fn(async (_url: string) => true) }))
@@ -48,7 +49,12 @@ describe('article: load', () => {
   it('rewrites every lower-case picture tag of the body and leaves the capital one', async () => {
     const t = await open()
     const pictures = t.all('article-body')[0].findAll('img')
-    expect(pictures.map((img) => img.attributes('style') ?? '')).toEqual([IMAGE_STYLE.trim().slice(7, -1), ''])
+    // Styles reach the page as the engine parsed them.
+    const rewritten = (el: Element) => {
+      const style = (el as HTMLElement).style
+      return [style.width, style.getPropertyPriority('width'), style.height, style.display].join(' ')
+    }
+    expect(pictures.map((img) => rewritten(img.element))).toEqual(['100% important auto block', '   '])
     expect(pictures.map((img) => img.attributes('loading'))).toEqual(['lazy', 'lazy'])
   })
 
