@@ -129,10 +129,13 @@ describe('article: development block', () => {
     expect(t.has('article-headline')).toBe(true)
   })
 
-  it('"获取优惠" opens the sign-up with the development and source 17 only', async () => {
-    const t = await open()
+  it.each([
+    ['a number', 9],
+    ['text', '9'],
+  ])('"获取优惠" opens the sign-up with source 17 and the development id as the answer gives it: %s', async (_, id) => {
+    const t = await open({ '/news/news/api-news-detail': detail({ house: { ...HOUSE, id } }) })
     await t.tap('article-claim')
-    expect(t.opened).toEqual([{ type: '获取优惠', hid: '9', source: '17' }])
+    expect(t.opened).toEqual([{ type: '获取优惠', hid: id, source: '17' }])
     expect(nav.push).not.toHaveBeenCalled()
   })
 
