@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { adminLeads, closeBrowser, dismissLaunchLogin, openPhone, shot } from './harness'
+import { adminLeads, agreeAndLogIn, closeBrowser, dismissLaunchLogin, openPhone, shot } from './harness'
 
 afterAll(closeBrowser)
 
@@ -47,7 +47,7 @@ describe('after the one-click login the tap goes on', () => {
     expect(await popup.locator('[data-test="signup-card"]').isVisible()).toBe(false)
     await shot(page, 'afterlogin-auth')
     const exchanged = page.waitForResponse((r) => r.url().includes('/collect/site/analysis-mobile-phone'))
-    await auth.locator('.ljh-auth__login').tap()
+    await agreeAndLogIn(page)
     expect(((await (await exchanged).json()) as { code: number }).code).toBe(200)
     await auth.waitFor({ state: 'hidden' })
 
@@ -136,7 +136,7 @@ describe('a first start on a development link in a browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.apiCity'))).toBeNull()
     expect(await positions()).not.toContain('ok')
 
-    await auth.locator('.ljh-auth__login').tap()
+    await agreeAndLogIn(page)
     await auth.waitFor({ state: 'hidden' })
     await home.locator('[data-popup="opening"] [data-test="signup-number"]').filter({ hasText: /\d{3}\*{4}\d{4}/ }).waitFor()
     await noLocationDialog(page)

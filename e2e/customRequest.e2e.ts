@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { adminLeads, closeBrowser, dismissLaunchLogin, openPhone, shot } from './harness'
+import { adminLeads, agreeAndLogIn, closeBrowser, dismissLaunchLogin, openPhone, shot } from './harness'
 
 afterAll(closeBrowser)
 
@@ -62,7 +62,7 @@ describe('custom viewing request', () => {
     await screen.locator('[data-test="step-action"]').tap()
     const auth = page.locator('.ljh-auth')
     await auth.waitFor()
-    await auth.locator('.ljh-auth__login').tap()
+    await agreeAndLogIn(page)
     await auth.waitFor({ state: 'hidden' })
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
 

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { adminLeads, closeBrowser, dismissLaunchLogin, openPhone, shot } from './harness'
+import { adminLeads, agreeAndLogIn, closeBrowser, dismissLaunchLogin, openPhone, shot } from './harness'
 
 afterAll(closeBrowser)
 
@@ -152,7 +152,7 @@ describe('development sub-screens', () => {
     const auth = page.locator('.ljh-auth')
     await advert.tap()
     await auth.waitFor()
-    await auth.locator('.ljh-auth__login').tap()
+    await agreeAndLogIn(page)
     await auth.waitFor({ state: 'hidden' })
     const popup = reviews.locator('[data-popup="opening"]').first()
     await popup.locator('[data-test="signup-number"]').waitFor()

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { adminLeads, closeBrowser, dismissLaunchLogin, openPhone, shot } from './harness'
+import { adminLeads, agreeAndLogIn, closeBrowser, dismissLaunchLogin, openPhone, shot } from './harness'
 
 afterAll(closeBrowser)
 
@@ -51,7 +51,7 @@ describe('editorial content', () => {
     const before = (await adminLeads()).length
     await claim.tap()
     await auth.waitFor()
-    await auth.locator('.ljh-auth__login').tap()
+    await agreeAndLogIn(page)
     await auth.waitFor({ state: 'hidden' })
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
     const popup = reading.locator('[data-popup="opening"]')

@@ -13,12 +13,26 @@ export interface FlakyProxy {
 export type DropRule = (answer: number) => boolean
 export const EVERY_SECOND: DropRule = (n) => n % 2 === 0
 
+/** What a gateway sends instead of the backend's answer (a 502 page after forwarding, say). */
+export interface Substitute {
+  status: number
+  contentType: string
+  body: string
+}
+
+export const BAD_GATEWAY: Substitute = {
+  status: 502,
+  contentType: 'text/html; charset=utf-8',
+  body: '<html><head><title>502 Bad Gateway</title></head><body><center><h1>502 Bad Gateway</h1></center></body></html>',
+}
+
 /**
  * An HTTP forward proxy in front of the demo backend. Requests to the flaky paths are forwarded and
  * handled by the backend as usual, but the answers the rule picks are dropped: the connection to the
- * browser closes before a byte of them is sent. Everything else passes unchanged.
+ * browser closes before a byte of them is sent (or, with `instead`, the browser gets that answer in their
+ * place). Everything else passes unchanged.
  */
-export async function startFlakyProxy(flakyPaths: string[], drop: DropRule = EVERY_SECOND): Promise<FlakyProxy> {
+export async function startFlakyProxy(flakyPaths: string[], drop: DropRule = EVERY_SECOND, instead?: Substitute): Promise<FlakyProxy> {
   const counts = { answered: 0, dropped: 0 }
   const agent = new http.Agent({ keepAlive: true })
   const proxy = http.createServer((req, res) => {
@@ -35,7 +49,8 @@ export async function startFlakyProxy(flakyPaths: string[], drop: DropRule = EVE
         counts.dropped++
         answer.resume()
         // The backend has done its work; the browser never hears of it.
-        req.socket.destroy()
+        if (instead) res.writeHead(instead.status, { 'content-type': instead.contentType }).end(instead.body)
+        else req.socket.destroy()
         return
       }
       res.writeHead(answer.statusCode ?? 502, answer.headers)

@@ -85,6 +85,13 @@ export async function dismissLaunchLogin(page: Page) {
   await auth.waitFor({ state: 'hidden' })
 }
 
+/** On the carrier login page: the buyer ticks the agreement box (it starts unticked), then taps 登录. */
+export async function agreeAndLogIn(page: Page) {
+  const auth = page.locator('.ljh-auth')
+  await auth.getByRole('checkbox', { name: '同意瓴居汇用户使用协议并授权获取本机号码' }).check()
+  await auth.getByRole('button', { name: '登录', exact: true }).tap()
+}
+
 /**
  * Resolves once every finite animation and transition on the page has ended (slide-ins, popups opening)
  * and the pictures in view have loaded, so what follows sees things where they come to rest. Endless

@@ -90,22 +90,28 @@ describe('location and current city in a phone browser', () => {
     await context.close()
   })
 
-  it('the login page asks for a real code and does not claim a login it cannot make', async () => {
+  it('the login page texts no code for a login it cannot make, and claims none', async () => {
     const { page, context } = await openPhone('/pages/account/account', { geolocation: HAIKOU, stored: { has_read_privacy: true } })
     const screen = page.locator('[data-route="pages/account/account"]')
     await screen.locator('[data-test="phone"]').waitFor()
     // Logged out after consent: the one-click page opens at start; the buyer leaves it.
     await page.locator('.ljh-auth__back').waitFor({ timeout: 5000 }).catch(() => undefined)
     await closeAuthPage(page)
+    const texted: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/collect/site/sms-code')) texted.push(request.url())
+    })
     await screen.locator('[data-test="phone"]').fill('13912345678')
-    const answer = page.waitForResponse((response) => response.url().includes('/collect/site/sms-code'))
     await screen.locator('[data-test="ask-code"]').click()
-    expect(((await (await answer).json()) as { code: number }).code).toBe(200)
-    await screen.locator('[data-test="countdown"]').waitFor()
+    const unavailable = page.locator('.ljh-toast').filter({ hasText: '验证码登录暂未开通，请使用本机号码一键登录' })
+    await unavailable.waitFor()
+    await unavailable.waitFor({ state: 'hidden' })
     await screen.locator('[data-test="code"]').fill('123456')
+    await screen.getByRole('checkbox', { name: '选中' }).check()
     await screen.locator('[data-test="login"]').click()
-    await page.getByText('验证码登录暂未开通，请使用本机号码一键登录').waitFor()
+    await unavailable.waitFor()
     expect(await page.getByText('登录成功！').count()).toBe(0)
+    expect(texted).toEqual([])
     await shot(page, 'account-login')
     await context.close()
   })

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { adminLeads, closeBrowser, dismissLaunchLogin, leadOf, openPhone, shot, smsCodeFor } from './harness'
+import { adminLeads, agreeAndLogIn, closeBrowser, dismissLaunchLogin, leadOf, openPhone, shot, smsCodeFor } from './harness'
 
 afterAll(closeBrowser)
 
@@ -50,7 +50,7 @@ describe('signing up from the consultation footer', () => {
     const auth = page.locator('.ljh-auth')
     await auth.waitFor()
     expect(await popup(page).locator('[data-test="signup-card"]').isVisible()).toBe(false)
-    await auth.locator('.ljh-auth__login').tap()
+    await agreeAndLogIn(page)
     await auth.waitFor({ state: 'hidden' })
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
 

@@ -18,7 +18,7 @@ function readBrandDetail(data: unknown): BrandDetail | null {
 function readBrandEntries(data: unknown): BrandEntry[] {
   return asList<Record<string, unknown>>(data)
     .filter((entry) => text(entry.id) !== '')
-    .map((entry) => ({ id: text(entry.id), name: text(entry.name), sum: text(entry.sum) || '0' }))
+    .map((entry) => ({ id: text(entry.id), name: text(entry.name), sum: text(entry.sum) }))
 }
 
 const readHousePage = (data: unknown): HouseListItem[] => asList<HouseListItem>(member(data, 'data'))

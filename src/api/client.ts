@@ -47,7 +47,8 @@ export interface ApiClient {
   request(path: string, params?: RequestParams, method?: HttpMethod): Promise<unknown>
   /**
    * Unsigned JSON post, for the paths the backend takes without a signature; `token` sends the login
-   * token in `X-Api-Key`. Resolves with the body as received; rejects when no answer came.
+   * token in `X-Api-Key`. Resolves with the body as received; rejects when no answer came, or when the HTTP
+   * status is not 2xx (a gateway's answer, not the backend's).
    */
   post(path: string, body: unknown, options?: { token?: boolean }): Promise<unknown>
   /** The login token in use; '' without one. */

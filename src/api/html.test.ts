@@ -2,7 +2,7 @@
 // DOMPurify walks the tree with a NodeIterator while it removes nodes; happy-dom's iterator loses its place
 // on a removal (browsers and jsdom do not), so the sanitiser is tested on jsdom.
 import { describe, expect, it } from 'vitest'
-import { IMAGE_STYLE, rewriteImages, sanitizeHtml } from './html'
+import { IMAGE_STYLE, rewriteImages, sanitizeHtml, TABLE_BOX_CLASS } from './html'
 
 const INSERTED = IMAGE_STYLE.trim().replace(/^style='|'$/g, '')
 const parse = (html: string) => new DOMParser().parseFromString(`<body>${html}</body>`, 'text/html').body
@@ -72,12 +72,116 @@ describe('sanitiser: XSS vectors', () => {
   })
 })
 
+describe('sanitiser: styles decided on the parsed declaration', () => {
+  const styled = (out: string) => [...parse(out).querySelectorAll<HTMLElement>('[style]')]
+  // Every style that reaches the page is the parsed one, written back: no comment or escape left to read otherwise.
+  const expectParsedForm = (out: string) => {
+    for (const el of styled(out)) {
+      expect(el.getAttribute('style'), el.tagName).toBe(el.style.cssText)
+      expect(el.getAttribute('style')).not.toMatch(/\\|\/\*/)
+    }
+  }
+
+  it.each([
+    ['plain', 'position:fixed;top:0;left:0;right:0;bottom:0'],
+    ['upper case', 'POSITION:FIXED;TOP:0'],
+    ['important', 'position:fixed !important;inset:0'],
+    ['a comment inside', 'position:/**/fixed;top:0'],
+    ['an escaped letter in the value', 'position:f\\ixed;top:0'],
+    ['a hex escape in the value', 'position:\\66 ixed;top:0'],
+    ['an escaped letter in the name', 'posit\\ion:fixed;top:0'],
+    ['a custom property', '--p:fixed;position:var(--p);top:0'],
+    ['sticky', 'position:sticky;top:0'],
+    ['prefixed sticky', 'position:-webkit-sticky;top:0'],
+  ])('a fixed layer spelt %s never reaches the page', (_, style) => {
+    const out = sanitizeHtml(`<div style="${style}"><a href="https://evil.test/">假的登录框</a></div><p>正文</p>`)
+    const layer = parse(out).querySelector('div')!
+    expect(layer.textContent).toBe('假的登录框')
+    expect(['', 'static', 'relative', 'absolute']).toContain(layer.style.position)
+    expect(out).not.toMatch(/fixed|sticky|position/i)
+    expectParsedForm(out)
+  })
+
+  it.each([
+    ['an expression', 'width:expression(alert(1))'],
+    ['a javascript url', 'background:url(javascript:alert(1))'],
+    ['a binding', '-moz-binding:url(https://evil.test/x.xml#x)'],
+  ])('a style with %s never reaches the page', (_, style) => {
+    const out = sanitizeHtml(`<p style="color:red;${style}">文</p>`)
+    expect(out).not.toMatch(/expression|javascript|binding|alert/i)
+    expectParsedForm(out)
+  })
+
+  it.each([
+    ['relative', 'position:relative;top:2px', 'relative'],
+    ['absolute (the view is positioned and clips it)', 'position:absolute;right:0', 'absolute'],
+    ['static', 'position:static', 'static'],
+    ['none given', 'color:#999;text-align:center', ''],
+  ])('a layer that stays in the article keeps its style: %s', (_, style, position) => {
+    const out = sanitizeHtml(`<p style="${style}">文</p>`)
+    const p = parse(out).querySelector('p')!
+    expect(p.style.position).toBe(position)
+    expect(p.style.cssText).toBe(parse(`<p style="${style}"></p>`).querySelector('p')!.style.cssText)
+    expectParsedForm(out)
+  })
+
+  it.each([
+    ['a capital IMG with its own sizes', '<IMG SRC="https://img.test/1.png" style="min-width:5000px;width:5000px;height:5000px;border:1px solid red">'],
+    ['a picture that lifts the cap', '<img src="https://img.test/1.png" style="max-width:none !important;min-height:5000px;zoom:8">'],
+    ['a video', '<video src="https://img.test/v.webm" style="min-width:5000px;height:3000px !important"></video>'],
+  ])('%s cannot grow past the article', (_, html) => {
+    for (const rewrite of [false, true]) {
+      const el = parse(sanitizeHtml(html, { rewriteImages: rewrite })).querySelector<HTMLElement>('img, video')!
+      for (const name of ['min-width', 'max-width', 'min-height', 'zoom']) expect(el.style.getPropertyValue(name), name).toBe('')
+      expect(['', 'auto']).toContain(el.style.height)
+    }
+    expectParsedForm(sanitizeHtml(html))
+  })
+
+  it('a capital IMG keeps the rest of its own style', () => {
+    const img = parse(sanitizeHtml('<IMG SRC="https://img.test/1.png" style="min-width:5000px;width:5000px;border:1px solid red">')).querySelector('img')!
+    expect([img.style.width, img.style.borderStyle]).toEqual(['5000px', 'solid'])
+  })
+})
+
+describe('sanitiser: tables scroll in their own box', () => {
+  it.each([
+    ['a plain table', '<table><tr><td>海口</td></tr></table>'],
+    ['a table that says display:table', '<table style="display:table;width:2000px"><tr><td>海口</td></tr></table>'],
+    ['a table that says display:block', '<table style="display:block"><tr><td>海口</td></tr></table>'],
+  ])('%s sits in a box of its own', (_, html) => {
+    const body = parse(sanitizeHtml(`<p>前</p>${html}<p>后</p>`))
+    const table = body.querySelector('table')!
+    expect(table.parentElement?.className).toBe(TABLE_BOX_CLASS)
+    expect(table.parentElement?.parentElement).toBe(body)
+    expect([...body.children].map((el) => el.tagName)).toEqual(['P', 'DIV', 'P'])
+  })
+
+  it('a table inside a table needs no box of its own', () => {
+    const body = parse(sanitizeHtml('<table><tr><td><table><tr><td>内</td></tr></table></td></tr></table><table><tr><td>二</td></tr></table>'))
+    expect(body.querySelectorAll(`.${TABLE_BOX_CLASS}`)).toHaveLength(2)
+    expect(body.querySelectorAll(`.${TABLE_BOX_CLASS} table table`)).toHaveLength(1)
+  })
+})
+
+describe('sanitiser: links and image maps', () => {
+  it.each([
+    ['a link', '<a href="https://www.hainan.gov.cn/" target="_self">海南省人民政府</a>', 'a'],
+    ['an image-map area', '<map name="m"><area shape="rect" coords="0,0,100,100" href="https://example.org/area" target="_top"></map><img usemap="#m" src="https://img.test/1.png">', 'area'],
+    ['an area without a target', '<map name="m"><area shape="default" href="https://example.org/area"></map><img usemap="#m" src="https://img.test/1.png">', 'area'],
+  ])('%s opens in a new context without the opener', (_, html, selector) => {
+    const link = parse(sanitizeHtml(html)).querySelector(selector)
+    expect([link?.getAttribute('target'), link?.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer'])
+  })
+})
+
 describe('sanitiser: what stays', () => {
   it('keeps the inserted style on every rewritten picture, also over one of its own', () => {
     const out = sanitizeHtml('<img src="https://img.test/1.png"><p><img style="border-radius:4px" src="https://img.test/2.png"></p><img onerror="alert(1)" src="x">', { rewriteImages: true })
     const pictures = [...parse(out).querySelectorAll('img')]
     expect(pictures).toHaveLength(3)
-    for (const img of pictures) expect(img.getAttribute('style')).toBe(INSERTED)
+    const inserted = parse(`<p style="${INSERTED}"></p>`).querySelector('p')!.style.cssText
+    for (const img of pictures) expect(img.style.cssText).toBe(inserted)
     expect(out).not.toMatch(/onerror/)
   })
 
@@ -94,14 +198,14 @@ describe('sanitiser: what stays', () => {
     expect(parse(sanitizeHtml(`<img src="${src}">`)).querySelector('img')?.getAttribute('src')).toBe(src)
   })
 
-  it('outside links open in a new context without the opener', () => {
-    const a = parse(sanitizeHtml('<a href="https://www.hainan.gov.cn/" target="_self">海南省人民政府</a>')).querySelector('a')
-    expect([a?.getAttribute('href'), a?.getAttribute('target'), a?.getAttribute('rel')]).toEqual(['https://www.hainan.gov.cn/', '_blank', 'noopener noreferrer'])
-  })
-
-  it('keeps headings, tables, lists and ordinary inline styles as sent', () => {
+  it('keeps headings, tables, lists and ordinary inline styles', () => {
     const html = '<h2>标题</h2><table><thead><tr><th>区域</th></tr></thead><tbody><tr><td style="color:#999">海口</td></tr></tbody></table><ul><li>一</li></ul><p style="text-align:center">文</p>'
-    expect(sanitizeHtml(html)).toBe(html)
+    const sent = parse(html)
+    const kept = parse(sanitizeHtml(html))
+    expect(kept.textContent).toBe(sent.textContent)
+    expect([...kept.querySelectorAll('h2, table, th, td, ul, li, p')].map((el) => [el.tagName, (el as HTMLElement).style.cssText])).toEqual(
+      [...sent.querySelectorAll('h2, table, th, td, ul, li, p')].map((el) => [el.tagName, (el as HTMLElement).style.cssText]),
+    )
   })
 
   it.each([

@@ -53,7 +53,7 @@ function readHouse(value: unknown): ArticleHouse | null {
   const raw = asRecord<Record<string, unknown>>(value)
   if (!raw) return null
   return {
-    id: text(raw.id),
+    id: typeof raw.id === 'number' ? raw.id : text(raw.id),
     picture: present(raw.thumb) ? `${text(raw.src)}${text(raw.thumb)}/same` : '',
     city_name: text(member(raw.cityName, 'city_name')),
     name: text(raw.name),

@@ -1,4 +1,4 @@
-import { apiClient, readEnvelope, type ApiClient, type ReceivedEnvelope } from './client'
+import { apiClient, readEnvelope, RequestFailed, type ApiClient, type Envelope } from './client'
 
 export const SIGNUP_PATH = '/common/common/api-enroll-signup'
 
@@ -19,10 +19,23 @@ export interface SignupBody {
 }
 
 /**
- * Sends a sign-up, unsigned: the backend knows a logged-in buyer by the login token in `X-Api-Key`,
- * anyone else by the typed number and SMS code. Resolves with the answer's members as received (null when the
- * answer was not an object); rejects when no answer came.
+ * The code of the backend's envelope: a number, or the text of one. Anything else (an HTML page, a body cut
+ * off on the way, JSON without a code) came from somewhere between, and says nothing about the sign-up.
  */
-export async function enrollSignup(body: SignupBody, via: ApiClient = apiClient()): Promise<ReceivedEnvelope | null> {
-  return readEnvelope(await via.post(SIGNUP_PATH, body, { token: true }))
+function envelopeCode(code: unknown): number | null {
+  if (typeof code === 'number') return code
+  if (typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))) return Number(code)
+  return null
+}
+
+/**
+ * Sends a sign-up, unsigned: the backend knows a logged-in buyer by the login token in `X-Api-Key`,
+ * anyone else by the typed number and SMS code. Resolves with the envelope; rejects when no answer came,
+ * or when what came is not the backend's envelope (the sign-up may still have been stored).
+ */
+export async function enrollSignup(body: SignupBody, via: ApiClient = apiClient()): Promise<Envelope> {
+  const answer = readEnvelope(await via.post(SIGNUP_PATH, body, { token: true }))
+  const code = answer ? envelopeCode(answer.code) : null
+  if (!answer || code === null) throw new RequestFailed(SIGNUP_PATH, 'no-answer')
+  return { code, data: answer.data, message: typeof answer.message === 'string' ? answer.message : undefined }
 }

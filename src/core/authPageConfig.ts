@@ -1,6 +1,8 @@
 import type { AndroidAuthConfig, IosAuthConfig } from '@/platform/oneclick'
 
 const AGREEMENT_TITLE = '瓴居汇用户使用协议'
+/** Said when the buyer taps a login button before ticking the agreement box. */
+export const CONSENT_NEEDED = `请先阅读并同意《${AGREEMENT_TITLE}》`
 
 export function agreementUrl(apiUrl: string): string {
   return `${apiUrl}/web/webviews/web-site-agreement`
@@ -21,7 +23,9 @@ export function androidAuthConfig(apiUrl: string): AndroidAuthConfig {
       setLogBtnOffsetY: 210,
       setLogBtnImgPath: 'static/image/BrowserPreview_tmp.png',
       setSloganOffsetY: 170,
-      setPrivacyState: true,
+      // A box ticked in advance is no consent: the buyer ticks it.
+      setPrivacyState: false,
+      setPrivacyCustomToastText: CONSENT_NEEDED,
       setPrivacyOffsetX: 70,
       setPrivacyOffsetY: 270,
       setAppPrivacyOne: { title: AGREEMENT_TITLE, url: agreementUrl(apiUrl) },
@@ -81,7 +85,8 @@ export function iosAuthConfig(apiUrl: string, screenWidth: number): IosAuthConfi
     clAppPrivacyTextFont: 11 * r,
     clAppPrivacyTextAlignment: 0,
     clAppPrivacyFirst: [AGREEMENT_TITLE, agreementUrl(apiUrl)],
-    clCheckBoxValue: true,
+    clCheckBoxValue: false,
+    clCheckBoxTipMsg: CONSENT_NEEDED,
     clCheckBoxVerticalAlignmentToAppPrivacyCenterY: true,
     clCheckBoxSize: [30 * r, 30 * r],
     clCheckBoxImageEdgeInsets: [2 * r, 10 * r, 13 * r, 5 * r],

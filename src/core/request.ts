@@ -72,6 +72,8 @@ export function createRequest({ http, store, ui, apiUrl, secret, now = Date.now 
     const headers: Record<string, string> = { 'Content-Type': 'application/json' }
     if (options.token) headers['X-Api-Key'] = token()
     const answer = await http.send({ url: `${apiUrl}${path}`, method: 'POST', headers, body, timeout: NETWORK_TIMEOUT_MS })
+    // The backend answers with HTTP 200; another status came from a gateway between, not from the backend.
+    if (answer.status < 200 || answer.status > 299) throw new RequestFailed(path, 'no-answer')
     return answer.data
   }
 

@@ -8,7 +8,7 @@ export function confirmDialog({ title, content, confirmText = '确定', cancelTe
     message: content,
     confirmButtonText: confirmText,
     cancelButtonText: cancelText,
-    confirmButtonColor: 'var(--ljh-orange)',
+    confirmButtonColor: 'var(--ljh-orange-text)',
     messageAlign: title ? 'center' : 'left',
     allowHtml: false,
   }).then(
@@ -18,7 +18,7 @@ export function confirmDialog({ title, content, confirmText = '确定', cancelTe
 }
 
 export function alertDialog({ title, content }: { title?: string; content: string }): Promise<void> {
-  return showDialog({ title, message: content, allowHtml: false, confirmButtonColor: 'var(--ljh-orange)' }).then(
+  return showDialog({ title, message: content, allowHtml: false, confirmButtonColor: 'var(--ljh-orange-text)' }).then(
     () => undefined,
     () => undefined,
   )

@@ -126,6 +126,8 @@ public class ShanYanPlugin: CAPPlugin, CAPBridgedPlugin {
 
     private func apply(_ options: [String: Any], to configure: CLUIConfigure) {
         set(options, on: configure)
+        // A box ticked in advance is no consent (and stores refuse it): it starts unticked, whatever was sent.
+        set(["clCheckBoxValue": NSNumber(value: false)], on: configure)
         if let portrait = options["clOrientationLayOutPortrait"] as? [String: Any] {
             let layout = CLOrientationLayOut()
             set(portrait, on: layout)

@@ -11,7 +11,7 @@ export function page(title: string, body: string, options: { scripts?: string[];
   const scripts = (options.scripts ?? []).map((name) => `<script src="${WEB_ASSETS}/${name}" defer></script>`).join('')
   const bodyClass = options.bodyClass ? ` class="${escapeHtml(options.bodyClass)}"` : ''
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
+<meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <link rel="stylesheet" href="${WEB_ASSETS}/page.css">${scripts}</head><body${bodyClass}><main>${body}</main></body></html>`
 }

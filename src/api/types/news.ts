@@ -31,7 +31,8 @@ export interface NewsListItem {
 
 /** The development an article is about; `picture` is `src` + `thumb` + "/same". */
 export interface ArticleHouse {
-  id: string
+  /** as the answer gives it: the sign-up sends it in that form */
+  id: number | string
   picture: string
   city_name: string
   name: string

@@ -183,7 +183,8 @@ describe('opening: outcomes', () => {
   it.each([
     [{ code: 400, message: '验证码错误' }, '验证码错误'],
     [{ code: 500 }, SIGNUP_REFUSED],
-    ['<html>bad gateway</html>', SIGNUP_REFUSED],
+    // Not the backend's envelope: nothing is known about the sign-up.
+    ['<html>bad gateway</html>', SIGNUP_LOST],
   ])('refusal %j toasts %j and stays open', async (answer, toast) => {
     const t = await mountOpening({ stored: LOGGED_IN, routes: { [SIGNUP_PATH]: answer } })
     t.popup.open({ type: '报名看房' })

@@ -22,6 +22,13 @@ export const SIGNUP_OK = '报名成功'
 export const SIGNUP_LOST = '网络不给力，请稍后重试'
 /** A refusal without a message of its own. */
 export const SIGNUP_REFUSED = '报名未成功，请稍后再试'
+/** The backend's refusals that mean the typed code is used up: only a new one helps. */
+const CODE_SPENT = /验证码错误或已过期|请重新获取/
+
+/** True when this refusal asks the buyer for a new code. */
+export function codeSpent(message: unknown): boolean {
+  return typeof message === 'string' && CODE_SPENT.test(message)
+}
 
 /** Stored `wwfailed` 9600: one-click login can't work here, so the number is typed with a code. */
 export function oneClickUnavailable(): boolean {
@@ -70,6 +77,11 @@ export function useSignupForm() {
       .catch((error: unknown) => debug('sms-code', error))
   }
 
+  function freshCode() {
+    code.value = ''
+    countdown.stop()
+  }
+
   function clearPhone() {
     phone.value = ''
   }
@@ -94,8 +106,11 @@ export function useSignupForm() {
     }
     if (res?.code === 200) {
       ui.toast(SIGNUP_OK, 2000)
+      // The code is spent: the next sign-up on this screen asks for a new one at once (the number stays).
+      freshCode()
       return true
     }
+    if (codeSpent(res?.message)) freshCode()
     const message = typeof res?.message === 'string' && res.message.trim() !== '' ? res.message : SIGNUP_REFUSED
     ui.toast(message, 2000)
     return false

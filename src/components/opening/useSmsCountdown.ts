@@ -13,6 +13,7 @@ export function useSmsCountdown(total = COUNTDOWN_SECONDS) {
   let tick: ReturnType<typeof setInterval> | undefined
   let end: ReturnType<typeof setTimeout> | undefined
 
+  /** Ends a countdown at once: the code button is ready again. */
   function stop() {
     clearInterval(tick)
     clearTimeout(end)
@@ -41,7 +42,7 @@ export function useSmsCountdown(total = COUNTDOWN_SECONDS) {
   // The screen going away takes its timers with it.
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { seconds, shown, running, start, reveal }
+  return { seconds, shown, running, start, reveal, stop }
 }
 
 export type SmsCountdown = ReturnType<typeof useSmsCountdown>

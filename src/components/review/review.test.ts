@@ -122,6 +122,22 @@ describe('review list', () => {
     const wrapper = mount(ReviewList, { props: { reviews: [], total } })
     expect(wrapper.find('[data-test="review-count"]').text()).toBe(text)
   })
+
+  it.each([
+    [5, '点赞 5'],
+    [undefined, '点赞 0'],
+  ])('the like button with %j likes is named %j, its count included', (total_likes, name) => {
+    const wrapper = mount(ReviewList, { props: { reviews: [review({ total_likes })], total: 1 } })
+    const like = wrapper.find('[data-test="like"]')
+    expect(like.attributes('aria-label')).toBe(name)
+    expect(name).toContain(like.text())
+  })
+
+  it.each([false, true])('stars locked %s: one picture named by the stars, no radios', (starsLocked) => {
+    const wrapper = mount(ReviewList, { props: { reviews: [review({ the_stars: 3 })], total: 1, starsLocked } })
+    expect(wrapper.find('[role="img"]').attributes('aria-label')).toBe('3星')
+    expect(wrapper.findAll('[role="radio"]')).toHaveLength(0)
+  })
 })
 
 describe('like', () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createFakeApp, NO_ANSWER } from '@/test/fakes'
+import { createFakeApp } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import Account from './account.vue'
-import { CODE_LOGIN_UNAVAILABLE } from './loginChecks'
+import { CARRIER_NOTE, CODE_LOGIN_UNAVAILABLE } from './loginChecks'
 
 async function page(routes: Record<string, unknown> = {}) {
   const fake = await createFakeApp({ stored: { has_read_privacy: true }, routes: { '/collect/site/sms-code': { code: 200, data: '' }, ...routes } })
@@ -33,8 +33,9 @@ describe('login button', () => {
     ['19812345678', '', '请输入验证码'],
     ['19812345678', '123456', CODE_LOGIN_UNAVAILABLE],
     ['14712345678', '1', CODE_LOGIN_UNAVAILABLE],
-  ])('phone %j and code %j → %s', async (phone, code, toast) => {
-    const { ui, http, store, type, tap } = await page()
+  ])('agreed, phone %j and code %j → %s', async (phone, code, toast) => {
+    const { ui, http, store, type, tap, wrapper } = await page()
+    await wrapper.find('[data-test="agree"]').setValue(true)
     await type('phone', phone)
     await type('code', code)
     await tap('login')
@@ -42,6 +43,19 @@ describe('login button', () => {
     // No login call exists for a number and code: nothing is sent or stored, and no false success.
     expect(http.calls).toHaveLength(0)
     expect(store.get('token')).toBe('')
+  })
+
+  it.each([
+    ['empty fields', '', ''],
+    ['a number and a code that pass every check', '13812345678', '123456'],
+  ])('the agreement box starts unticked; unticked, 登录 only asks for consent (%s)', async (_, phone, code) => {
+    const { ui, http, oneClick, opened, type, tap, wrapper } = await page()
+    expect((wrapper.find('[data-test="agree"]').element as HTMLInputElement).checked).toBe(false)
+    await type('phone', phone)
+    await type('code', code)
+    await tap('login')
+    expect(ui.toasts).toEqual(['请先阅读并同意《瓴居汇用户使用协议》'])
+    expect([http.calls, oneClick.calls, opened]).toEqual([[], [], []])
   })
 
   it('fields keep digits only, up to 11 and 6', async () => {
@@ -62,48 +76,25 @@ describe('login button', () => {
   })
 })
 
-describe('code button', () => {
-  it('with an empty number only toasts', async () => {
-    const { ui, http, tap } = await page()
-    await tap('ask-code')
-    expect(ui.toast).toHaveBeenCalledWith('手机号码不能为空！', 2000)
-    expect(http.calls).toHaveLength(0)
-  })
-
-  it('sends the unsigned code request and counts down for 60 s', async () => {
-    const { http, wrapper, type, tap } = await page({ '/collect/site/sms-code': () => new Promise(() => undefined) })
-    await type('phone', '1381234')
-    await tap('ask-code')
-    const call = http.calls[0]
-    expect([call.path, call.method, call.body]).toEqual(['/collect/site/sms-code', 'POST', { mobile: '1381234', usage: 'login' }])
-    expect(call.headers).not.toHaveProperty('sign')
-    expect(call.headers).not.toHaveProperty('X-Api-Key')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(wrapper.find('[data-test="countdown"]').text()).toBe('重新发送(59)')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(wrapper.find('[data-test="countdown"]').text()).toBe('重新发送(58)')
-    await vi.advanceTimersByTimeAsync(58_000)
-    expect(wrapper.find('[data-test="ask-code"]').text()).toBe('获取验证码')
-    expect(wrapper.find('[data-test="countdown"]').exists()).toBe(false)
-  })
-
-  it('shows the countdown at once when the backend confirms', async () => {
-    const { wrapper, type, tap } = await page()
-    await type('phone', '13812345678')
-    await tap('ask-code')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(wrapper.find('[data-test="countdown"]').text()).toBe('重新发送(60)')
-  })
-
+describe('code button: no code is texted for a login that cannot finish', () => {
   it.each([
-    ['a refusal', { code: 429, data: '', message: '发送过于频繁，请稍后再试' }, ['发送过于频繁，请稍后再试']],
-    ['no answer', NO_ANSWER, []],
-  ])('%s is told honestly', async (_name, answer, toasts) => {
-    const { ui, type, tap } = await page({ '/collect/site/sms-code': answer })
-    await type('phone', '13812345678')
+    ['an empty number', '', '手机号码不能为空！'],
+    ['a number', '13812345678', CODE_LOGIN_UNAVAILABLE],
+  ])('with %s it only says so', async (_, phone, toast) => {
+    const { ui, http, wrapper, type, tap } = await page()
+    await type('phone', phone)
     await tap('ask-code')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(ui.toasts).toEqual(toasts)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ui.toasts).toEqual([toast])
+    expect(http.calls).toHaveLength(0)
+    // No countdown: nothing is on its way.
+    expect(wrapper.find('[data-test="ask-code"]').text()).toBe('获取验证码')
+  })
+
+  it('the page says plainly that login goes through the carrier, and offers it', async () => {
+    const { wrapper } = await page()
+    expect(wrapper.find('[data-test="carrier-note"]').text()).toBe(CARRIER_NOTE)
+    expect(wrapper.find('[data-test="oneclick"]').text()).toBe('本机号码一键登录')
   })
 })
 

@@ -11,3 +11,6 @@ export function loginProblem(mobile: string, code: string): string {
 
 /** The backend has no number-and-code login: the page says so instead of pretending. */
 export const CODE_LOGIN_UNAVAILABLE = '验证码登录暂未开通，请使用本机号码一键登录'
+
+/** What the page says about how login works. */
+export const CARRIER_NOTE = '登录由运营商认证本机号码完成，请使用本机号码一键登录'

@@ -10,6 +10,8 @@ const ENTRIES = [
   { id: 1, name: '万科', sum: 3 },
   { id: 2, name: '碧桂园', sum: 25 },
   { id: 3, name: '保利发展', sum: 0 },
+  // no count sent: the name alone
+  { id: 4, name: '华润置地' },
 ]
 const detail = (id: string) => ({ id: Number(id), name: ENTRIES.find((e) => String(e.id) === id)?.name ?? '', abstract: `简介${id}`, img: `http://img.test/logo/${id}`, max_img: `http://img.test/banner/${id}` })
 // Short lists end at page 1, so the list view never asks on by itself in these tests.
@@ -73,7 +75,7 @@ describe('brand hall', () => {
     expect(t.wrapper.find('[data-test="brand-name"]').text()).toBe('碧桂园')
     expect(t.wrapper.find('[data-test="brand-abstract"]').text()).toBe('简介2')
     expect(t.wrapper.find('[data-test="brand-banner"] img').attributes('src')).toBe('http://img.test/banner/2')
-    expect(t.wrapper.findAll('[data-test="brand-entry"]').map((e) => e.text())).toEqual(['万科(3)', '碧桂园(25)', '保利发展(0)'])
+    expect(t.wrapper.findAll('[data-test="brand-entry"]').map((e) => e.text())).toEqual(['万科(3)', '碧桂园(25)', '保利发展(0)', '华润置地'])
     expect(t.highlighted()).toEqual(['碧桂园(25)'])
     expect(t.names()).toEqual(['品牌2楼盘1', '品牌2楼盘2', '品牌2楼盘3', '品牌2楼盘4'])
   })
@@ -101,7 +103,7 @@ describe('brand hall', () => {
     expect(t.wrapper.find('[data-test="brand-name"]').text()).toBe('万科')
     expect(t.highlighted()).toEqual(['万科(3)'])
     expect(t.names()).toEqual(['品牌1楼盘1', '品牌1楼盘2', '品牌1楼盘3'])
-    expect(t.wrapper.findAll('[data-test="brand-entry"]')).toHaveLength(3)
+    expect(t.wrapper.findAll('[data-test="brand-entry"]')).toHaveLength(ENTRIES.length)
   })
 
   it('tapping the current brand reloads its record and restarts the list', async () => {
@@ -230,7 +232,7 @@ describe('brand hall', () => {
     const retry = t.wrapper.findAll('button').find((b) => b.text() === '重新加载')!
     await retry.trigger('click')
     await flush()
-    expect(t.wrapper.findAll('[data-test="brand-entry"]').map((e) => e.text())).toEqual(['万科(3)', '碧桂园(25)', '保利发展(0)'])
+    expect(t.wrapper.findAll('[data-test="brand-entry"]').map((e) => e.text())).toEqual(['万科(3)', '碧桂园(25)', '保利发展(0)', '华润置地'])
   })
 
   it('the bar starts cut at 132 px; "展开" shows it whole and turns into "收起"', async () => {

@@ -46,6 +46,8 @@ describe('interpretation index', () => {
     expect(full.findAll('[data-test="interp-small"]').map((c) => c.find('.region__small-name').text())).toEqual(['解读1-2', '解读1-3'])
     expect(single.find('[data-test="interp-big"]').text()).toContain('解读2-1')
     expect(single.findAll('[data-test="interp-small"]')).toHaveLength(0)
+    // nothing on the right of a lone interpretation
+    expect(single.find('.region__side').text()).toBe('')
   })
 
   it('colours the pills by the region position among all regions; the fifth and later are plain, without arrow', async () => {

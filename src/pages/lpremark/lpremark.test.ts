@@ -227,7 +227,10 @@ describe('reviews screen: likes and posts', () => {
     const t = await open()
     const label = () => t.wrapper.findAll('[data-test="review-item"]')[0].find('.ljh-stars').attributes('aria-label')
     expect(label()).toBe('4星')
-    await t.wrapper.findAll('[data-test="review-item"]')[0].findAll('.van-rate__item')[1].trigger('click')
+    // one picture to a screen reader, not five radios
+    expect(t.wrapper.findAll('[data-test="review-item"]')[0].find('.ljh-stars').attributes('role')).toBe('img')
+    expect(t.wrapper.findAll('[data-test="review-item"] [role="radio"]')).toHaveLength(0)
+    await t.wrapper.findAll('[data-test="review-item"]')[0].findAll('.ljh-stars img')[1].trigger('click')
     expect(label()).toBe('2星')
     expect(t.http.calls.map((c) => c.path)).not.toContain('/house/index/house-comment-zan')
   })

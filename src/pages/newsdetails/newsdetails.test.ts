@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flush, NO_ANSWER } from '@/test/fakes'
 import { later, ok, openEditorial } from '@/test/editorial'
-import { IMAGE_STYLE } from '@/api/html'
+// The article loads the sanitiser lazily; loaded here, it is ready when the first answer arrives.
+import '@/api/html'
 import NewsDetails from './newsdetails.vue'
 
 const HOUSE = { id: 9, src: 'http://img.test', thumb: '/h/9', cityName: { city_name: '龙华区' }, name: '滨海壹号', sale_price: '32800', characteristic: ['海景', '精装', '地铁', '学区'] }
@@ -44,7 +45,12 @@ describe('article: load', () => {
   it('rewrites every lower-case picture tag of the body and leaves the capital one', async () => {
     const t = await open()
     const pictures = t.all('article-body')[0].findAll('img')
-    expect(pictures.map((img) => img.attributes('style') ?? '')).toEqual([IMAGE_STYLE.trim().slice(7, -1), ''])
+    // Styles reach the page as the engine parsed them.
+    const rewritten = (el: Element) => {
+      const style = (el as HTMLElement).style
+      return [style.width, style.getPropertyPriority('width'), style.height, style.display].join(' ')
+    }
+    expect(pictures.map((img) => rewritten(img.element))).toEqual(['100% important auto block', '   '])
     expect(pictures.map((img) => img.attributes('loading'))).toEqual(['lazy', 'lazy'])
   })
 
@@ -146,10 +152,13 @@ describe('article: development block', () => {
     expect(t.has('article-headline')).toBe(true)
   })
 
-  it('"获取优惠" opens the sign-up with the development and source 17 only', async () => {
-    const t = await open()
+  it.each([
+    ['a number', 9],
+    ['text', '9'],
+  ])('"获取优惠" opens the sign-up with source 17 and the development id as the answer gives it: %s', async (_, id) => {
+    const t = await open({ '/news/news/api-news-detail': detail({ house: { ...HOUSE, id } }) })
     await t.tap('article-claim')
-    expect(t.opened).toEqual([{ type: '获取优惠', hid: '9', source: '17' }])
+    expect(t.opened).toEqual([{ type: '获取优惠', hid: id, source: '17' }])
     expect(t.navigator.push).not.toHaveBeenCalled()
   })
 

@@ -23,7 +23,8 @@ describe('guide article', () => {
 
   it('shows the body with its pictures rewritten', async () => {
     const t = await open()
-    expect(t.all('guide-body')[0].find('img').attributes('style')).toContain('width:100% !important')
+    const style = (t.all('guide-body')[0].find('img').element as HTMLElement).style
+    expect([style.width, style.getPropertyPriority('width'), style.display]).toEqual(['100%', 'important', 'block'])
   })
 
   it('shows the reprint and disclaimer notice', async () => {

@@ -20,6 +20,12 @@ export const webAuthPage = reactive({
   maskedNumber: '',
   agreementTitle: '瓴居汇用户使用协议',
   agreementUrl: '',
+  /** The agreement box; it starts as the page's configuration says (unticked). */
+  agreed: false,
+  /** Said when 登录 is tapped before the box is ticked. */
+  consentText: '',
+  /** The message shown for a moment over the page ('' for none). */
+  notice: '',
   onLogin: null as null | (() => void),
   onBack: null as null | (() => void),
   onWidget: null as null | (() => void),
@@ -39,10 +45,27 @@ export function createWebOneClick(options: WebOneClickOptions): OneClickPlugin {
     return { title: entry?.title ?? '瓴居汇用户使用协议', url: entry?.url ?? '' }
   }
 
-  function open(agreement: { title: string; url: string }, onShown: PluginCallback, finish: (token: string | null) => void) {
+  let noticeTimer: ReturnType<typeof setTimeout> | undefined
+  function notify(text: string) {
+    clearTimeout(noticeTimer)
+    webAuthPage.notice = text
+    noticeTimer = setTimeout(() => (webAuthPage.notice = ''), 2000)
+  }
+
+  interface PageLook {
+    agreement: { title: string; url: string }
+    agreed: boolean
+    consentText: string
+  }
+
+  function open(look: PageLook, onShown: PluginCallback, finish: (token: string | null) => void) {
+    const { agreement } = look
     webAuthPage.maskedNumber = maskMobile(options.mobile)
     webAuthPage.agreementTitle = agreement.title
     webAuthPage.agreementUrl = agreement.url
+    webAuthPage.agreed = look.agreed
+    webAuthPage.consentText = look.consentText || `请先阅读并同意《${agreement.title}》`
+    webAuthPage.notice = ''
     webAuthPage.onBack = () => {
       webAuthPage.visible = false
       finish(null)
@@ -54,6 +77,11 @@ export function createWebOneClick(options: WebOneClickOptions): OneClickPlugin {
     }
     webAuthPage.onLogin = () => {
       if (webAuthPage.busy) return
+      // As the carrier's page does: without the tick nothing happens but the message.
+      if (!webAuthPage.agreed) {
+        notify(webAuthPage.consentText)
+        return
+      }
       webAuthPage.busy = true
       options
         .issueToken(options.mobile)
@@ -89,14 +117,24 @@ export function createWebOneClick(options: WebOneClickOptions): OneClickPlugin {
       widgetHandler = onWidget
     },
     openLoginAuth(finishAfterUse, onShown, onResult) {
-      open(agreementFrom(androidUi, 'setAppPrivacyOne'), onShown, (token) => {
+      const look = {
+        agreement: agreementFrom(androidUi, 'setAppPrivacyOne'),
+        agreed: androidUi?.setPrivacyState === true,
+        consentText: typeof androidUi?.setPrivacyCustomToastText === 'string' ? androidUi.setPrivacyCustomToastText : '',
+      }
+      open(look, onShown, (token) => {
         // Android closes its page by itself after use.
         if (finishAfterUse) webAuthPage.visible = false
         onResult({ result: JSON.stringify(token ? { token } : { innerCode: token === null ? 1011 : 1023 }) })
       })
     },
     quickAuthLoginWithConfigure(config: IosAuthConfig, onShown, onResult) {
-      open(agreementFrom(config, 'clAppPrivacyFirst'), onShown, (token) => {
+      const look = {
+        agreement: agreementFrom(config, 'clAppPrivacyFirst'),
+        agreed: config.clCheckBoxValue === true,
+        consentText: typeof config.clCheckBoxTipMsg === 'string' ? config.clCheckBoxTipMsg : '',
+      }
+      open(look, onShown, (token) => {
         if (token === null) onResult({ errorCode: '1011', code: 1011 })
         else if (token) onResult({ code: 1000, data: { token } })
         else onResult({ errorCode: '1023', code: 1023 })

@@ -91,4 +91,22 @@ describe('PagedList after a failed page', () => {
     await wrapper.find('.ljh-paged').trigger('scroll')
     expect(wrapper.find('.ljh-paged__top').exists()).toBe(true)
   })
+
+  it('is no feed: the items keep the list semantics the screen gives them', async () => {
+    const Screen = defineComponent({ setup: () => () => h(PagedList, { auto: false }, () => [h('ul', [h('li', 'a')])]) })
+    const wrapper = mount(Screen)
+    expect(wrapper.find('[role="feed"]').exists()).toBe(false)
+    expect(wrapper.find('.van-list').attributes('role')).toBeUndefined()
+  })
+
+  it.each([
+    [undefined, 'ljh-paged__top--right'],
+    ['left', 'ljh-paged__top--left'],
+  ] as const)('back-to-top side %s keeps to %s', async (side, cls) => {
+    const Screen = defineComponent({ setup: () => () => h(PagedList, { inner: true, auto: false, backTopSide: side }, () => []) })
+    const wrapper = mount(Screen)
+    ;(wrapper.find('.ljh-paged').element as HTMLElement).scrollTop = 1
+    await wrapper.find('.ljh-paged').trigger('scroll')
+    expect(wrapper.find('.ljh-paged__top').classes()).toContain(cls)
+  })
 })

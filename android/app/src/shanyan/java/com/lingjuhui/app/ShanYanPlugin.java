@@ -82,6 +82,8 @@ public class ShanYanPlugin extends Plugin {
             try {
                 ShanYanUIConfig.Builder builder = new ShanYanUIConfig.Builder();
                 applyUiConfig(builder, uiConfig);
+                // A box ticked in advance is no consent (and stores refuse it): it starts unticked, whatever was sent.
+                invoke(builder, "setPrivacyState", new Object[] { false });
                 addWidgets(builder, widgets);
                 OneKeyLoginManager.getInstance().setAuthThemeConfig(builder.build());
                 call.resolve(packed(1000, "{}"));
