@@ -1,13 +1,72 @@
-import type { Plugin } from 'postcss'
+import type { Plugin, Rule } from 'postcss'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
+const SINGLE_LENGTH = /^(-?\d*\.?\d+)(rpx|px)$/
 
-/** `30rpx` in our styles means 30/750 of the column width: rewritten to a calc on `--rpx`. */
+/**
+ * A text size in root-relative form, so it follows the browser's or the phone's text size, and through the
+ * theme's `--ljh-fs-*` tokens (the 长辈版 raises small text more than large). `24rpx` stays 24/750 of the
+ * column at the default text size; what the text size adds on top is counted at the 375 px design width.
+ */
+export function scaledFontSize(value: string): string | null {
+  const match = value.trim().match(SINGLE_LENGTH)
+  if (!match) return null
+  const n = Number(match[1])
+  const base = match[2] === 'rpx' ? `${n} * var(--rpx) + ${n / 2} * (var(--ljh-text-unit) - 1px)` : `${n} * var(--ljh-text-unit)`
+  return `max(var(--ljh-fs-min), calc(var(--ljh-fs-k) * (${base}) + var(--ljh-fs-b)))`
+}
+
+/** A fixed line height never below the theme's minimum for the text it holds (grown text must not overlap). */
+export function scaledLineHeight(value: string): string | null {
+  const match = value.trim().match(SINGLE_LENGTH)
+  if (!match) return null
+  return `max(var(--ljh-lh-min), ${match[2] === 'rpx' ? `calc(${match[1]} * var(--rpx))` : value.trim()})`
+}
+
+const inKeyframes = (rule: Rule) => rule.parent?.type === 'atrule' && /keyframes$/i.test((rule.parent as { name?: string }).name ?? '')
+
+/**
+ * `30rpx` in our styles means 30/750 of the column width: rewritten to a calc on `--rpx`. Text sizes and
+ * fixed line heights go through the theme's text tokens, and one-line cuts may take two lines in the 长辈版.
+ */
 export default function rpxPlugin(): Plugin {
   return {
     postcssPlugin: 'ljh-rpx',
     Declaration(decl) {
+      if (decl.prop === 'font-size') {
+        const scaled = scaledFontSize(decl.value)
+        if (scaled) {
+          decl.value = scaled
+          return
+        }
+      }
+      if (decl.prop === 'line-height') {
+        const scaled = scaledLineHeight(decl.value)
+        if (scaled) {
+          decl.value = scaled
+          return
+        }
+      }
       if (decl.value.includes('rpx')) decl.value = decl.value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
+    },
+    RuleExit(rule, { Rule: RuleNode }) {
+      if (inKeyframes(rule) || rule.selector.includes('ljh-elder')) return
+      let ellipsis = false
+      let nowrap = false
+      rule.walkDecls((d) => {
+        if (d.prop === 'text-overflow' && d.value.trim() === 'ellipsis') ellipsis = true
+        if (d.prop === 'white-space' && d.value.trim() === 'nowrap') nowrap = true
+      })
+      if (!ellipsis || !nowrap) return
+      const twoLines = new RuleNode({ selector: rule.selectors.map((s) => `:root.ljh-elder ${s}`).join(', ') })
+      twoLines.append(
+        { prop: 'white-space', value: 'normal' },
+        { prop: 'display', value: '-webkit-box' },
+        { prop: '-webkit-box-orient', value: 'vertical' },
+        { prop: '-webkit-line-clamp', value: '2' },
+        { prop: 'overflow', value: 'hidden' },
+      )
+      rule.after(twoLines)
     },
   }
 }
