@@ -25,9 +25,14 @@ export function scaledLineHeight(value: string): string | null {
 
 const inKeyframes = (rule: Rule) => rule.parent?.type === 'atrule' && /keyframes$/i.test((rule.parent as { name?: string }).name ?? '')
 
+/** The root classes under which text is large: the 长辈版, and a phone or browser text size well above 100 %. */
+export const LARGE_TEXT = ':root:is(.ljh-elder, .ljh-large-text)'
+
 /**
  * `30rpx` in our styles means 30/750 of the column width: rewritten to a calc on `--rpx`. Text sizes and
- * fixed line heights go through the theme's text tokens, and one-line cuts may take two lines in the 长辈版.
+ * fixed line heights go through the theme's text tokens. Under large text, one-line cuts may take two lines,
+ * other one-line texts wrap, and a fixed height of a box that sets its text becomes a least height, so the box
+ * grows with its text instead of cutting it.
  */
 export default function rpxPlugin(): Plugin {
   return {
@@ -50,23 +55,34 @@ export default function rpxPlugin(): Plugin {
       if (decl.value.includes('rpx')) decl.value = decl.value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
     },
     RuleExit(rule, { Rule: RuleNode }) {
-      if (inKeyframes(rule) || rule.selector.includes('ljh-elder')) return
+      // Our own styles only: a library's one-line bars (Vant's title) keep their height.
+      if (inKeyframes(rule) || rule.selector.includes('ljh-elder') || rule.selector.includes('ljh-large-text') || rule.source?.input.file?.includes('node_modules')) return
       let ellipsis = false
       let nowrap = false
-      rule.walkDecls((d) => {
+      let text = false
+      let height: string | null = null
+      rule.each((d) => {
+        if (d.type !== 'decl') return
         if (d.prop === 'text-overflow' && d.value.trim() === 'ellipsis') ellipsis = true
         if (d.prop === 'white-space' && d.value.trim() === 'nowrap') nowrap = true
+        if (d.prop === 'font-size' || d.prop === 'line-height') text = true
+        if (d.prop === 'height' && /var\(--rpx\)|^\s*-?\d*\.?\d+px\s*$/.test(d.value)) height = d.value
       })
-      if (!ellipsis || !nowrap) return
-      const twoLines = new RuleNode({ selector: rule.selectors.map((s) => `:root.ljh-elder ${s}`).join(', ') })
-      twoLines.append(
-        { prop: 'white-space', value: 'normal' },
-        { prop: 'display', value: '-webkit-box' },
-        { prop: '-webkit-box-orient', value: 'vertical' },
-        { prop: '-webkit-line-clamp', value: '2' },
-        { prop: 'overflow', value: 'hidden' },
-      )
-      rule.after(twoLines)
+      const relaxed: Array<{ prop: string; value: string }> = []
+      if (ellipsis && nowrap)
+        relaxed.push(
+          { prop: 'white-space', value: 'normal' },
+          { prop: 'display', value: '-webkit-box' },
+          { prop: '-webkit-box-orient', value: 'vertical' },
+          { prop: '-webkit-line-clamp', value: '2' },
+          { prop: 'overflow', value: 'hidden' },
+        )
+      else if (nowrap) relaxed.push({ prop: 'white-space', value: 'normal' })
+      if (text && height) relaxed.push({ prop: 'height', value: 'auto' }, { prop: 'min-height', value: height })
+      if (!relaxed.length) return
+      const large = new RuleNode({ selector: rule.selectors.map((s) => `${LARGE_TEXT} ${s}`).join(', ') })
+      large.append(...relaxed)
+      rule.after(large)
     },
   }
 }

@@ -196,6 +196,7 @@ describe('长辈版', () => {
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
 
     const report: string[] = []
+    const faults: string[] = []
     let chars = 0
     let smallChars = 0
     for (const [route, query] of TOUR) {
@@ -212,11 +213,10 @@ describe('长辈版', () => {
         const found = await inspect(page, route)
         chars += found.chars
         smallChars += found.smallChars
-        expect(found.adverts, `${route}: an advert in view`).toBe(0)
-        if (found.small.length || found.tinyControls.length || found.smallMainActions.length)
-          report.push(`${route}#${step} small text: ${found.small.join(' | ')}; tiny controls: ${found.tinyControls.join(' | ')}; main: ${found.smallMainActions.join(' | ')}`)
-        expect(found.tinyControls, `${route}: controls under 48×48`).toEqual([])
-        expect(found.smallMainActions, `${route}: main actions under 60×60`).toEqual([])
+        if (found.small.length) report.push(`${route}#${step} small text: ${found.small.join(' | ')}`)
+        if (found.adverts) faults.push(`${route}#${step}: an advert in view`)
+        for (const control of found.tinyControls) faults.push(`${route}#${step}: under 48×48: ${control}`)
+        for (const control of found.smallMainActions) faults.push(`${route}#${step}: main action under 60×60: ${control}`)
       })
       if (DEVELOPMENT_SCREENS.has(route)) {
         const call = screen.locator('[data-test="puicfoot-call"]')
@@ -226,6 +226,7 @@ describe('长辈版', () => {
       }
     }
     if (report.length) console.log(report.join('\n'))
+    expect(faults).toEqual([])
     expect(chars).toBeGreaterThan(1000)
     expect(smallChars / chars).toBeLessThanOrEqual(0.05)
 
@@ -245,26 +246,46 @@ describe('长辈版', () => {
     await context.close()
   })
 
-  it.each([130, 200])('the layout holds at %i %% text', { timeout: 120_000 }, async (percent) => {
+  it.each([
+    ['elder', 130],
+    ['elder', 200],
+    ['standard', 130],
+    ['standard', 200],
+  ] as const)('the %s layout holds at %i %% text', { timeout: 120_000 }, async (mode, percent) => {
     const { page, context } = await openPhone('/pages/index/index', {
-      stored: RETURNING,
+      stored: { ...RETURNING, elder_mode: mode === 'elder' },
       geolocation: HAIKOU,
-      beforeOpen: async (c) => void (await c.addInitScript((p: number) => void (document.documentElement.style.fontSize = `${p}%`), percent)),
+      // The browser's text size, as its settings would set it: the root's font size.
+      beforeOpen: async (c) =>
+        void (await c.addInitScript((p: number) => {
+          const apply = () => void (document.documentElement.style.fontSize = `${p}%`)
+          if (document.documentElement) apply()
+          else document.addEventListener('readystatechange', apply, { once: true })
+        }, percent)),
     })
     await page.setViewportSize({ width: 375, height: 812 })
     const entry = page.locator('[data-route="pages/index/index"]')
     await entry.locator('[data-test="dev-card"]').first().waitFor()
-    await shot(page, `elder-${percent}-index`)
+    if (mode === 'standard') await dismissLaunchLogin(page)
+    await page.waitForFunction(() => document.documentElement.classList.contains('ljh-large-text'))
+    await shot(page, `${mode}-${percent}-index`)
     await page.goto(`${E2E_ORIGIN}/pages/home/home?hid=1`)
     const home = page.locator('[data-route="pages/home/home"]')
     await home.locator('[data-test="headline"] h1').filter({ hasText: /\S/ }).waitFor()
-    await shot(page, `elder-${percent}-home`)
-    await home.locator('[data-test="puicfoot-find"], [data-overlay="bottoman"] button').first().tap()
-    await page.locator('.ljh-auth, [data-popup="opening"] [data-test="signup-submit"]').first().waitFor()
-    await shot(page, `elder-${percent}-signup`)
+    if (mode === 'standard') await dismissLaunchLogin(page)
+    await shot(page, `${mode}-${percent}-home`)
+    // Logged out: the login page first, then the popup opens by itself for the tap that needed it.
+    await home.locator('[data-overlay="bottoman"]').getByRole('button', { name: '帮您找房' }).tap()
+    const auth = page.locator('.ljh-auth')
+    await auth.waitFor()
+    await shot(page, `${mode}-${percent}-login`)
+    await auth.locator('.ljh-auth__login').tap()
+    await home.locator('[data-popup="opening"] [data-test="signup-number"]').filter({ hasText: /\d/ }).waitFor()
+    await shot(page, `${mode}-${percent}-signup`)
     await page.goto(`${E2E_ORIGIN}/pages/newsdetails/newsdetails?id=1`)
     await page.locator('[data-route="pages/newsdetails/newsdetails"] h1').first().waitFor()
-    await shot(page, `elder-${percent}-article`)
+    if (mode === 'standard') await dismissLaunchLogin(page)
+    await shot(page, `${mode}-${percent}-article`)
     await context.close()
   })
 })

@@ -18,7 +18,7 @@ import { createOneClickPlugin } from '@/platform/oneclick'
 import { createRuntime } from '@/platform/runtime'
 import { settings } from '@/platform/settings'
 import { createStore, defaultBackend } from '@/platform/storage'
-import { createTextZoomFollower, defaultTextZoom } from '@/platform/textZoom'
+import { createTextZoomFollower, defaultTextZoom, LARGE_TEXT_ZOOM } from '@/platform/textZoom'
 import { getSystemInfo } from '@/platform/system'
 import { prepareToasts, vantUi } from '@/platform/ui'
 
@@ -49,14 +49,16 @@ async function bootstrap() {
   vue.mount('#app')
 
   navigator.onQuit(() => runtime.quit())
+  // The web view's text follows the phone's (or the browser's) text size, read at start and again on each
+  // return to the front; well above 100 % the layouts let their one-line texts wrap and their bars grow.
+  void defaultTextZoom().then((zoom) => {
+    const read = createTextZoomFollower(zoom)
+    const follow = () => read().then((value) => setRootClass('ljh-large-text', (value ?? 1) >= LARGE_TEXT_ZOOM))
+    void follow()
+    if (Capacitor.isNativePlatform()) void CapacitorApp.addListener('resume', () => void follow())
+  })
   if (Capacitor.isNativePlatform()) {
     void CapacitorApp.addListener('backButton', () => navigator.back({ from: 'backbutton' }))
-    // The web view's text follows the phone's font size, read at start and again on each return to the front.
-    void defaultTextZoom().then((zoom) => {
-      const follow = createTextZoomFollower(zoom)
-      void follow()
-      void CapacitorApp.addListener('resume', () => void follow())
-    })
   }
   // The first screen's own calls and pictures go first; the launch steps follow its first paint.
   await navigator.start(`${window.location.pathname}${window.location.search}`)

@@ -8,6 +8,9 @@ export type { NativeTextZoom, TextZoom } from './types'
 export { createNativeTextZoom } from './native'
 export { createWebTextZoom } from './web'
 
+/** From this text size on, layouts take the large-text relaxations (one-line texts wrap, bars grow). */
+export const LARGE_TEXT_ZOOM = 1.15
+
 /** The platform's text zoom: the plug-in on a phone (its code loaded then), the browser's own size elsewhere. */
 export async function defaultTextZoom(): Promise<TextZoom> {
   if (!Capacitor.isNativePlatform()) return createWebTextZoom()
