@@ -234,15 +234,17 @@ describe('长辈版', () => {
     await page.goto(`${E2E_ORIGIN}/pages/home/home?hid=1`)
     const home = page.locator('[data-route="pages/home/home"]')
     const before = (await adminLeads()).length
-    await home.getByRole('button', { name: '报名看房' }).first().tap()
+    // Its own occasion, so no other road's lead of the same number is taken for this one.
+    await home.getByRole('button', { name: '优惠通知' }).first().tap()
     const popup = home.locator('[data-popup="opening"]')
     await popup.locator('[data-test="signup-number"]').waitFor()
+    expect(await popup.locator('[data-test="signup-title"]').textContent()).toBe('优惠通知')
     await shot(page, 'elder-signup')
     await popup.locator('[data-test="signup-submit"]').tap()
     await page.getByText('报名成功').waitFor()
     const leads = await adminLeads()
     expect(leads.length).toBe(before + 1)
-    expect(leads[0]).toMatchObject({ source: '4', hid: 1 })
+    expect(leads[0]).toMatchObject({ source: '5', hid: 1 })
     await context.close()
   })
 
