@@ -171,6 +171,17 @@ describe('长辈版', () => {
     await context.close()
   })
 
+  it('the observation sees a layer that opens by itself: a standard logged-out start opens the login page', async () => {
+    const { page, context } = await openPhone('/pages/index/index', {
+      stored: { ...RETURNING, elder_mode: false },
+      geolocation: HAIKOU,
+      beforeOpen: (c) => watchDialogs(c),
+    })
+    await page.locator('.ljh-auth').waitFor()
+    await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.some((entry) => entry.includes('ljh-auth')))
+    await context.close()
+  })
+
   it('the login page has the same switch', async () => {
     const { page, context } = await openPhone('/pages/account/account', { stored: { has_read_privacy: true } })
     const account = page.locator('[data-route="pages/account/account"]')
