@@ -45,6 +45,14 @@ describe('no advertising in the 长辈版', () => {
     elder.unmount()
   })
 
+  it('the development screens keep the advert block\'s price-drop sign-up as a plain button', async () => {
+    await createFakeApp({ stored: { elder_mode: true } })
+    const w = mount(AdvertBlock, { props: { adverts: [{ id: 1, img: 'a.png', title: '广告一' }] } })
+    expect(w.find('img').exists()).toBe(false)
+    await w.find('[data-test="price-drop"]').trigger('click')
+    expect(w.emitted('tap')).toHaveLength(1)
+  })
+
   it('the hot-selling screen keeps its free-viewing sign-up', async () => {
     await createFakeApp({ stored: { elder_mode: true } })
     const w = mount(HotOffers, { props: { adverts: [], advertList: 11, state: 'done' } })
