@@ -33,7 +33,8 @@ const TOUR: Array<[route: string, query: string]> = [
   ['pages/live/live', ''],
   ['pages/livedata/livedata', '?id=1'],
   ['pages/citylist/citylist', ''],
-  ['pages/citydata/citydata', '?id=1'],
+  // opened from the index (its link carries the interpretation, region and advert list)
+  ['pages/citydata/citydata', 'from-index'],
   ['pages/calculation/calculation', ''],
   ['pages/commerce/commerce', ''],
   ['pages/agreement/agreement', ''],
@@ -211,16 +212,22 @@ describe('长辈版', () => {
     let chars = 0
     let smallChars = 0
     for (const [route, query] of TOUR) {
-      const started = callAnswered(`${route}: masked number`, (call) => call.path === '/collect/site/phone-number')
-      await page.goto(`${E2E_ORIGIN}/${route}${query}`)
+      // The last launch step of a logged-in start: the masked number, asked once the first screen is drawn.
+      const started = page.waitForResponse((r) => new URL(r.url()).pathname === '/collect/site/phone-number', { timeout: 15_000 })
+      if (query === 'from-index') {
+        await page.goto(`${E2E_ORIGIN}/pages/citylist/citylist`)
+        await page.locator('[data-route="pages/citylist/citylist"] [data-test="interp-small"]').first().tap()
+      } else await page.goto(`${E2E_ORIGIN}/${route}${query}`)
       const screen = page.locator(`[data-route="${route}"]`)
       await screen.waitFor({ state: 'attached' })
+      if (query === 'from-index') await screen.locator('[data-test="consultant-card"]').first().waitFor()
       await page.waitForLoadState('networkidle')
-      // The launch steps of a logged-in start have answered: nothing has opened by itself meanwhile.
-      await started.catch(() => undefined)
+      // The launch steps of this start have answered: nothing has opened by itself meanwhile.
+      await started
       const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
       expect(opened, `${route}: opened by itself`).toEqual([])
       await scrollThrough(page, route, async (step) => {
+        if (step === 0) await shot(page, `elder-tour-${route.split('/')[1]}`)
         const found = await inspect(page, route)
         chars += found.chars
         smallChars += found.smallChars
