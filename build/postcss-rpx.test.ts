@@ -19,7 +19,8 @@ describe('style rewrite', () => {
   })
 
   it('text sizes go through the theme tokens in root units, and inline styles get the same', () => {
-    expect(scaledFontSize('24rpx')).toContain('var(--ljh-text-unit)')
+    expect(scaledFontSize('24rpx')).toContain('var(--ljh-rpx-text)')
+    expect(scaledFontSize('14px')).toContain('var(--ljh-text-unit)')
     expect(scaledFontSize('24rpx')).toBe(rpxText(24))
     expect(scaledFontSize('14px')).toBe(pxText(14))
     expect(scaledLineHeight('normal')).toBeNull()

@@ -11,9 +11,8 @@ const SINGLE_LENGTH = /^(-?\d*\.?\d+)(rpx|px)$/
 export function scaledFontSize(value: string): string | null {
   const match = value.trim().match(SINGLE_LENGTH)
   if (!match) return null
-  const n = Number(match[1])
-  const base = match[2] === 'rpx' ? `${n} * var(--rpx) + ${n / 2} * (var(--ljh-text-unit) - 1px)` : `${n} * var(--ljh-text-unit)`
-  return `max(var(--ljh-fs-min), calc(var(--ljh-fs-k) * (${base}) + var(--ljh-fs-b)))`
+  const unit = match[2] === 'rpx' ? 'var(--ljh-rpx-text)' : 'var(--ljh-text-unit)'
+  return `max(var(--ljh-fs-min), calc(var(--ljh-fs-k) * ${match[1]} * ${unit} + var(--ljh-fs-b)))`
 }
 
 /** A fixed line height never below the theme's minimum for the text it holds (grown text must not overlap). */

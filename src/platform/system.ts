@@ -73,12 +73,12 @@ export function rpxToPx(n: number, width = getSystemInfo().screenWidth): number 
  * style sheets (build/postcss-rpx.ts): it follows the text size and the 长辈版.
  */
 export function rpxText(n: number): string {
-  return `max(var(--ljh-fs-min), calc(var(--ljh-fs-k) * (${n} * var(--rpx) + ${n / 2} * (var(--ljh-text-unit) - 1px)) + var(--ljh-fs-b)))`
+  return `max(var(--ljh-fs-min), calc(var(--ljh-fs-k) * ${n} * var(--ljh-rpx-text) + var(--ljh-fs-b)))`
 }
 
 /** The same for a text size in px. */
 export function pxText(n: number): string {
-  return `max(var(--ljh-fs-min), calc(var(--ljh-fs-k) * (${n} * var(--ljh-text-unit)) + var(--ljh-fs-b)))`
+  return `max(var(--ljh-fs-min), calc(var(--ljh-fs-k) * ${n} * var(--ljh-text-unit) + var(--ljh-fs-b)))`
 }
 
 /** A CSS length for N/750 of the column width, for inline styles. */
