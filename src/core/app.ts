@@ -14,6 +14,7 @@ import type { SignKey } from './sign'
 import { createLocation } from './location'
 import { createLogin, type LoginAction } from './login'
 import { createPrivacyGate, type PrivacyGate } from './privacy'
+import { createElderMode, type ElderMode } from './elderMode'
 import { createStartup } from './startup'
 
 export interface AppDeps {
@@ -41,6 +42,8 @@ export interface AppBase {
   readonly deps: AppDeps
   /** Consent to the privacy notice, which personal-data work waits for. */
   readonly privacy: PrivacyGate
+  /** The 长辈版 flag every screen and component reads (`useElderMode`). */
+  readonly elder: ElderMode
   request<T = unknown>(path: string, params?: RequestParams, method?: HttpMethod): Promise<Envelope<T>>
   getSignKey(params: RequestParams): SignKey
 }
@@ -83,6 +86,7 @@ export function createApplication(deps: AppDeps): Application {
     globalData: createGlobalData(deps.store, deps.settings.apiBaseUrl, deps.system().platform),
     deps,
     privacy: createPrivacyGate(deps.store),
+    elder: createElderMode(deps.store),
     request,
     getSignKey,
   }

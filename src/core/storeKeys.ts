@@ -16,6 +16,8 @@ export const StoreKeys = {
   Visit_key: 'Visit_key',
   /** The entry screen's last feed answers, drawn at once on the next start while fresh ones load. */
   index_feeds: 'index_feeds',
+  /** JSON true while the buyer uses the large, calm 长辈版; applied before the first paint of each start. */
+  elder_mode: 'elder_mode',
 } as const
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys]

@@ -1,6 +1,9 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import CardSwiper from './CardSwiper.vue'
+import { createFakeApp } from '@/test/fakes'
+
+beforeEach(async () => void (await createFakeApp()))
 
 const { pushed } = vi.hoisted(() => ({ pushed: [] as string[] }))
 vi.mock('@/platform/navigation', async (importOriginal) => ({

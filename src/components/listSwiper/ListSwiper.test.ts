@@ -1,14 +1,43 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import ListSwiper from './ListSwiper.vue'
+import { createFakeApp } from '@/test/fakes'
 
 const list = [
   { id: 1, subject: '一' },
   { id: 2, subject: '二' },
 ]
 
-beforeEach(() => vi.useFakeTimers())
+beforeEach(async () => {
+  await createFakeApp()
+  vi.useFakeTimers()
+})
 afterEach(() => vi.useRealTimers())
+
+describe('headline ticker in the 长辈版', () => {
+  beforeEach(async () => {
+    vi.useRealTimers()
+    await createFakeApp({ stored: { elder_mode: true } })
+    vi.useFakeTimers()
+  })
+
+  it('stands still while the buyer reads and moves on by its button, wrapping to the first', async () => {
+    const w = mount(ListSwiper, { props: { list } })
+    await vi.advanceTimersByTimeAsync(2900 * 5)
+    expect(w.find('[data-test="headline"]').text()).toBe('一')
+    await w.find('[data-test="headline-next"]').trigger('click')
+    expect(w.find('[data-test="headline"]').text()).toBe('二')
+    await w.find('[data-test="headline-next"]').trigger('click')
+    expect(w.find('[data-test="headline"]').text()).toBe('一')
+    w.unmount()
+  })
+
+  it('offers no button for a single headline', () => {
+    const w = mount(ListSwiper, { props: { list: [list[0]] } })
+    expect(w.find('[data-test="headline-next"]').exists()).toBe(false)
+    w.unmount()
+  })
+})
 
 describe('headline ticker', () => {
   it('moves one headline every 2900 ms and wraps to the first', async () => {

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ListSwiper from '@/components/listSwiper/ListSwiper.vue'
 import IndexNav from './IndexNav.vue'
+import { createFakeApp } from '@/test/fakes'
+
+beforeEach(async () => void (await createFakeApp()))
 
 describe('entry screen headline strip', () => {
   it('passes the ticker a white border and 24-unit text, and keeps its own height of 90 units', () => {
