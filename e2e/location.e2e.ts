@@ -10,11 +10,6 @@ const HAIKOU_RECORD = { city: { id: 1, name: '海口', pid: 0 }, district: null 
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key)
 
-async function closeAuthPage(page: Page) {
-  const back = page.locator('.ljh-auth__back')
-  if (await back.isVisible().catch(() => false)) await back.click()
-}
-
 describe('location and current city in a phone browser', () => {
   it('first start with a Haikou position: nothing located before consent, then the city becomes Haikou', async () => {
     const { page, context } = await openPhone('/pages/index/index', { geolocation: HAIKOU })
