@@ -174,6 +174,10 @@ describe('keyboard and screen reader', () => {
     const login = page.getByRole('dialog', { name: '登录瓴居汇' })
     await login.waitFor()
     await expect.poll(() => login.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    // Consent starts unticked: Space ticks the box, then Enter on 登录.
+    await login.getByRole('checkbox', { name: '同意瓴居汇用户使用协议并授权获取本机号码' }).focus()
+    await page.keyboard.press('Space')
+    await expect.poll(() => login.getByRole('checkbox', { name: '同意瓴居汇用户使用协议并授权获取本机号码' }).isChecked()).toBe(true)
     await login.getByRole('button', { name: '登录', exact: true }).focus()
     await page.keyboard.press('Enter')
     await login.waitFor({ state: 'hidden' })

@@ -31,7 +31,7 @@ describe('consent is never given in advance', () => {
     await auth.waitFor()
     await auth.getByRole('button', { name: '返回' }).tap()
     await auth.waitFor({ state: 'hidden' })
-    expect(await screen.getByRole('checkbox', { name: '选中' }).isChecked()).toBe(false)
+    expect(await screen.getByRole('checkbox', { name: '已阅读并同意《瓴居汇用户使用协议》' }).isChecked()).toBe(false)
     const texted: string[] = []
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/collect/site/sms-code') texted.push(request.url())

@@ -10,11 +10,6 @@ const HAIKOU_RECORD = { city: { id: 1, name: '海口', pid: 0 }, district: null 
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key)
 
-async function closeAuthPage(page: Page) {
-  const back = page.locator('.ljh-auth__back')
-  if (await back.isVisible().catch(() => false)) await back.click()
-}
-
 describe('location and current city in a phone browser', () => {
   it('first start with a Haikou position: nothing located before consent, then the city becomes Haikou', async () => {
     const { page, context } = await openPhone('/pages/index/index', { geolocation: HAIKOU })
@@ -95,8 +90,10 @@ describe('location and current city in a phone browser', () => {
     const screen = page.locator('[data-route="pages/account/account"]')
     await screen.locator('[data-test="phone"]').waitFor()
     // Logged out after consent: the one-click page opens at start; the buyer leaves it.
-    await page.locator('.ljh-auth__back').waitFor({ timeout: 5000 }).catch(() => undefined)
-    await closeAuthPage(page)
+    const auth = page.getByRole('dialog', { name: '登录瓴居汇' })
+    await auth.waitFor()
+    await auth.getByRole('button', { name: '返回' }).tap()
+    await auth.waitFor({ state: 'hidden' })
     const texted: string[] = []
     page.on('request', (request) => {
       if (request.url().includes('/collect/site/sms-code')) texted.push(request.url())
@@ -107,7 +104,7 @@ describe('location and current city in a phone browser', () => {
     await unavailable.waitFor()
     await unavailable.waitFor({ state: 'hidden' })
     await screen.locator('[data-test="code"]').fill('123456')
-    await screen.getByRole('checkbox', { name: '选中' }).check()
+    await screen.getByRole('checkbox', { name: '已阅读并同意《瓴居汇用户使用协议》' }).check({ force: true })
     await screen.locator('[data-test="login"]').click()
     await unavailable.waitFor()
     expect(await page.getByText('登录成功！').count()).toBe(0)

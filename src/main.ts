@@ -1,4 +1,4 @@
-import { createApp, nextTick } from 'vue'
+import { createApp, nextTick, watchEffect } from 'vue'
 import { createWebHistory } from 'vue-router'
 import { App as CapacitorApp } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
@@ -10,6 +10,7 @@ import { routes } from '@/core/routes'
 import { SECURE_KEYS, type StoreValues } from '@/core/storeKeys'
 import { registerGlobalComponents } from '@/components/registerGlobal'
 import { debug } from '@/platform/debug'
+import { setRootClass } from '@/platform/appearance'
 import { dialer } from '@/platform/dialer'
 import { createEventBus } from '@/platform/events'
 import { createIdleScheduler } from '@/platform/idle'
@@ -21,6 +22,7 @@ import { createOneClickPlugin } from '@/platform/oneclick'
 import { createRuntime } from '@/platform/runtime'
 import { settings } from '@/platform/settings'
 import { createStore, defaultBackend } from '@/platform/storage'
+import { createTextZoomFollower, defaultTextZoom, LARGE_TEXT_ZOOM } from '@/platform/textZoom'
 import { getSystemInfo } from '@/platform/system'
 import { prepareToasts, vantUi } from '@/platform/ui'
 import { webVideoPlatform } from '@/platform/video'
@@ -48,6 +50,8 @@ async function bootstrap() {
     video: webVideoPlatform,
   })
   setApp(app)
+  // The 长辈版 tokens are in place before the first screen is drawn, and follow each switch.
+  watchEffect(() => setRootClass('ljh-elder', app.elder.on.value))
 
   const vue = createApp(App, { navigator })
   vue.config.errorHandler = (error, _instance, info) => debug('unhandled', info, error)
@@ -55,6 +59,14 @@ async function bootstrap() {
   vue.mount('#app')
 
   navigator.onQuit(() => runtime.quit())
+  // The web view's text follows the phone's (or the browser's) text size, read at start and again on each
+  // return to the front; well above 100 % the layouts let their one-line texts wrap and their bars grow.
+  void defaultTextZoom().then((zoom) => {
+    const read = createTextZoomFollower(zoom)
+    const follow = () => read().then((value) => setRootClass('ljh-large-text', (value ?? 1) >= LARGE_TEXT_ZOOM))
+    void follow()
+    if (Capacitor.isNativePlatform()) void CapacitorApp.addListener('resume', () => void follow())
+  })
   if (Capacitor.isNativePlatform()) {
     void CapacitorApp.addListener('backButton', () => navigator.back({ from: 'backbutton' }))
   }

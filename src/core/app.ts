@@ -21,6 +21,7 @@ import type { SignKey } from './sign'
 import { createLocation } from './location'
 import { createLogin, type LoginAction } from './login'
 import { createPrivacyGate, type PrivacyGate } from './privacy'
+import { createElderMode, type ElderMode } from './elderMode'
 import { createStartup } from './startup'
 
 /**
@@ -60,6 +61,8 @@ export interface AppBase {
   readonly deps: AppDeps
   /** Consent to the privacy notice, which personal-data work waits for. */
   readonly privacy: PrivacyGate
+  /** The 长辈版 flag every screen and component reads (`useElderMode`). */
+  readonly elder: ElderMode
   /** The client the API functions call the backend through. */
   readonly api: ApiClient
   /** The signed call: the body as received (see `ApiClient.request`). */
@@ -105,6 +108,7 @@ export function createApplication(deps: AppDeps): Application {
     globalData: createGlobalData(deps.store, deps.settings.apiBaseUrl, deps.system().platform),
     deps,
     privacy: createPrivacyGate(deps.store),
+    elder: createElderMode(deps.store),
     api,
     request,
     getSignKey,

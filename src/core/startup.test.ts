@@ -49,6 +49,16 @@ describe('start-up', () => {
     expect(oneClick.calls).not.toContain('openLoginAuth')
   })
 
+  it('in the 长辈版 a logged-out start sets the page up but does not open it; a sign-up tap opens it', async () => {
+    const { app, oneClick } = await createFakeApp({ routes: uniqidRoutes, stored: { has_read_privacy: true, elder_mode: true } })
+    app.launch()
+    await flush()
+    expect(oneClick.calls).toEqual(['init', 'getPhoneInfo', 'setAuthThemeConfig'])
+    app.getRouseAuthorization('android')
+    await flush()
+    expect(oneClick.calls).toContain('openLoginAuth')
+  })
+
   it('logged-out start after privacy was accepted opens the page', async () => {
     const { app, oneClick } = await createFakeApp({ routes: uniqidRoutes, stored: { has_read_privacy: true } })
     app.launch()

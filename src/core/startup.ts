@@ -62,7 +62,8 @@ export function createStartup(app: Application, login: Pick<Login, 'launch'>) {
         .then((number) => store.set(StoreKeys.devicetel, number))
         .catch((error: unknown) => debug('phone-number', error))
     }
-    if (consentedAtStart) login.launch({ autoOpen: true })
+    // In the 长辈版 nothing opens by itself: the login page waits for a sign-up tap.
+    if (consentedAtStart) login.launch({ autoOpen: !app.elder.on.value })
   }
 
   /** The first screen has rendered: confirm the running bundle. One that never gets here is rolled back by the updater. */

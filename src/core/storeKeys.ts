@@ -24,6 +24,8 @@ export const StoreKeys = {
   Visit_key: 'Visit_key',
   /** The entry screen's last feed answers, drawn at once on the next start while fresh ones load. */
   index_feeds: 'index_feeds',
+  /** JSON true while the buyer uses the large, calm 长辈版; applied before the first paint of each start. */
+  elder_mode: 'elder_mode',
 } as const
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys]
@@ -46,6 +48,7 @@ export interface StoreValues {
   search_cache: string[]
   Visit_key: CityRecord[]
   index_feeds: CachedFeeds
+  elder_mode: boolean
 }
 
 /** What the last run's answers left in the store; the city-bound feeds with the city they are for. */

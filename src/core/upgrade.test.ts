@@ -6,10 +6,14 @@ import { checkVersion, offeredPackage } from './upgrade'
 
 const PKG = 'https://cdn.test/app-1.2.0.zip'
 
-async function check(data: Record<string, unknown> | null, options: { platform?: PlatformName; code?: number; confirm?: boolean; updater?: ReturnType<typeof createFakeUpdater> } = {}) {
+async function check(
+  data: Record<string, unknown> | null,
+  options: { platform?: PlatformName; code?: number; confirm?: boolean; updater?: ReturnType<typeof createFakeUpdater>; elder?: boolean } = {},
+) {
   const updater = options.updater ?? createFakeUpdater()
   const fake = await createFakeApp({
     platform: options.platform ?? 'android',
+    stored: { elder_mode: options.elder ?? false },
     routes: { '/common/common/api-app-version-check': { code: options.code ?? 200, data } },
     deps: { updater },
   })
@@ -69,6 +73,29 @@ describe('version check', () => {
     const { ui, updater } = await check(due({ install_type: 1, force_update: 0 }), { confirm })
     expect(ui.confirm).toHaveBeenCalledWith({ title: '更新提醒', content: '修复问题\n之前版本号1.0.0;\n最新版本号1.2.0' })
     expect(updater.download).toHaveBeenCalledTimes(downloads)
+  })
+
+  describe('in the 长辈版, which asks nothing by itself', () => {
+    it.each([
+      ['android asking first', 'android' as const, due({ install_type: 1, force_update: 0 })],
+      ['android dialog', 'android' as const, due({ install_type: 2, force_update: 0 })],
+      ['iOS store dialog', 'ios' as const, due({ install_type: 7, force_update: 0 })],
+    ])('%s, not mandatory: no dialog and no download', async (_what, platform, data) => {
+      const { ui, updater, openDialog } = await check(data, { platform, elder: true, confirm: true })
+      expect(ui.confirm).not.toHaveBeenCalled()
+      expect(openDialog).not.toHaveBeenCalled()
+      expect(updater.download).not.toHaveBeenCalled()
+    })
+
+    it('a mandatory upgrade still goes on: the dialog of install_type 2', async () => {
+      const { openDialog } = await check(due({ install_type: 2, force_update: 1 }), { elder: true })
+      expect(openDialog).toHaveBeenCalledWith('修复问题', PKG)
+    })
+
+    it('a mandatory iOS upgrade still asks for the store', async () => {
+      const { ui } = await check(due({ install_type: 7, force_update: 1 }), { platform: 'ios', elder: true })
+      expect(ui.confirm).toHaveBeenCalled()
+    })
   })
 
   it('android install_type 2 opens the dialog after render, with what the dialog needs to check the package', async () => {

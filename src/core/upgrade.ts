@@ -71,6 +71,8 @@ export async function checkVersion(app: Application, { openDialog }: CheckVersio
   }
   if (!data?.install) return
   const version = data.version
+  // The 长辈版 asks nothing by itself: only a mandatory upgrade goes on.
+  if (app.elder.on.value && !data.force_update) return
 
   if (platform === 'ios') {
     const confirmed = await ui.confirm({ title: '应用更新提醒', content: `更新提醒：\n最新版本号${version}` })

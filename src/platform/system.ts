@@ -68,6 +68,19 @@ export function rpxToPx(n: number, width: number): number {
   return (n * width) / 750
 }
 
+/**
+ * A text size of N/750 of the column for inline styles, through the theme's text tokens as the build does for
+ * style sheets (build/postcss-rpx.ts): it follows the text size and the 长辈版.
+ */
+export function rpxText(n: number): string {
+  return `max(var(--ljh-fs-min), calc(var(--ljh-fs-k) * ${n} * var(--ljh-rpx-text) + var(--ljh-fs-b)))`
+}
+
+/** The same for a text size in px. */
+export function pxText(n: number): string {
+  return `max(var(--ljh-fs-min), calc(var(--ljh-fs-k) * ${n} * var(--ljh-text-unit) + var(--ljh-fs-b)))`
+}
+
 /** A CSS length for N/750 of the column width, for inline styles. */
 export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`

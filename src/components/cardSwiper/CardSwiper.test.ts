@@ -1,7 +1,9 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeApp } from '@/test/fakes'
 import CardSwiper from './CardSwiper.vue'
+
+beforeEach(async () => void (await createFakeApp()))
 
 const brand = {
   id: 3,

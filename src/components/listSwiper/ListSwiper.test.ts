@@ -14,6 +14,31 @@ beforeEach(async () => {
 })
 afterEach(() => vi.useRealTimers())
 
+describe('headline ticker in the 长辈版', () => {
+  beforeEach(async () => {
+    vi.useRealTimers()
+    await createFakeApp({ stored: { elder_mode: true } })
+    vi.useFakeTimers()
+  })
+
+  it('stands still while the buyer reads and moves on by its button, wrapping to the first', async () => {
+    const w = mount(ListSwiper, { props: { list } })
+    await vi.advanceTimersByTimeAsync(2900 * 5)
+    expect(w.find('[data-test="headline"]').text()).toBe('一')
+    await w.find('[data-test="headline-next"]').trigger('click')
+    expect(w.find('[data-test="headline"]').text()).toBe('二')
+    await w.find('[data-test="headline-next"]').trigger('click')
+    expect(w.find('[data-test="headline"]').text()).toBe('一')
+    w.unmount()
+  })
+
+  it('offers no button for a single headline', () => {
+    const w = mount(ListSwiper, { props: { list: [list[0]] } })
+    expect(w.find('[data-test="headline-next"]').exists()).toBe(false)
+    w.unmount()
+  })
+})
+
 describe('headline ticker', () => {
   it('moves one headline every 2900 ms and wraps to the first', async () => {
     const w = mount(ListSwiper, { props: { list } })

@@ -22,6 +22,15 @@ describe('side-panel handle', () => {
     scope.stop()
   })
 
+  it('stays put in the 长辈版: scrolling neither moves it nor starts a timer', () => {
+    const scope = effectScope()
+    const handle = scope.run(() => useHandle({ still: () => true }))!
+    handle.onScroll()
+    expect(handle.offset.value).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+    scope.stop()
+  })
+
   it('leaves no timer behind when the screen goes', () => {
     const scope = effectScope()
     const handle = scope.run(useHandle)!

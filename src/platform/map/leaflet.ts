@@ -2,6 +2,7 @@ import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import type { MapMarker, MapView, MapViewFactory, MapViewState } from './types'
 import { iconUrl } from './markers'
+import { pxText } from '../system'
 
 /** AMap's road tiles are GCJ-02, the datum of the positions the backend and the place search use. */
 export const DEFAULT_TILE_URL = 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'
@@ -32,7 +33,7 @@ function markerLayer(marker: MapMarker): L.Marker {
     // Texts go in as text, never as markup.
     const tip = document.createElement('span')
     tip.textContent = c.content
-    tip.style.cssText = `color:${c.color};font-size:${c.fontSize}px;`
+    tip.style.cssText = `color:${c.color};font-size:${pxText(c.fontSize)};`
     layer.bindTooltip(tip, { permanent: c.display === 'ALWAYS', direction: 'top', className: 'ljh-map-callout', opacity: 1 })
   }
   return layer
