@@ -5,8 +5,9 @@ import { debug } from '@/platform/debug'
 import { usePagedItems, type PagedListInstance } from '@/platform/pagedList'
 
 /**
- * Regions as tabs and the current region's viewings. The list may ask for a page before the regions
- * arrive (with an empty `city`); their arrival selects the first region and restarts the list.
+ * Regions as tabs and the current region's viewings. The list waits for the regions, so its first page is
+ * the one region shown (one request, no page for an empty `city` replaced a moment later). Without regions
+ * (none, or the call failed) the list asks once with an empty `city`.
  */
 export function useLiveList(list: Ref<PagedListInstance | undefined>) {
   const regions = ref<LiveRegion[]>([])
@@ -20,12 +21,13 @@ export function useLiveList(list: Ref<PagedListInstance | undefined>) {
   function loadRegions() {
     liveRegions()
       .then((rows) => {
-        if (!rows || rows.length === 0) return
-        regions.value = rows
-        selected.value = 0
-        list.value?.restartPaging()
+        if (rows && rows.length > 0) {
+          regions.value = rows
+          selected.value = 0
+        }
       })
       .catch((error: unknown) => debug('live regions', error))
+      .finally(() => list.value?.restartPaging())
   }
 
   function choose(index: number) {
