@@ -16,6 +16,8 @@ export default defineConfig({
       // The brand cards' backdrop is the entry screen's largest picture.
       { paths: ['/', '/index.html', '/pages/index/index'], modules: ['src/pages/index/index.vue'], pictures: ['/static/image/ico_2.webp'] },
       { paths: ['/pages/home/home'], modules: ['src/pages/home/screen.ts'] },
+      { paths: ['/pages/news/news'], modules: ['src/pages/news/news.vue'] },
+      { paths: ['/pages/live/live'], modules: ['src/pages/live/live.vue'] },
     ]),
     releaseGuard(() => process.env),
     contentSecurityPolicy({ native: () => buildTargetOf(process.env) === 'native' }),
