@@ -33,8 +33,13 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 400,
-    // Tiny shared pieces of the lazy screens ride along with a chunk loaded at the same time, so opening
-    // a screen is a few files, not a dozen.
-    rollupOptions: { output: { experimentalMinChunkSize: 8000 } },
+    rollupOptions: {
+      output: {
+        // Tiny shared pieces of the lazy screens ride along with a chunk loaded at the same time, so opening a
+        // screen is a few files, not a dozen. Kept small: the first bundle is such a chunk too, and what rides
+        // along there holds up every first paint.
+        experimentalMinChunkSize: 1000,
+      },
+    },
   },
 })
