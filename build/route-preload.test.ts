@@ -63,7 +63,7 @@ describe('the preload script', () => {
     document.head.innerHTML = ''
     history.replaceState(null, '', '/pages/live/live')
     new Function(preloadScript({ '/pages/live/live': ['/s/p.webp', '/assets/a.js'], '/': ['/assets/other.js'] }))()
-    const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('as')])
+    const links = Array.from(document.head.querySelectorAll('link')).map((l) => [l.rel, l.getAttribute('href'), l.getAttribute('as')])
     expect(links).toEqual([
       ['preload', '/s/p.webp', 'image'],
       ['modulepreload', '/assets/a.js', null],
