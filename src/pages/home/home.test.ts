@@ -33,6 +33,10 @@ async function mountHome(options: { routes?: Record<string, unknown>; stored?: R
     screen.ctx.overlays.set(id, { id, visible, style: { value: {} }, show: () => (visible.value = true), hide: () => (visible.value = false), setStyle: vi.fn() } as never)
   }
   await flush()
+  // The header picture arrives, as a browser would report it (the calls the headline starts wait for it).
+  const picture = screen.wrapper.find('[data-test="header-picture"] img')
+  if (picture.exists()) await picture.trigger('load')
+  await flush()
   // The blocks below the first screen are built right after its first paint.
   // (after the header picture, which the test page never loads: a moment's wait on the first page)
   await vi.waitFor(() => expect(screen.wrapper.find('[data-test="reviews-block"]').exists()).toBe(true), { timeout: 4000 })
@@ -75,8 +79,12 @@ describe('home page: load calls', () => {
     expect(t.has('icon-video')).toBe(false)
     answerHomeOne(ok(homeOne))
     await flush()
-    expect(paths(t.http.calls).slice(6)).toEqual(['/house/index/house-surrounding-list', '/house/index/house-type-list'])
+    // They would compete with the header picture, which is now being fetched: they wait for it.
+    expect(paths(t.http.calls).slice(6)).toEqual([])
     expect(t.has('icon-video')).toBe(true)
+    await t.wrapper.find('[data-test="header-picture"] img').trigger('load')
+    await flush()
+    expect(paths(t.http.calls).slice(6)).toEqual(['/house/index/house-surrounding-list', '/house/index/house-type-list'])
     expect(t.http.calls[6].params).toEqual({ city: '3', type: '1', hid: '7', limit: '3' })
     expect(t.http.calls[1].params).toMatchObject({ hid: '7' })
     expect(t.http.calls[3].params).toMatchObject({ hid: '7', limit: '2' })
@@ -84,6 +92,20 @@ describe('home page: load calls', () => {
     expect(t.http.calls[5].params).toMatchObject({ hid: '7', limit: '2' })
     expect(t.http.calls[7].params).toMatchObject({ hid: '7', limit: '3' })
     expect(t.ctx.title.value).toBe('椰林湾')
+  })
+
+  it.each([
+    ['a header picture that fails', (t: Awaited<ReturnType<typeof mountHome>>) => t.wrapper.find('[data-test="header-picture"] img').trigger('error'), ok(houseTwo)],
+    ['a media record without a picture', () => undefined, ok({ ...houseTwo, thumb: '' })],
+    ['a lost media call', () => undefined, NO_ANSWER],
+  ])('with %s the headline starts nearby and floor plans at once', async (_name, settle, two) => {
+    let answerHomeOne: (body: unknown) => void = () => undefined
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': () => new Promise((resolve) => (answerHomeOne = resolve)), '/house/index/house-two': two }) })
+    answerHomeOne(ok(homeOne))
+    await flush()
+    await settle(t)
+    await flush()
+    expect(paths(t.http.calls).slice(6)).toEqual(['/house/index/house-surrounding-list', '/house/index/house-type-list'])
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { floorPlanPreview, homeOne, houseDetails, houseNewsPreview, housePermits
 import { pushedAdverts } from '@/api/push'
 import { present } from '@/api/read'
 import { debug } from '@/platform/debug'
+import type { HeaderPictureGate } from './headerPictureGate'
 import type { AdvertItem, CircumType, DetailsRecord, FloorPlanItem, HomeOneRecord, HouseNewsItem, HouseTwoRecord, NearbyItem, PermitRow } from './types'
 
 export interface HomeRecordsOptions {
@@ -10,6 +11,8 @@ export interface HomeRecordsOptions {
   hid: string
   /** the headline arrived (title, map position) */
   onHomeOne?: (record: HomeOneRecord) => void
+  /** The calls the headline starts wait for the header picture; at once without a gate. */
+  headerPicture?: HeaderPictureGate
 }
 
 export interface HomeRecordsState {
@@ -28,10 +31,12 @@ export interface HomeRecordsState {
 
 /**
  * The load calls of the development home page. Headline, media, facts, news and adverts start together;
- * nearby developments and floor plans only once the headline has come (the nearby list needs its city),
- * and the media answer is applied only after the headline's. Every answer fills its own block.
+ * nearby developments and floor plans only once the headline has come (the nearby list needs its city) and
+ * the header picture is in (they would compete with it), and the media answer is applied only after the
+ * headline's. Every answer fills its own block.
  */
-export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
+export function useHomeRecords({ hid, onHomeOne, headerPicture }: HomeRecordsOptions) {
+  const afterHeaderPicture = (fn: () => void) => (headerPicture ? headerPicture.whenOpen(fn) : fn())
   const state = reactive<HomeRecordsState>({
     homeData: null,
     homeIco: null,
@@ -77,7 +82,6 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
       return
     }
     state.homeData = record
-    surroundings(1)
     setTransmit(record.is_tel)
     onHomeOne?.(record)
     // The media call went out with the headline's; its answer is used only now, so its is_tel still wins.
@@ -85,13 +89,17 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
       if (!two) return
       state.homeIco = two
       setTransmit(two.is_tel)
+      headerPicture?.asked()
     })
-    floorPlanPreview(hid, 3)
-      .then((list) => {
-        if (list !== null) state.plans = list
-      })
-      .catch((error: unknown) => debug('house-type-list', error))
-      .finally(() => (pending.plans = false))
+    afterHeaderPicture(() => {
+      surroundings(1)
+      floorPlanPreview(hid, 3)
+        .then((list) => {
+          if (list !== null) state.plans = list
+        })
+        .catch((error: unknown) => debug('house-type-list', error))
+        .finally(() => (pending.plans = false))
+    })
   }
 
   /** The calls sent at load: headline and media together, facts, news and adverts (the reviews belong to the review block). */
@@ -99,7 +107,11 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
     // The header picture is the page's largest element: its record does not wait for the headline's round trip.
     const headline = homeOne(hid)
     const media = houseTwo(hid)
-    media.catch(() => undefined)
+    // Without a media record there is no header picture to wait for.
+    media.then(
+      (two) => two || headerPicture?.settled(),
+      () => headerPicture?.settled(),
+    )
     headline
       .then((record) => homeOneArrived(record, media))
       .catch((error: unknown) => {
