@@ -38,7 +38,7 @@ export default defineConfig({
         // Tiny shared pieces of the lazy screens ride along with a chunk loaded at the same time, so opening a
         // screen is a few files, not a dozen. Kept small: the first bundle is such a chunk too, and what rides
         // along there holds up every first paint.
-        experimentalMinChunkSize: 1000,
+        experimentalMinChunkSize: 8000,
       },
     },
   },
