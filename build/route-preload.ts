@@ -5,9 +5,9 @@ import type { OutputBundle, OutputChunk } from 'rollup'
 
 /**
  * Screens load their code when opened, so the app's first bundle stays small. For the screens a start
- * most often opens (the entry screen, and a development page opened by link) an inline script in the
- * page fetches that screen's code and styles alongside the first bundle instead of after it, chosen by
- * the address the app starts at. `pictures` are fetched the same way (the largest picture a screen draws first).
+ * most often opens (the entry screen; a development page, the news home and the live list opened by link) a
+ * small script of the page fetches that screen's code and styles alongside the first bundle instead of after
+ * it, chosen by the address the app starts at. `pictures` are fetched the same way (the largest picture a screen draws first).
  */
 export interface RoutePreload {
   /** paths the app may start at, e.g. `/pages/home/home` */
