@@ -36,8 +36,8 @@ export default defineConfig({
     rollupOptions: {
       output: {
         // Tiny shared pieces of the lazy screens ride along with a chunk loaded at the same time, so opening a
-        // screen is a few files, not a dozen. Kept small: the first bundle is such a chunk too, and what rides
-        // along there holds up every first paint.
+        // screen is a few files, not a dozen. Some ride along in the first bundle: measured, a first bundle 4 KB
+        // smaller that leaves them as files of their own makes every first paint later (more request waves).
         experimentalMinChunkSize: 8000,
       },
     },
