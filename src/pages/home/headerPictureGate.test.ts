@@ -45,6 +45,20 @@ describe('header picture gate', () => {
     expect(ran).toEqual(['nearby', 'plans', 'later'])
   })
 
+  it('a page that is gone drops what it held: nothing runs, not even when the picture or the wait ends', () => {
+    const timers = manualTimers()
+    const gate = createHeaderPictureGate(timers)
+    let ran = 0
+    gate.whenOpen(() => (ran += 1))
+    gate.asked()
+    gate.dispose()
+    timers.advance(HEADER_PICTURE_WAIT_MS)
+    gate.settled()
+    gate.whenOpen(() => (ran += 1))
+    expect(ran).toBe(0)
+    expect(timers.pending()).toBe(0)
+  })
+
   it.each([
     ['asked, never answered', ['asked'], HEADER_PICTURE_WAIT_MS, true],
     ['asked, a moment short of the wait', ['asked'], HEADER_PICTURE_WAIT_MS - 1, false],

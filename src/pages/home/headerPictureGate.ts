@@ -9,6 +9,8 @@ export interface HeaderPictureGate {
   /** Runs `fn` once the gate is open: at once when it already is. */
   whenOpen(fn: () => void): void
   readonly open: boolean
+  /** The page is gone: the held calls are dropped and never go out. */
+  dispose(): void
 }
 
 interface Timers {
@@ -25,26 +27,34 @@ const browserTimers: Timers = { set: (fn, ms) => setTimeout(fn, ms), clear: (id)
  */
 export function createHeaderPictureGate(timers: Timers = browserTimers, wait = HEADER_PICTURE_WAIT_MS): HeaderPictureGate {
   let open = false
+  let disposed = false
   let timer: unknown = null
   const waiting: Array<() => void> = []
   function settled() {
-    if (open) return
+    if (open || disposed) return
     open = true
     if (timer !== null) timers.clear(timer)
     for (const fn of waiting.splice(0)) fn()
   }
   return {
     asked() {
-      if (open || timer !== null) return
+      if (open || disposed || timer !== null) return
       timer = timers.set(settled, wait)
     },
     settled,
     whenOpen(fn) {
+      if (disposed) return
       if (open) fn()
       else waiting.push(fn)
     },
     get open() {
       return open
+    },
+    dispose() {
+      if (timer !== null) timers.clear(timer)
+      timer = null
+      waiting.length = 0
+      disposed = true
     },
   }
 }
