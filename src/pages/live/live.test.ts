@@ -122,6 +122,12 @@ describe('live list', () => {
     expect(t.wrapper.text()).toContain('该地区暂无直播')
   })
 
+  it('fetches the covers of the first screenful at once, the first as the largest picture; the rest when near', async () => {
+    const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': ok({ list: [1, 2, 3, 4, 5].map((id) => viewing(id, '回放')) }) })
+    const covers = t.wrapper.findAll('.live-item__cover img').map((img) => [img.attributes('loading'), img.attributes('fetchpriority') ?? null])
+    expect(covers).toEqual([['eager', 'high'], ['eager', null], ['eager', null], ['lazy', null], ['lazy', null]])
+  })
+
   it('opens the detail of a viewing', async () => {
     const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': ok({ list: [viewing(7, '直播中')] }) })
     await t.wrapper.find('[data-test="live-item"]').trigger('click')
