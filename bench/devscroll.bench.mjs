@@ -22,7 +22,27 @@ try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__long.push({ at: Math.round(e.startTime), ms: Math.round(e.duration), by: e.attribution?.[0]?.containerSrc || e.attribution?.[0]?.name || '' })
     }).observe({ type: 'longtask' })
+    // Long animation frames name the scripts that ran in them (where the browser knows them).
+    window.__frames = []
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          window.__frames.push({
+            at: Math.round(e.startTime),
+            ms: Math.round(e.duration),
+            style: Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0),
+            scripts: (e.scripts ?? []).map((x) => `${x.invoker || x.invokerType} ${(x.sourceURL || '').replace(/^https?:\/\/[^/]+/, '')} ${Math.round(x.duration)} ms`),
+          })
+      }).observe({ type: 'long-animation-frame' })
+    } catch {
+      // not in this browser
+    }
   }
+  const framesAround = (tasks, frames) =>
+    tasks.map((t) => {
+      const f = frames.find((x) => x.at <= t.at + 1 && t.at <= x.at + x.ms)
+      return f ? `${f.ms} ms frame, style and layout ${f.style} ms${f.scripts.length ? `: ${f.scripts.join('; ')}` : ''}` : ''
+    })
   const screen = '[data-route="pages/home/home"]'
   async function open() {
     const page = await context.newPage()
@@ -63,7 +83,8 @@ try {
   const height = await page.evaluate((sel) => document.querySelector(`${sel} .ljh-screen__scroll`).scrollHeight, screen)
   console.log(`development page (hid ${HID}) scrolled to the bottom, ${height}px in ${scroll.n} frames, CPU 4x`)
   console.log(`  long tasks while scrolling: ${during.length}, longest ${worst} ms  (target: none over ${LIMIT} ms) ${worst <= LIMIT ? 'ok' : 'MISSED'}`)
-  for (const t of during) console.log(`    ${t.at} ms  ${t.ms} ms  ${t.by}`)
+  const duringFrames = framesAround(during, await page.evaluate(() => window.__frames))
+  during.forEach((t, i) => console.log(`    ${t.at} ms  ${t.ms} ms  ${t.by}  ${duringFrames[i]}`))
   console.log(`  at rest afterwards: live map ${handedOver ? 'loaded in a quiet moment' : 'not loaded'}; long tasks ${after.length}${after.length ? `, longest ${Math.max(...after.map((t) => t.ms))} ms` : ''} (not a target)`)
   failed = worst > LIMIT
   await page.close()
@@ -79,10 +100,13 @@ try {
   const box = await preview.boundingBox()
   const before = await touch.page.evaluate(() => performance.now())
   const point = (x) => [{ x: box.x + x, y: box.y + box.height / 2, id: 1 }]
-  let x = box.width / 2 + 80
+  const startX = box.width / 2 + 80
+  let x = startX
+  let lastSent = startX
   await touch.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x) })
   const moveTo = async (to) => {
     for (; x > to; x -= 8) {
+      lastSent = x
       await touch.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) })
       await touch.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)))
     }
@@ -100,10 +124,11 @@ try {
   const moved = /matrix\(1, 0, 0, 1, (-?[\d.]+), (-?[\d.]+)\)/.exec(pane)
   const touchTasks = (await touch.page.evaluate(() => window.__long)).filter((t) => t.at >= before)
   const touchWorst = touchTasks.reduce((m, t) => Math.max(m, t.ms), 0)
-  console.log(`first touch on the map: a drag of 160 px to the left that loads the live map, CPU 4x`)
+  console.log(`first touch on the map: a drag to the left that loads the live map, CPU 4x`)
   console.log(`  long tasks: ${touchTasks.length}, longest ${touchWorst} ms  (target: none over ${TOUCH_LIMIT} ms) ${touchWorst <= TOUCH_LIMIT ? 'ok' : 'MISSED'}`)
-  for (const t of touchTasks) console.log(`    ${t.at} ms  ${t.ms} ms  ${t.by}`)
-  console.log(`  the live map moved with the drag: ${moved ? `${Math.round(Number(moved[1]))} px` : 'no'} (the whole drag: -160 px)`)
+  const touchFrames = framesAround(touchTasks, await touch.page.evaluate(() => window.__frames))
+  touchTasks.forEach((t, i) => console.log(`    ${t.at} ms  ${t.ms} ms  ${t.by}  ${touchFrames[i]}`))
+  console.log(`  the live map moved with the drag: ${moved ? `${Math.round(Number(moved[1]))} px` : 'no'} (the finger moved ${Math.round(lastSent - startX)} px)`)
   if (touchWorst > TOUCH_LIMIT) failed = true
 } finally {
   await browser.close()
