@@ -12,7 +12,8 @@ import { createGlobalData, type GlobalData } from './globalData'
 import { createRequest, type Envelope, type RequestParams } from './request'
 import type { SignKey } from './sign'
 import { createLocation } from './location'
-import { createLogin, type LoginAction } from './login'
+import type { LoginAction } from './login'
+import { createLazyLogin, type LoginCode } from './lazyLogin'
 import { createPrivacyGate, type PrivacyGate } from './privacy'
 import { createElderMode, type ElderMode } from './elderMode'
 import { createStartup } from './startup'
@@ -31,6 +32,8 @@ export interface AppDeps {
   now?: () => number
   /** Web-bundle live updates; the platform's own one when not given. */
   updater?: LiveUpdater
+  /** Where the login code comes from; a chunk of its own when not given. */
+  loginCode?: () => LoginCode | Promise<LoginCode>
 }
 
 /**
@@ -91,7 +94,7 @@ export function createApplication(deps: AppDeps): Application {
     getSignKey,
   }
   const location = createLocation(base)
-  const login = createLogin(base)
+  const login = createLazyLogin(base, deps.loginCode)
 
   const app: Application = {
     ...base,

@@ -65,6 +65,11 @@ export function afterFirstContentfulPaint(fn: () => void, timeout = 3000): void 
   void contentfulPaint.then(() => afterPaint(fn))
 }
 
+/** Resolves once the page's first text or picture has been painted (see `afterFirstContentfulPaint`). */
+export function firstContentfulPaint(): Promise<void> {
+  return new Promise((resolve) => afterFirstContentfulPaint(resolve))
+}
+
 const firstPaint = ref(false)
 const holds = ref(0)
 let firstPaintAsked = false

@@ -9,6 +9,7 @@ import type { Settings } from '@/platform/settings'
 import { createMemoryBackend, createStore, type KeyValueStore } from '@/platform/storage'
 import type { PlatformName, SystemInfo } from '@/platform/system'
 import type { UiService } from '@/platform/ui'
+import * as loginCode from '@/core/login'
 
 export const TEST_SECRET = '0123456789ab'
 
@@ -159,6 +160,8 @@ export async function createFakeApp(options: FakeAppOptions = {}): Promise<FakeA
     system: fakeSystem(options.platform ?? 'android'),
     openRoute: (url) => void opened.push(url),
     now: options.now,
+    // The login code at once, as a phone has it long before the first tap.
+    loginCode: () => loginCode,
     ...options.deps,
   })
   setApp(app)
