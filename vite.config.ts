@@ -16,6 +16,8 @@ export default defineConfig({
       // The brand cards' backdrop is the entry screen's largest picture.
       { paths: ['/', '/index.html', '/pages/index/index'], modules: ['src/pages/index/index.vue'], pictures: ['/static/image/ico_2.webp'] },
       { paths: ['/pages/home/home'], modules: ['src/pages/home/screen.ts'] },
+      { paths: ['/pages/news/news'], modules: ['src/pages/news/news.vue'] },
+      { paths: ['/pages/live/live'], modules: ['src/pages/live/live.vue'] },
     ]),
     releaseGuard(() => process.env),
     contentSecurityPolicy({ native: () => buildTargetOf(process.env) === 'native' }),
@@ -31,8 +33,13 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 400,
-    // Tiny shared pieces of the lazy screens ride along with a chunk loaded at the same time, so opening
-    // a screen is a few files, not a dozen.
-    rollupOptions: { output: { experimentalMinChunkSize: 8000 } },
+    rollupOptions: {
+      output: {
+        // Tiny shared pieces of the lazy screens ride along with a chunk loaded at the same time, so opening a
+        // screen is a few files, not a dozen. Some ride along in the first bundle: measured, a first bundle 4 KB
+        // smaller that leaves them as files of their own makes every first paint later (more request waves).
+        experimentalMinChunkSize: 8000,
+      },
+    },
   },
 })

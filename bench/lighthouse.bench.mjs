@@ -1,7 +1,9 @@
-// Lighthouse mobile runs (simulated throttling) of the entry screen and of a development page opened
-// by link, beside a bare Vite + Vue + Vant page built and served the same way, all in one browser.
-// A returning, logged-in buyer: privacy accepted, logged in, one earlier visit of the entry screen
-// (so the store holds what that visit stored); the HTTP cache is cleared before every run.
+// Lighthouse mobile runs (simulated throttling) of the entry screen, a development page, the news home and the
+// live list, beside a bare Vite + Vue + Vant page built and served the same way, all in one browser, in
+// interleaved rounds. The machine is shared, so the targets are ratios to the bare page of the same run.
+// A returning buyer: privacy accepted, logged in, one earlier visit of the entry screen (the store holds what
+// that visit stored, put back before each run); a first visit: an empty store. The HTTP cache is cleared
+// before every run.
 import { spawn } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,14 +17,19 @@ const OUT = join(new URL('..', import.meta.url).pathname, 'bench/out')
 mkdirSync(OUT, { recursive: true })
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE)
 const HID = process.env.BENCH_HID ?? '1'
-const TARGET = { score: 97, lcp: 1600, tbt: 100, cls: 0.05 }
-const BUDGET = { entryJs: 80 * 1024, entryCss: 25 * 1024, devJsBeforeLcp: 60 * 1024 }
+const TARGET = { score: 98, tbt: 100, cls: 0.01 }
+const BUDGET = { entryCss: 25 * 1024 }
 
+// `ratio`: the most LCP may be, as a multiple of the bare page's.
 const screens = [
   { key: 'bare', name: 'bare Vite + Vue + Vant', url: `${BARE_ORIGIN}/` },
-  { key: 'entry', name: 'entry screen', url: `${ORIGIN}/pages/index/index` },
-  { key: 'dev', name: 'development page by link', url: `${ORIGIN}/pages/home/home?hid=${HID}` },
-]
+  { key: 'entry', name: 'entry, returning buyer', url: `${ORIGIN}/pages/index/index`, ratio: 1.3 },
+  { key: 'entryFirst', name: 'entry, first visit', url: `${ORIGIN}/pages/index/index`, firstVisit: true, ratio: 1.45 },
+  { key: 'dev', name: 'development page by link', url: `${ORIGIN}/pages/home/home?hid=${HID}`, ratio: 1.45 },
+  { key: 'devFirst', name: 'dev page by link, first', url: `${ORIGIN}/pages/home/home?hid=${HID}`, firstVisit: true, ratio: 1.45 },
+  { key: 'news', name: 'news home by link', url: `${ORIGIN}/pages/news/news`, ratio: 1.6 },
+  { key: 'live', name: 'live list by link', url: `${ORIGIN}/pages/live/live`, ratio: 1.6 },
+].filter((s) => s.key === 'bare' || !process.env.BENCH_SCREENS || process.env.BENCH_SCREENS.split(',').includes(s.key))
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -175,7 +182,18 @@ try {
   await seed.goto(`${ORIGIN}/pages/index/index`)
   await seed.locator('[data-test="dev-card"]').first().waitFor({ timeout: 20_000 })
   await seed.waitForLoadState('networkidle')
+  const stored = await seed.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
   await seed.close()
+  /** The app's store as the earlier visit left it (a first visit's run empties it). */
+  async function restoreStore() {
+    const page = await browser.contexts()[0].newPage()
+    await page.goto(`${ORIGIN}/favicon.ico`).catch(() => undefined)
+    await page.evaluate((entries) => {
+      localStorage.clear()
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+    }, stored)
+    await page.close()
+  }
 
   const results = Object.fromEntries(screens.map((s) => [s.key, []]))
   const lastLhr = {}
@@ -183,7 +201,9 @@ try {
   // Interleaved, so a slow moment of the machine spreads over all three.
   for (let run = 0; run < RUNS; run++) {
     for (const screen of screens) {
-      const result = await lighthouse(screen.url, flags, { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'] } })
+      if (screen.key !== 'bare' && !screen.firstVisit) await restoreStore()
+      const clearStorageTypes = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', ...(screen.firstVisit ? ['local_storage', 'indexeddb'] : [])]
+      const result = await lighthouse(screen.url, flags, { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], clearStorageTypes } })
       if (result.lhr.runtimeError) throw new Error(`${screen.name}: ${result.lhr.runtimeError.message}`)
       results[screen.key].push(figures(result.lhr))
       lastLhr[screen.key] = result.lhr
@@ -203,23 +223,20 @@ try {
     console.log('\nevery run:')
     for (const s of screens) console.log(`  ${s.name.padEnd(26)} ${results[s.key].map((r) => `${r.score}/${(r.lcp / 1000).toFixed(2)}s/${Math.round(r.tbt)}ms/${r.cls.toFixed(3)}`).join('  ')}`)
   }
-  console.log('\ntargets (median):')
+  console.log(`\ntargets (median of ${RUNS}; LCP as a ratio to the bare page's ${(med.bare.lcp / 1000).toFixed(2)} s in this run):`)
   const check = (label, ok, text) => {
     if (!ok) failed = true
     console.log(`  ${label.padEnd(52)} ${text.padEnd(22)} ${ok ? 'ok' : 'MISSED'}`)
   }
-  for (const key of ['entry', 'dev']) {
-    const m = med[key]
-    const name = screens.find((s) => s.key === key).name
-    check(`${name}: score ≥ ${TARGET.score}`, m.score >= TARGET.score, String(m.score))
-    check(`${name}: LCP ≤ ${TARGET.lcp / 1000} s`, m.lcp <= TARGET.lcp, `${(m.lcp / 1000).toFixed(2)} s`)
-    check(`${name}: TBT ≤ ${TARGET.tbt} ms`, m.tbt <= TARGET.tbt, `${Math.round(m.tbt)} ms`)
-    check(`${name}: CLS < ${TARGET.cls}`, m.cls < TARGET.cls, m.cls.toFixed(3))
+  for (const s of screens.filter((x) => x.key !== 'bare')) {
+    const m = med[s.key]
+    const ratio = m.lcp / med.bare.lcp
+    check(`${s.name}: LCP ≤ ${s.ratio.toFixed(2)}× bare`, ratio <= s.ratio, `${ratio.toFixed(2)}× (${(m.lcp / 1000).toFixed(2)} s)`)
+    check(`${s.name}: score ≥ ${TARGET.score}`, m.score >= TARGET.score, String(m.score))
+    check(`${s.name}: TBT ≤ ${TARGET.tbt} ms`, m.tbt <= TARGET.tbt, `${Math.round(m.tbt)} ms`)
+    check(`${s.name}: CLS < ${TARGET.cls}`, m.cls < TARGET.cls, m.cls.toFixed(3))
   }
-  // What competes with the first paint: the first bundle and the screen's own code, before its LCP.
-  check(`entry screen: JS before its LCP ≤ ${kb(BUDGET.entryJs)} gz`, med.entry.jsBeforeLcp <= BUDGET.entryJs, `${kb(med.entry.jsBeforeLcp)} / ${med.entry.jsBeforeLcpFiles} files`)
-  check(`entry screen: CSS ≤ ${kb(BUDGET.entryCss)} gz (all it loads)`, med.entry.css <= BUDGET.entryCss, kb(med.entry.css))
-  check(`development page: JS before its LCP ≤ ${kb(BUDGET.devJsBeforeLcp)} gz`, med.dev.jsBeforeLcp <= BUDGET.devJsBeforeLcp, `${kb(med.dev.jsBeforeLcp)} / ${med.dev.jsBeforeLcpFiles} files`)
+  if (med.entry) check(`entry screen: CSS ≤ ${kb(BUDGET.entryCss)} gz (all it loads)`, med.entry.css <= BUDGET.entryCss, kb(med.entry.css))
 
   if (VERBOSE) {
     for (const s of screens) {

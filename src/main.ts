@@ -1,7 +1,5 @@
 import { createApp, nextTick, watchEffect } from 'vue'
 import { createWebHistory } from 'vue-router'
-import { App as CapacitorApp } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
 import App from './App.vue'
 import './styles/theme.css'
 import { createApplication } from '@/core/app'
@@ -18,6 +16,7 @@ import { imageViewer } from '@/platform/imageViewer'
 import { createFetchClient } from '@/platform/http'
 import { capacitorLocation } from '@/platform/location'
 import { createNavigator } from '@/platform/navigation'
+import { isNativePlatform } from '@/platform/platformId'
 import { createOneClickPlugin } from '@/platform/oneclick'
 import { createRuntime } from '@/platform/runtime'
 import { settings } from '@/platform/settings'
@@ -33,11 +32,12 @@ async function bootstrap() {
   const navigator = createNavigator({ routes, history: createWebHistory(import.meta.env.BASE_URL) })
   const idle = createIdleScheduler()
   const runtime = createRuntime(settings.appId)
+  const oneClick = createOneClickPlugin()
   const app = createApplication({
     store,
     http: createFetchClient(),
     ui: vantUi,
-    oneClick: createOneClickPlugin(),
+    oneClick,
     location: capacitorLocation,
     runtime,
     settings,
@@ -65,14 +65,18 @@ async function bootstrap() {
     const read = createTextZoomFollower(zoom)
     const follow = () => read().then((value) => setRootClass('ljh-large-text', (value ?? 1) >= LARGE_TEXT_ZOOM))
     void follow()
-    if (Capacitor.isNativePlatform()) void CapacitorApp.addListener('resume', () => void follow())
+    if (isNativePlatform()) void import('@capacitor/app').then(({ App: CapacitorApp }) => CapacitorApp.addListener('resume', () => void follow()))
   })
-  if (Capacitor.isNativePlatform()) {
-    void CapacitorApp.addListener('backButton', () => navigator.back({ from: 'backbutton' }))
+  if (isNativePlatform()) {
+    void import('@capacitor/app').then(({ App: CapacitorApp }) => CapacitorApp.addListener('backButton', () => navigator.back({ from: 'backbutton' })))
   }
   // The first screen's own calls and pictures go first; the launch steps follow its first paint.
   await navigator.start(`${window.location.pathname}${window.location.search}`)
-  idle.afterFirstContentfulPaint(() => app.launch())
+  // Login, its plug-in and the rest of the launch are not needed for it: their code is fetched then too.
+  idle.afterFirstContentfulPaint(() => {
+    app.launch()
+    oneClick.prepare()
+  })
   // Under a deep link the entry screen is created when the buyer goes back to it, or once the link's
   // screen has long settled.
   idle.whenIdle(() => navigator.createDeferred(), { after: 8000 })

@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type App } from 'vue'
+import { getApp } from '@/core/currentApp'
 import type Opening from '@/components/opening/Opening.vue'
 import type Depreciate from '@/components/opening/Depreciate.vue'
 import type Puicfoot from '@/components/puicfoot/Puicfoot.vue'
@@ -12,7 +13,9 @@ export function registerGlobalComponents(app: App): void {
   // reaches the loaded component, and nobody can tap before that.
   app.component('Opening', defineAsyncComponent(() => import('@/components/opening/Opening.vue')))
   app.component('Depreciate', defineAsyncComponent(() => import('@/components/opening/Depreciate.vue')))
-  app.component('Puicfoot', defineAsyncComponent(() => import('@/components/puicfoot/Puicfoot.vue')))
+  // The footer bar (with its own sign-up popup) is not part of any first paint: its code is fetched after it,
+  // and its buttons show only once it is there.
+  app.component('Puicfoot', defineAsyncComponent(() => getApp().deps.idle.firstContentfulPaint().then(() => import('@/components/puicfoot/Puicfoot.vue'))))
 }
 
 declare module 'vue' {

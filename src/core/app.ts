@@ -19,7 +19,8 @@ import { createRequest } from './request'
 import type { AppStore } from './storeKeys'
 import type { SignKey } from './sign'
 import { createLocation } from './location'
-import { createLogin, type LoginAction } from './login'
+import type { LoginAction } from './login'
+import { createLazyLogin, type LoginCode } from './lazyLogin'
 import { createPrivacyGate, type PrivacyGate } from './privacy'
 import { createElderMode, type ElderMode } from './elderMode'
 import { createStartup } from './startup'
@@ -50,6 +51,8 @@ export interface AppDeps {
   now?: () => number
   /** Web-bundle live updates; the platform's own one when not given. */
   updater?: LiveUpdater
+  /** Where the login code comes from; a chunk of its own when not given. */
+  loginCode?: () => LoginCode | Promise<LoginCode>
 }
 
 /**
@@ -114,7 +117,7 @@ export function createApplication(deps: AppDeps): Application {
     getSignKey,
   }
   const location = createLocation(base)
-  const login = createLogin(base)
+  const login = createLazyLogin(base, deps.loginCode)
 
   const app: Application = {
     ...base,

@@ -5,11 +5,12 @@ import type { PluginResult } from '@/platform/oneclick'
 import type { AppBase } from './app'
 import { androidAuthConfig, iosAuthConfig } from './authPageConfig'
 import { StoreKeys } from './storeKeys'
+import { ONE_CLICK_UNAVAILABLE } from './oneClickState'
 
 /** Taps on the page's custom widget closer than this to the last accepted one are ignored. */
 export const WIDGET_GUARD_MS = 1000
 const PREFETCH_OK = 1022
-export const ONE_CLICK_UNAVAILABLE = 9600
+export { ONE_CLICK_UNAVAILABLE }
 /** After consent given at a tap, how long the tap waits for the Android number pre-fetch before going on. */
 export const PREFETCH_WAIT_MS = 5000
 

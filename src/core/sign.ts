@@ -1,5 +1,6 @@
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { md5Hex } from './md5'
+
+export { md5Hex }
 
 export type ParamValue = string | number | boolean | null | undefined
 export type Params = Record<string, ParamValue>
@@ -28,10 +29,6 @@ export function buildSignText(params: object, timestamp: number, secret: string)
     .sort()
     .map((key) => `${key}=${valueToText(copy[key])}`)
     .join('&')
-}
-
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)))
 }
 
 /** Timestamp (whole second, in ms) and signature for a parameter record; the record itself is not changed. */

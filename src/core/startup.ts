@@ -22,7 +22,7 @@ export async function loadUpdater(app: Pick<Application, 'deps'>): Promise<LiveU
  * waiting for the one before; personal-data steps wait for consent. Then, once the first screen has rendered,
  * the running bundle is confirmed.
  */
-export function createStartup(app: Application, login: Pick<Login, 'launch'>) {
+export function createStartup(app: Application, login: Pick<Login, 'launch'> & { prepare?: () => void }) {
   const { store } = app.deps
 
   /** The installed version of the app's resources: the running live-update bundle's, else the binary's. */
@@ -38,6 +38,7 @@ export function createStartup(app: Application, login: Pick<Login, 'launch'>) {
   }
 
   function launch() {
+    login.prepare?.()
     // Position and phone number are personal: on a start before consent they wait for it.
     const consentedAtStart = app.privacy.accepted()
     if (consentedAtStart) app.globallocationFn()

@@ -67,6 +67,8 @@ export interface IdleScheduler {
   inSteps(count: number, step: (n: number) => void): void
   /** Runs `fn` once the app's first text or picture has been painted: work that must not hold up the first screen. */
   afterFirstContentfulPaint(fn: () => void): void
+  /** Resolves when `afterFirstContentfulPaint` would run: for code (a chunk) fetched only after the first paint. */
+  firstContentfulPaint(): Promise<void>
   /**
    * True once the app's first text or picture has been painted and no screen holds the pictures back for
    * its own largest picture. Pictures that are not a screen's largest element ask for their file only
@@ -111,6 +113,7 @@ export function createIdleScheduler({ firstPaint = () => firstContentfulPaint() 
     whenIdle,
     inSteps,
     afterFirstContentfulPaint,
+    firstContentfulPaint: () => new Promise<void>((resolve) => afterFirstContentfulPaint(resolve)),
     usePicturesReady() {
       askFirstPaint()
       return picturesReady

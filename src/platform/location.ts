@@ -1,5 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core'
-import { Geolocation } from '@capacitor/geolocation'
+import { platformId } from './platformId'
 
 export interface Position {
   longitude: number
@@ -69,10 +68,26 @@ export function createLocationService({ platform, locationCheck, position }: Loc
   }
 }
 
+let locationCheckPlugin: LocationCheckPlugin | null = null
+/** Capacitor's core and the plug-in's face are loaded with the first check (iOS only). Not awaited as a value: the plug-in answers any member, `then` too. */
+async function withLocationCheck<T>(use: (plugin: LocationCheckPlugin) => Promise<T>): Promise<T> {
+  if (!locationCheckPlugin) {
+    const { registerPlugin } = await import('@capacitor/core')
+    locationCheckPlugin ??= registerPlugin<LocationCheckPlugin>('LocationCheck')
+  }
+  return use(locationCheckPlugin)
+}
+
 export const capacitorLocation: LocationService = createLocationService({
-  platform: () => Capacitor.getPlatform(),
-  locationCheck: registerPlugin<LocationCheckPlugin>('LocationCheck'),
+  platform: () => platformId(),
+  locationCheck: {
+    locationServicesEnabled: () => withLocationCheck((p) => p.locationServicesEnabled()),
+    authorizationStatus: () => withLocationCheck((p) => p.authorizationStatus()),
+    openURL: (options) => withLocationCheck((p) => p.openURL(options)),
+  },
+  // The plug-in's code comes with the first position asked for, not with the first bundle.
   async position() {
+    const { Geolocation } = await import('@capacitor/geolocation')
     const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: false, timeout: 15_000, maximumAge: 60_000 })
     return coords
   },

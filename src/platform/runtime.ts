@@ -1,7 +1,6 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform, platformId } from './platformId'
 
-/** The app's own package and lifecycle. */
+/** The app's own package and lifecycle. The app plug-in's code is loaded only on a phone, when first used. */
 export interface AppRuntime {
   /** Properties of the installed package: its version text and application id. */
   packageInfo(): Promise<{ version: string; appId: string }>
@@ -16,7 +15,8 @@ declare const __APP_VERSION__: string
 export function createRuntime(appId: string): AppRuntime {
   return {
     async packageInfo() {
-      if (Capacitor.isNativePlatform()) {
+      if (isNativePlatform()) {
+        const { App } = await import('@capacitor/app')
         const info = await App.getInfo()
         return { version: info.version, appId: info.id || appId }
       }
@@ -26,7 +26,7 @@ export function createRuntime(appId: string): AppRuntime {
       window.location.reload()
     },
     quit() {
-      if (Capacitor.getPlatform() === 'android') void App.exitApp()
+      if (platformId() === 'android') void import('@capacitor/app').then(({ App }) => App.exitApp())
     },
     openUrl(url) {
       const link = document.createElement('a')

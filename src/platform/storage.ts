@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { isNativePlatform } from './platformId'
 import { debug } from './debug'
 
 /** Where stored texts really live; the store keeps a synchronous mirror in front of it. */
@@ -42,8 +41,12 @@ export function createMemoryBackend(initial: Record<string, string> = {}): Stora
   }
 }
 
+// Phones only: the plug-in's code is not in a browser's first bundle.
+const preferences = async () => (await import('@capacitor/preferences')).Preferences
+
 export const preferencesBackend: StorageBackend = {
   async load() {
+    const Preferences = await preferences()
     const { keys } = await Preferences.keys()
     const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const))
     const out: Record<string, string> = {}
@@ -51,10 +54,10 @@ export const preferencesBackend: StorageBackend = {
     return out
   },
   async write(key, text) {
-    await Preferences.set({ key, value: text })
+    await (await preferences()).set({ key, value: text })
   },
   async remove(key) {
-    await Preferences.remove({ key })
+    await (await preferences()).remove({ key })
   },
 }
 
@@ -174,6 +177,6 @@ export async function createStore<V extends object = Record<string, unknown>>(ba
 
 /** The store the app runs on: Preferences, with the given keys in secure storage on native builds. */
 export function defaultBackend(secureKeys: readonly string[]): StorageBackend {
-  if (Capacitor.isNativePlatform()) return splitBackend(secureKeys, createSecureBackend(secureKeys), preferencesBackend)
+  if (isNativePlatform()) return splitBackend(secureKeys, createSecureBackend(secureKeys), preferencesBackend)
   return createLocalStorageBackend()
 }

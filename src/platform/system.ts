@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { platformId } from './platformId'
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
@@ -32,8 +32,7 @@ function readInset(side: 'top' | 'bottom'): number {
 }
 
 export function platformName(): PlatformName {
-  const name = Capacitor.getPlatform()
-  return name === 'android' || name === 'ios' ? name : 'web'
+  return platformId()
 }
 
 let cached: SystemInfo | null = null

@@ -18,6 +18,7 @@ import { createMemoryBackend, createStore } from '@/platform/storage'
 import type { PlatformName, SystemInfo } from '@/platform/system'
 import type { UiService } from '@/platform/ui'
 import { webVideoPlatform } from '@/platform/video'
+import * as loginCode from '@/core/login'
 
 export const TEST_SECRET = '0123456789ab'
 
@@ -253,6 +254,8 @@ export async function createFakeApp(options: FakeAppOptions = {}): Promise<FakeA
     idle: createFakeIdle(),
     video: webVideoPlatform,
     now: options.now,
+    // The login code at once, as a phone has it long before the first tap.
+    loginCode: () => loginCode,
     ...options.deps,
   })
   setApp(app)

@@ -15,13 +15,15 @@ export interface NearbyOptions<H extends NearbyHome> {
   hid: string
   /** the development's record: the list is asked once it has come, for the tab selected then */
   home: Pick<Answer<H, never>, 'status' | 'data' | 'reload'>
+  /** Holds the first list call (the development page lets the header picture go first); at once without it. */
+  holdFirst?: (send: () => void) => void
 }
 
 /**
  * The nearby / same-price developments of a development screen. A tab tapped before the record has
  * come is remembered and asked for when it comes; only the answer to the newest tap counts.
  */
-export function useNearby<H extends NearbyHome>({ hid, home }: NearbyOptions<H>) {
+export function useNearby<H extends NearbyHome>({ hid, home, holdFirst = (send) => send() }: NearbyOptions<H>) {
   const circumType = ref<CircumType>(1)
   const list = useAnswer<NearbyItem[], [H, CircumType]>({
     fetch: (record, type) => {
@@ -32,10 +34,18 @@ export function useNearby<H extends NearbyHome>({ hid, home }: NearbyOptions<H>)
     isEmpty: emptyList,
   })
 
+  let firstHeld = true
   watch(
     () => home.data,
     (record) => {
-      if (record) void list.load(record, circumType.value)
+      if (!record) return
+      const send = () => void list.load(record, circumType.value)
+      if (!firstHeld) return send()
+      firstHeld = false
+      // A tab tapped while the first call was held has asked already: nothing more to send.
+      holdFirst(() => {
+        if (list.status === 'idle') send()
+      })
     },
     { immediate: true },
   )

@@ -1,7 +1,5 @@
 import { ref } from 'vue'
 import { getApp } from '@/core/currentApp'
-import { isLoggedIn } from '@/core/globalData'
-import { ONE_CLICK_UNAVAILABLE } from '@/core/login'
 import { StoreKeys } from '@/core/storeKeys'
 import { maskedPhoneNumber } from '@/api/device'
 import { text } from '@/api/read'
@@ -10,6 +8,7 @@ import type { LoginAction } from '@/core/login'
 import { useScreenLogin } from '@/core/useScreenLogin'
 import { sendSmsCode } from '@/api/sms'
 import { debug } from '@/platform/debug'
+import { loggedIn, oneClickUnavailable } from './signupState'
 import { mobileProblem } from './phone'
 import { useSmsCountdown } from './useSmsCountdown'
 import type { TypedIdentity } from './payload'
@@ -31,13 +30,7 @@ export function codeSpent(message: unknown): boolean {
 }
 
 /** Stored `wwfailed` 9600: one-click login can't work here, so the number is typed with a code. */
-export function oneClickUnavailable(): boolean {
-  return String(getApp().deps.store.get(StoreKeys.wwfailed)) === String(ONE_CLICK_UNAVAILABLE)
-}
-
-export function loggedIn(): boolean {
-  return isLoggedIn(getApp().globalData)
-}
+export { loggedIn, oneClickUnavailable }
 
 /** What both sign-up popups share: the masked number, the phone and code fields, the countdown and the send. */
 export function useSignupForm() {

@@ -32,6 +32,10 @@ async function mountHome(options: { routes?: Record<string, unknown>; stored?: R
     screen.ctx.overlays.set(id, { id, visible, style: { value: {} }, show: () => (visible.value = true), hide: () => (visible.value = false), setStyle: vi.fn() } as never)
   }
   await flush()
+  // The header picture arrives, as a browser would report it (the calls the headline starts wait for it).
+  const picture = screen.wrapper.find('[data-test="header-picture"] img')
+  if (picture.exists()) await picture.trigger('load')
+  await flush()
   // The blocks below the first screen are built right after its first paint.
   await vi.waitFor(() => expect(screen.wrapper.find('[data-test="reviews-block"]').exists()).toBe(true))
   await vi.waitFor(() => expect(screen.wrapper.find('[data-test="opening"]').exists()).toBe(true))
@@ -73,8 +77,12 @@ describe('home page: load calls', () => {
     expect(t.has('icon-video')).toBe(false)
     answerHomeOne(ok(homeOne))
     await flush()
-    expect(paths(t.http.calls).slice(6)).toEqual(['/house/index/house-surrounding-list', '/house/index/house-type-list'])
+    // They would compete with the header picture, which is now being fetched: they wait for it.
+    expect(paths(t.http.calls).slice(6)).toEqual([])
     expect(t.has('icon-video')).toBe(true)
+    await t.wrapper.find('[data-test="header-picture"] img').trigger('load')
+    await flush()
+    expect(paths(t.http.calls).slice(6)).toEqual(['/house/index/house-surrounding-list', '/house/index/house-type-list'])
     expect(t.http.calls[6].params).toEqual({ city: '3', type: '1', hid: '7', limit: '3' })
     expect(t.http.calls[1].params).toMatchObject({ hid: '7' })
     expect(t.http.calls[3].params).toMatchObject({ hid: '7', limit: '2' })
@@ -82,6 +90,20 @@ describe('home page: load calls', () => {
     expect(t.http.calls[5].params).toMatchObject({ hid: '7', limit: '2' })
     expect(t.http.calls[7].params).toMatchObject({ hid: '7', limit: '3' })
     expect(t.ctx.title.value).toBe('椰林湾')
+  })
+
+  it.each([
+    ['a header picture that fails', (t: Awaited<ReturnType<typeof mountHome>>) => t.wrapper.find('[data-test="header-picture"] img').trigger('error'), ok(houseTwo)],
+    ['a media record without a picture', () => undefined, ok({ ...houseTwo, thumb: '' })],
+    ['a lost media call', () => undefined, NO_ANSWER],
+  ])('with %s the headline starts nearby and floor plans at once', async (_name, settle, two) => {
+    let answerHomeOne: (body: unknown) => void = () => undefined
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': () => new Promise((resolve) => (answerHomeOne = resolve)), '/house/index/house-two': two }) })
+    answerHomeOne(ok(homeOne))
+    await flush()
+    await settle(t)
+    await flush()
+    expect(paths(t.http.calls).slice(6)).toEqual(['/house/index/house-surrounding-list', '/house/index/house-type-list'])
   })
 
   it.each([
@@ -388,6 +410,13 @@ describe('home page: answers out, empty and failed told apart', () => {
   const NO_FACTS = /暂无|不存在|待定|加载失败/
   const text = (t: { wrapper: { text: () => string } }) => t.wrapper.text()
   const blockText = (t: { wrapper: { find: (s: string) => { text: () => string } } }, block: string) => t.wrapper.find(`[data-test="${block}"]`).text().replace(/\s/g, '')
+  // The calls the headline starts wait for the header picture: it arrives, as a browser would report it.
+  const pictureIn = async (t: Awaited<ReturnType<typeof mountHome>>) => {
+    await flush()
+    const picture = t.wrapper.find('[data-test="header-picture"] img')
+    if (picture.exists()) await picture.trigger('load')
+    await flush()
+  }
 
   it('says nothing about the development while every answer is out', async () => {
     const held = Object.fromEntries(['home-one', 'details', 'house-news', 'house-two', 'house-surrounding-list'].map((name) => [name, heldRoute()]))
@@ -397,7 +426,8 @@ describe('home page: answers out, empty and failed told apart', () => {
     expect(text(t)).not.toMatch(NO_FACTS)
     expect(t.wrapper.find('[data-test="nearby-block"] [aria-busy="true"]').exists()).toBe(true)
     held['home-one'].answer(ok(homeOne))
-    await flush()
+    held['house-two'].answer(ok(houseTwo))
+    await pictureIn(t)
     // the nearby list is out now
     expect(blockText(t, 'nearby-block')).not.toContain('暂无楼盘')
     held['house-surrounding-list'].answer(ok({ data: [] }))
@@ -410,7 +440,7 @@ describe('home page: answers out, empty and failed told apart', () => {
     const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': headline.route, '/house/index/house-surrounding-list': ok({ data: [{ ...nearby, id: 10, name: '同价' }] }) }) })
     await t.tap('nearby-tab-2')
     headline.answer(ok(homeOne))
-    await flush()
+    await pictureIn(t)
     expect(t.http.calls.filter((c) => c.path === '/house/index/house-surrounding-list').map((c) => c.params.type)).toEqual(['2'])
     expect(t.wrapper.findAll('.dev-card__name').map((w) => w.text())).toEqual(['同价'])
   })
@@ -426,7 +456,7 @@ describe('home page: answers out, empty and failed told apart', () => {
     await flush()
     expect(headline.out).toEqual([{ hid: '7' }])
     headline.answer(ok(homeOne))
-    await flush()
+    await pictureIn(t)
     expect(t.has('headline-state')).toBe(false)
     expect(t.wrapper.find('[data-test="address"]').text()).toBe('海口市滨海大道1号')
     expect(t.has('plans-block')).toBe(true)

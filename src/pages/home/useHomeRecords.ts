@@ -5,6 +5,7 @@ import { present } from '@/api/read'
 import { useNearby } from '@/components/nearbyBlock/useNearby'
 import { emptyList, useAnswer } from '@/platform/answer'
 import { debug } from '@/platform/debug'
+import type { HeaderPictureGate } from './headerPictureGate'
 import type { AdvertItem, DetailsRecord, FloorPlanItem, HomeOneRecord, HouseNewsItem, HouseTwoRecord, PermitRow } from './types'
 
 export interface HomeRecordsOptions {
@@ -12,6 +13,8 @@ export interface HomeRecordsOptions {
   hid: string
   /** the headline arrived (title, map position) */
   onHomeOne?: (record: HomeOneRecord) => void
+  /** The calls the headline starts wait for the header picture; at once without a gate. */
+  headerPicture?: HeaderPictureGate
 }
 
 export interface HomeRecordsState {
@@ -27,11 +30,13 @@ export interface HomeRecordsState {
 
 /**
  * The load calls of the development home page. Headline, media, facts, news and adverts start together;
- * nearby developments and floor plans only once the headline has come (the nearby list needs its city),
- * and the media answer is applied only after the headline's. Every answer fills its own block, and each
- * block tells apart an answer still out, an empty one and a failed one (with its retry).
+ * nearby developments and floor plans only once the headline has come (the nearby list needs its city) and
+ * the header picture is in (they would compete with it), and the media answer is applied only after the
+ * headline's. Every answer fills its own block, and each block tells apart an answer still out, an empty
+ * one and a failed one (with its retry).
  */
-export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
+export function useHomeRecords({ hid, onHomeOne, headerPicture }: HomeRecordsOptions) {
+  const afterHeaderPicture = (fn: () => void) => (headerPicture ? headerPicture.whenOpen(fn) : fn())
   const state = reactive<HomeRecordsState>({
     homeData: null,
     homeIco: null,
@@ -50,7 +55,7 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
   const plans = useAnswer<FloorPlanItem[], []>({ fetch: () => floorPlanPreview(hid, 3), isEmpty: emptyList, onData: (list) => (state.plans = list) })
   const news = useAnswer<HouseNewsItem[], []>({ fetch: () => houseNewsPreview(hid, 2), isEmpty: emptyList, onData: (list) => (state.news = list) })
   const licence = useAnswer<PermitRow[], []>({ fetch: () => housePermits(hid), isEmpty: emptyList })
-  const nearby = useNearby({ hid, home: headline })
+  const nearby = useNearby({ hid, home: headline, holdFirst: afterHeaderPicture })
   /** Calls still out whose blocks keep their room meanwhile, so nothing below them jumps. */
   const pending = reactive({
     get homeOne() {
@@ -71,16 +76,21 @@ export function useHomeRecords({ hid, onHomeOne }: HomeRecordsOptions) {
         if (!two) return
         state.homeIco = two
         setTransmit(two.is_tel)
+        headerPicture?.asked()
       })
       .catch((error: unknown) => debug('house-two', error))
-    void plans.load()
+    afterHeaderPicture(() => void plans.load())
   }
 
   /** Headline and media together: the header picture is the page's largest element and does not wait for the headline. */
   function loadHeadline(): void {
     const asked = headline.load()
     const media = houseTwo(hid).then((two) => (typeof two === 'object' ? two : null))
-    media.catch(() => undefined)
+    // Without a media record there is no header picture to wait for.
+    media.then(
+      (two) => two || headerPicture?.settled(),
+      () => headerPicture?.settled(),
+    )
     void asked.then((record) => record && homeOneArrived(record, media))
   }
 

@@ -2,19 +2,10 @@ import { ref, shallowRef } from 'vue'
 import { getApp } from '@/core/currentApp'
 import { debug } from '@/platform/debug'
 import { settings } from '@/platform/settings'
-import {
-  createAroundSearchService,
-  facilityMarkers,
-  MAP_START,
-  MAP_START_SCALE,
-  NEARBY_RADIUS_M,
-  ownMarker,
-  parseLongitudeLatitude,
-  type FacilityCategory,
-  type LatLng,
-  type MapMarker,
-  type MapService,
-} from '@/platform/map'
+// Not the map's index: that would bring the map view's code with the page's first files.
+import { createAroundSearchService } from '@/platform/map/aroundSearch'
+import { facilityMarkers, MAP_START, MAP_START_SCALE, NEARBY_RADIUS_M, ownMarker, parseLongitudeLatitude, type FacilityCategory } from '@/platform/map/markers'
+import type { LatLng, MapMarker, MapService } from '@/platform/map/types'
 
 /** The surroundings map's state: the page holds it, so a map view that was removed comes back as it was. */
 export function useSurroundings(options: { service?: MapService } = {}) {

@@ -40,25 +40,35 @@ afterEach(() => {
 })
 
 describe('live list', () => {
-  it('a page asked for before the regions arrive has an empty city; the regions select the first and restart at page 1', async () => {
+  it('waits for the regions and asks once, for the first region', async () => {
     let regions: (body: unknown) => void = () => undefined
     const list = lateList()
     const t = await openLive({ '/live/live/api-live-index-data': () => new Promise((r) => (regions = r)), '/live/live/api-live-list-data': list.route })
-    expect(list.waiting.map((w) => w.params)).toEqual([{ page: '1', limit: '10', city: '' }])
+    expect(list.waiting).toEqual([])
     regions(REGIONS)
     await flush()
-    expect(list.waiting.map((w) => w.params.city)).toEqual(['', '1'])
+    expect(list.waiting.map((w) => w.params)).toEqual([{ page: '1', limit: '10', city: '1' }])
     expect(t.tabs().map((b) => [b.text(), b.attributes('aria-selected')])).toEqual([['海口', 'true'], ['三亚', 'false'], ['琼海', 'false']])
-    // the answer for the empty city comes last and is dropped
     await list.answer('1', '1', ok({ list: [viewing(1, '直播中')] }))
-    await list.answer('', '1', ok({ list: [viewing(9, '回放')] }))
     expect(t.titles()).toEqual(['直播1'])
+    expect(t.http.calls.filter((c) => c.path === '/live/live/api-live-list-data')).toHaveLength(1)
+  })
+
+  it.each([
+    ['an empty region list', () => ok({ province_data: [] })],
+    ['a lost region call', () => NO_ANSWER],
+  ])('after %s asks once with an empty city', async (_name, answer) => {
+    const list = lateList()
+    const t = await openLive({ '/live/live/api-live-index-data': answer(), '/live/live/api-live-list-data': list.route })
+    expect(list.waiting.map((w) => w.params)).toEqual([{ page: '1', limit: '10', city: '' }])
+    await list.answer('', '1', ok({ list: [viewing(3, '回放')] }))
+    expect(t.tabs()).toHaveLength(0)
+    expect(t.titles()).toEqual(['直播3'])
   })
 
   it('a region change restarts at page 1; the old items stay until the new page arrives', async () => {
     const list = lateList()
     const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': list.route })
-    await list.answer('', '1', ok({ list: [] }))
     await list.answer('1', '1', ok({ list: [viewing(1, '直播中'), viewing(2, '预告')] }))
     expect(t.titles()).toEqual(['直播1', '直播2'])
     await t.tabs()[1].trigger('click')
@@ -76,7 +86,6 @@ describe('live list', () => {
   it('a new region whose first page fails shows the failure line, not the old region\'s viewings', async () => {
     const list = lateList()
     const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': list.route })
-    await list.answer('', '1', ok({ list: [] }))
     await list.answer('1', '1', ok({ list: [viewing(1, '直播中')] }))
     await t.tabs()[1].trigger('click')
     await flush()
@@ -111,6 +120,12 @@ describe('live list', () => {
     expect(t.tabs()).toHaveLength(0)
     expect(t.http.calls.filter((c) => c.path === '/live/live/api-live-list-data')).toHaveLength(1)
     expect(t.wrapper.text()).toContain('该地区暂无直播')
+  })
+
+  it('fetches the covers of the first screenful at once, the first as the largest picture; the rest when near', async () => {
+    const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': ok({ list: [1, 2, 3, 4, 5].map((id) => viewing(id, '回放')) }) })
+    const covers = t.wrapper.findAll('.live-item__cover img').map((img) => [img.attributes('loading'), img.attributes('fetchpriority') ?? null])
+    expect(covers).toEqual([['eager', 'high'], ['eager', null], ['eager', null], ['lazy', null], ['lazy', null]])
   })
 
   it('opens the detail of a viewing', async () => {

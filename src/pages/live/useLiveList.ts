@@ -5,8 +5,9 @@ import { debug } from '@/platform/debug'
 import { usePagedItems, type PagedListInstance } from '@/platform/pagedList'
 
 /**
- * Regions as tabs and the current region's viewings. The list may ask for a page before the regions
- * arrive (with an empty `city`); their arrival selects the first region and restarts the list.
+ * Regions as tabs and the current region's viewings. The list waits for the regions, so its first page is
+ * the one region shown (one request, no page for an empty `city` replaced a moment later). Without regions
+ * (none, or the call failed) the list asks once with an empty `city`.
  */
 export function useLiveList(list: Ref<PagedListInstance | undefined>) {
   const regions = ref<LiveRegion[]>([])
@@ -25,15 +26,16 @@ export function useLiveList(list: Ref<PagedListInstance | undefined>) {
     liveRegions()
       .then((rows) => {
         regionsFailed.value = rows === null
-        if (!rows || rows.length === 0) return
-        regions.value = rows
-        selected.value = 0
-        list.value?.restartPaging()
+        if (rows && rows.length > 0) {
+          regions.value = rows
+          selected.value = 0
+        }
       })
       .catch((error: unknown) => {
         debug('live regions', error)
         regionsFailed.value = true
       })
+      .finally(() => list.value?.restartPaging())
   }
 
   function choose(index: number) {

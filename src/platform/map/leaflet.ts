@@ -3,21 +3,9 @@ import 'leaflet/dist/leaflet.css'
 import type { MapMarker, MapView, MapViewFactory, MapViewState } from './types'
 import { iconUrl } from './markers'
 import { pxText } from '../system'
+import { DEFAULT_TILE_URL, iconBox, TILE_SUBDOMAINS } from './preview'
 
-/** AMap's road tiles are GCJ-02, the datum of the positions the backend and the place search use. */
-export const DEFAULT_TILE_URL = 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'
-
-/**
- * Where an icon goes: at the size the marker gives, but never taller than a pin (44 px), so that a
- * facility declared 100×140 still leaves the 260 px map readable; the point at the bottom centre.
- */
-export const PIN_MAX_HEIGHT = 44
-export function iconBox(marker: Pick<MapMarker, 'width' | 'height'>): Pick<L.IconOptions, 'iconSize' | 'iconAnchor' | 'tooltipAnchor'> {
-  const scale = Math.min(1, PIN_MAX_HEIGHT / marker.height)
-  const width = Math.round(marker.width * scale * 10) / 10
-  const height = Math.round(marker.height * scale * 10) / 10
-  return { iconSize: [width, height], iconAnchor: [width / 2, height], tooltipAnchor: [0, -height] }
-}
+export { DEFAULT_TILE_URL, iconBox, PIN_MAX_HEIGHT } from './preview'
 
 function markerLayer(marker: MapMarker): L.Marker {
   const c = marker.callout
@@ -41,7 +29,7 @@ function markerLayer(marker: MapMarker): L.Marker {
 
 export const createLeafletMapView = (tileUrl: string): MapViewFactory => (el, state) => {
   const map = L.map(el, { zoomControl: false, attributionControl: false, center: [state.center.latitude, state.center.longitude], zoom: state.scale })
-  L.tileLayer(tileUrl || DEFAULT_TILE_URL, { subdomains: '1234', maxZoom: 18, minZoom: 3 }).addTo(map)
+  L.tileLayer(tileUrl || DEFAULT_TILE_URL, { subdomains: TILE_SUBDOMAINS, maxZoom: 18, minZoom: 3 }).addTo(map)
   const layer = L.layerGroup().addTo(map)
   let last: MapViewState | null = null
 
@@ -55,6 +43,9 @@ export const createLeafletMapView = (tileUrl: string): MapViewFactory => (el, st
         for (const marker of next.markers) layer.addLayer(markerLayer(marker))
       }
       last = { ...next }
+    },
+    panBy(dx, dy) {
+      map.panBy([dx, dy], { animate: false })
     },
     destroy() {
       map.remove()

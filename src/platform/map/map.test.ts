@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createFakeHttp } from '@/test/fakes'
 import { createAroundSearchService } from './aroundSearch'
 import { facilityMarkers, iconUrl, parseLongitudeLatitude } from './markers'
-import { iconBox } from './leaflet'
+import { iconBox } from './preview'
 
 describe('position text', () => {
   it.each([

@@ -38,6 +38,8 @@ export interface MapViewState {
 /** A drawn map inside an element: follows the state it is given until destroyed. */
 export interface MapView {
   update(state: MapViewState): void
+  /** Moves the view by screen pixels (a pan the preview began). */
+  panBy?(dx: number, dy: number): void
   destroy(): void
 }
 

@@ -1,11 +1,10 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from '../platformId'
 import { settings } from '../settings'
-import { nativeOneClick } from './native'
-import { createWebOneClick } from './web'
+import { deferredOneClick } from './deferred'
 import type { OneClickPlugin } from './types'
 
 export * from './types'
-export { webAuthPage, maskMobile } from './web'
+export { webAuthPage, maskMobile } from './webAuthState'
 
 const PREFETCH_SWITCH = 'ljh.demo.prefetch'
 
@@ -21,13 +20,17 @@ async function issueDemoToken(mobile: string): Promise<string> {
   return body.data.token
 }
 
-export function createOneClickPlugin(): OneClickPlugin {
-  if (Capacitor.isNativePlatform()) return nativeOneClick()
-  return createWebOneClick({
-    flavour: settings.oneClickWebFlavour,
-    mobile: settings.oneClickDemoMobile,
-    issueToken: issueDemoToken,
-    // A demo switch, so the number-and-code forms can be tried in a browser.
-    prefetchOk: () => globalThis.localStorage?.getItem(PREFETCH_SWITCH) !== 'fail',
+/** The phone's plug-in or the browser's stand-in; either one's code loads with the first call (the launch's). */
+export function createOneClickPlugin(): OneClickPlugin & { prepare(): void } {
+  return deferredOneClick(async () => {
+    if (isNativePlatform()) return (await import('./native')).nativeOneClick()
+    const { createWebOneClick } = await import('./web')
+    return createWebOneClick({
+      flavour: settings.oneClickWebFlavour,
+      mobile: settings.oneClickDemoMobile,
+      issueToken: issueDemoToken,
+      // A demo switch, so the number-and-code forms can be tried in a browser.
+      prefetchOk: () => globalThis.localStorage?.getItem(PREFETCH_SWITCH) !== 'fail',
+    })
   })
 }

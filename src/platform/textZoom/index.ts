@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 import { debug } from '../debug'
+import { isNativePlatform } from '../platformId'
 import { createNativeTextZoom } from './native'
 import type { TextZoom } from './types'
 import { createWebTextZoom } from './web'
@@ -13,7 +13,7 @@ export const LARGE_TEXT_ZOOM = 1.15
 
 /** The platform's text zoom: the plug-in on a phone (its code loaded then), the browser's own size elsewhere. */
 export async function defaultTextZoom(): Promise<TextZoom> {
-  if (!Capacitor.isNativePlatform()) return createWebTextZoom()
+  if (!isNativePlatform()) return createWebTextZoom()
   const { TextZoom: plugin } = await import('@capacitor/text-zoom')
   return createNativeTextZoom(plugin)
 }
