@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 import { debug } from '../debug'
+import { platformId } from '../platformId'
 import type { HlsAttach, VideoPlatform, VideoSupport } from './types'
 
 const HLS_TYPES = ['application/vnd.apple.mpegurl', 'application/x-mpegURL']
@@ -10,7 +10,7 @@ const H264 = 'video/mp4; codecs="avc1.42E01E"'
  * but its own HLS playback is new and uneven across Android web views, so there hls.js plays.
  */
 function applePlayer(): boolean {
-  if (Capacitor.getPlatform() === 'ios') return true
+  if (platformId() === 'ios') return true
   if (typeof navigator === 'undefined') return false
   const ua = navigator.userAgent
   return /Apple/.test(navigator.vendor ?? '') && /Safari\//.test(ua) && !/Chrome|Chromium|CriOS|Android/.test(ua)
