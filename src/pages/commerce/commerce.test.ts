@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { createFakeApp, flush } from '@/test/fakes'
 import { heldRoute } from '@/test/held'
 import { mountScreen } from '@/test/mountScreen'
 import commerce from './commerce.vue'
