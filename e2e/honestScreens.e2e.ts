@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, dismissLaunchLogin, openPhone, shot } from './harness'
 import { startHoldingProxy, type HoldingProxy } from './holdingProxy'
 
@@ -7,13 +7,28 @@ const ACCEPTED = { has_read_privacy: true }
 const HAIKOU = { latitude: 20.04, longitude: 110.32 }
 
 /**
+ * Steps a buyer takes on a screen before it asks for its data. The start-up answers pass first (the
+ * request indicator takes the taps while a call is out); the answers of the walk are held.
+ */
+type Walk = (screen: Locator, held: () => string[]) => Promise<void>
+
+/** The custom viewing request asks for its regions only on its third step. */
+const toCityStep: Walk = async (screen, held) => {
+  await screen.getByRole('button', { name: '下一步' }).tap()
+  await screen.getByText('您想要买什么户型？').waitFor()
+  await screen.getByRole('button', { name: '下一步' }).tap()
+  await screen.getByText('您想在哪里买房？').waitFor()
+  await expect.poll(held, { timeout: 15_000 }).toContain('/house/search/provide-data-list')
+}
+
+/**
  * Every screen that shows backend data, opened with a query the demo data answers. Screens without
  * data of their own (login, calculator, map, agreement, statement) are left out.
  */
-const SCREENS: Array<[route: string, query: string]> = [
+const SCREENS: Array<[route: string, query: string, walk?: Walk]> = [
   ['pages/index/index', ''],
   ['pages/hothouse/hothouse', ''],
-  ['pages/customized/customized', ''],
+  ['pages/customized/customized', '', toCityStep],
   ['pages/search/search', ''],
   ['pages/brand/brand', '?id=1'],
   ['pages/news/news', ''],
@@ -83,13 +98,19 @@ async function watchScreen(page: Page, route: string, words: RegExp) {
 const painted = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
 
 describe('every data screen while its answers are out, after they fail, and on the retry', () => {
-  it.each(SCREENS)('%s', async (route, query) => {
-    proxy.setMode('hold')
+  it.each(SCREENS)('%s', async (route, query, walk) => {
+    proxy.setMode(walk ? 'pass' : 'hold')
     const { page, context } = await openPhone(`/${route}${query}`, { stored: ACCEPTED, geolocation: HAIKOU, proxy: proxy.server })
     try {
       const screen = page.locator(`[data-route="${route}"]`)
       await screen.waitFor({ state: 'attached' })
+      if (walk) {
+        await dismissLaunchLogin(page)
+        await page.locator('.ljh-loading-layer').waitFor({ state: 'hidden' })
+        proxy.setMode('hold')
+      }
       const told = await watchScreen(page, route, WHILE_OUT)
+      await walk?.(screen, () => proxy.held)
       await expect.poll(() => proxy.held.length, { timeout: 15_000 }).toBeGreaterThan(0)
       await painted(page)
       expect(await told(), 'said while the answers were out').toEqual([])

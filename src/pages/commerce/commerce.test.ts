@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
+import { createFakeApp, flush } from '@/test/fakes'
+import { heldRoute } from '@/test/held'
 import { mountScreen } from '@/test/mountScreen'
 import commerce from './commerce.vue'
 const CHAT_PATH = '/push/listpush/get-push-bft'
@@ -31,19 +32,65 @@ describe('chat screen', () => {
   })
 
   it.each([
-    ['a refusal', { code: 500, data: null }],
     ['no "53" entry', { code: 200, data: { '12': 'https://other.example/' } }],
     ['a non-web address', { code: 200, data: { '53': 'javascript:alert(document.cookie)' } }],
     ['data that is not a record', { code: 200, data: 'https://chat.example.com/' }],
-    ['no answer', NO_ANSWER],
   ])('%s leaves the web view empty, with a quiet empty state', async (_what, answer) => {
     const t = await openChat(answer)
     expect(t.wrapper.find('iframe').exists()).toBe(false)
     expect(t.wrapper.find('[data-test="chat-none"]').exists()).toBe(true)
+    expect(t.wrapper.text()).not.toContain('加载失败')
   })
 
-  it('shows a waiting state until the answer arrives', async () => {
-    const t = await openChat(() => new Promise(() => undefined))
-    expect(t.wrapper.find('[data-test="chat-waiting"]').exists()).toBe(true)
+  describe('on a slow or failing network', () => {
+    const said = (t: { wrapper: { text(): string } }) => t.wrapper.text().replace(/\s/g, '')
+
+    it('while the answer is out it waits, saying nothing of the chat', async () => {
+      const held = heldRoute()
+      const t = await openChat(held.route)
+      expect(t.wrapper.find('[data-test="chat-waiting"]').exists()).toBe(true)
+      expect(said(t)).not.toMatch(/加载失败|无法接通/)
+      expect(t.wrapper.find('iframe').exists()).toBe(false)
+    })
+
+    it.each([
+      ['no answer', 'fail'],
+      ['a refusal', 'refuse'],
+    ] as const)('%s says "加载失败" with a retry, never that the chat cannot be reached', async (_what, settle) => {
+      const held = heldRoute()
+      const t = await openChat(held.route)
+      held[settle]()
+      await flush()
+      expect(said(t)).toBe('加载失败重新加载')
+      expect(t.wrapper.find('[data-test="chat-none"]').exists()).toBe(false)
+      expect(t.wrapper.find('iframe').exists()).toBe(false)
+    })
+
+    it('the retry asks again for the same city, waits, and loads the address that comes', async () => {
+      const held = heldRoute()
+      const t = await openChat(held.route)
+      held.fail()
+      await flush()
+      await t.wrapper.get('.ljh-answer__retry').trigger('click')
+      await flush()
+      expect(held.out).toEqual([{ city: '3' }])
+      expect(t.wrapper.find('[data-test="chat-waiting"]').exists()).toBe(true)
+      held.answer({ code: 200, data: { '53': 'https://chat.example.com/53?c=3' } })
+      await flush()
+      expect(t.wrapper.find('iframe').attributes('src')).toBe('https://chat.example.com/53?c=3')
+      expect(said(t)).not.toContain('加载失败')
+    })
+
+    it('a failed retry says so again', async () => {
+      const held = heldRoute()
+      const t = await openChat(held.route)
+      held.refuse()
+      await flush()
+      await t.wrapper.get('.ljh-answer__retry').trigger('click')
+      await flush()
+      held.fail()
+      await flush()
+      expect(said(t)).toBe('加载失败重新加载')
+    })
   })
 })

@@ -1,28 +1,18 @@
-import { ref } from 'vue'
 import { chatAddress } from '@/api/push'
 import { getApp } from '@/core/currentApp'
-import { debug } from '@/platform/debug'
+import { useAnswer } from '@/platform/answer'
 import { loadableAddress } from '@/platform/webview'
 
-
-/** The chat page of the current city, asked for each time the screen opens. */
+/**
+ * The chat page of the current city, asked for each time the screen opens. An answer without a
+ * usable "53" address is empty; a lost or refused answer is a failure the buyer can retry.
+ */
 export function useChatAddress() {
   const app = getApp()
-  const address = ref('')
-  const state = ref<'loading' | 'ready' | 'none'>('loading')
-
-  function load() {
-    state.value = 'loading'
-    chatAddress(app.globalData.apiCityId)
-      .then((page) => {
-        address.value = loadableAddress(page ?? '')
-        state.value = address.value ? 'ready' : 'none'
-      })
-      .catch((error: unknown) => {
-        debug('get-push-bft', error)
-        state.value = 'none'
-      })
-  }
-
-  return { address, state, load }
+  const chat = useAnswer<string, [city: number | string]>({
+    fetch: (city) => chatAddress(city).then((page) => (page === null ? null : loadableAddress(page))),
+    isEmpty: (address) => address === '',
+  })
+  const load = () => void chat.load(app.globalData.apiCityId)
+  return { chat, load }
 }

@@ -3,6 +3,7 @@ import { SIGNUP_PATH } from '@/api/signup'
 import Depreciate from '@/components/opening/Depreciate.vue'
 import { LOGGED_IN, MASKED_PATH } from '@/components/opening/testing'
 import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
+import { heldRoute } from '@/test/held'
 import { mountScreen } from '@/test/mountScreen'
 import CustomScreen from './customized.vue'
 import { LAYOUT_LIMIT, priceText, toggleLayout } from './customRules'
@@ -160,14 +161,69 @@ describe('custom viewing request', () => {
   it.each([
     ['refused', { code: 500, data: null }],
     ['lost', NO_ANSWER],
-  ])('with the regions %s both columns stay empty and "确定" still opens the popup', async (_case, answer) => {
+  ])('with the regions %s the columns give way to "加载失败" with a retry, and "确定" still opens the popup', async (_case, answer) => {
     const t = await open({ '/house/search/provide-data-list': answer })
     await t.action()
     await t.action()
     expect(t.wrapper.findAll('[data-test="region"]')).toHaveLength(0)
-    expect(t.find('regions-failed').exists()).toBe(true)
+    expect(t.find('step-city').find('[role="alert"]').text().replace(/\s/g, '')).toBe('加载失败重新加载')
     await t.action()
     expect(t.find('signup-card').isVisible()).toBe(true)
+  })
+
+  describe('the regions on a slow or failing network', () => {
+    const REGIONS_PATH = '/house/search/provide-data-list'
+    async function atCityStep() {
+      const held = heldRoute()
+      const t = await open({ [REGIONS_PATH]: held.route })
+      await t.action()
+      await t.action()
+      const said = () => t.find('step-city').text().replace(/\s/g, '')
+      return { ...t, held, said }
+    }
+
+    it('while they are out both columns keep their room and say nothing', async () => {
+      const t = await atCityStep()
+      expect(t.held.out).toEqual([{ type: '1' }])
+      expect(t.find('regions-waiting').exists()).toBe(true)
+      expect(t.said()).toBe('您想在哪里买房？确定')
+    })
+
+    it('a retry asks again, waits, then shows the regions that came', async () => {
+      const t = await atCityStep()
+      t.held.fail()
+      await flush()
+      expect(t.said()).toContain('加载失败重新加载')
+      await t.wrapper.get('.ljh-answer__retry').trigger('click')
+      await flush()
+      expect(t.held.out).toEqual([{ type: '1' }])
+      expect(t.find('regions-waiting').exists()).toBe(true)
+      expect(t.said()).not.toContain('加载失败')
+      t.held.answer({ code: 200, data: REGIONS })
+      await flush()
+      expect(t.wrapper.findAll('[data-test="region"]').map((r) => r.text())).toEqual(['海口', '琼北'])
+      await t.tapText('region', '海口')
+      expect(t.wrapper.findAll('[data-test="city"]').map((c) => c.text())).toEqual(['龙华区', '美兰区'])
+    })
+
+    it('a failed retry says so again', async () => {
+      const t = await atCityStep()
+      t.held.refuse()
+      await flush()
+      await t.wrapper.get('.ljh-answer__retry').trigger('click')
+      await flush()
+      t.held.fail()
+      await flush()
+      expect(t.said()).toContain('加载失败重新加载')
+    })
+
+    it('an answer with no region says "暂无可选城市", not a prompt to pick a region', async () => {
+      const t = await atCityStep()
+      t.held.answer({ code: 200, data: [] })
+      await flush()
+      expect(t.said()).toBe('您想在哪里买房？暂无可选城市确定')
+      expect(t.wrapper.find('.ljh-answer__retry').exists()).toBe(false)
+    })
   })
 
   it('the body that reaches the backend: 300万, two layouts, the city, source 16', async () => {

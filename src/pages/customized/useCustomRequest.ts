@@ -2,7 +2,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { customRegions } from '@/api/search'
 import type { CustomRegion } from '@/api/types/search'
 import type { WwsignType } from '@/components/opening/types'
-import { debug } from '@/platform/debug'
+import { emptyList, useAnswer } from '@/platform/answer'
 import type { UiService } from '@/platform/ui'
 import { LAYOUT_LIMIT, priceText, toggleLayout } from './customRules'
 
@@ -16,8 +16,8 @@ export function useCustomRequest(ui: Pick<UiService, 'toast'>) {
   const step = ref<CustomStep>(1)
   const price = ref(priceText(0))
   const chosen = ref<string[]>([])
-  const regions = shallowRef<CustomRegion[]>([])
-  const regionsState = ref<'idle' | 'loading' | 'done' | 'failed'>('idle')
+  // Asked for when the city step shows; a failed answer is retried from that step.
+  const regions = useAnswer<CustomRegion[]>({ fetch: customRegions, isEmpty: emptyList })
   const regionId = ref('')
   const cityShown = ref(false)
   const cities = shallowRef<CustomRegion['chicd']>([])
@@ -43,23 +43,10 @@ export function useCustomRequest(ui: Pick<UiService, 'toast'>) {
     chosen.value = next.chosen
   }
 
-  function loadRegions() {
-    regionsState.value = 'loading'
-    customRegions()
-      .then((found) => {
-        regions.value = found ?? []
-        regionsState.value = found === null ? 'failed' : 'done'
-      })
-      .catch((error: unknown) => {
-        debug('custom regions', error)
-        regionsState.value = 'failed'
-      })
-  }
-
   function layoutsDone() {
     answers.hx = chosen.value.join(',')
     step.value = 3
-    loadRegions()
+    void regions.load()
   }
 
   function chooseRegion(region: CustomRegion) {
@@ -74,7 +61,7 @@ export function useCustomRequest(ui: Pick<UiService, 'toast'>) {
     answers.cs = city.city_name
   }
 
-  return { step, price, chosen, regions, regionsState, regionId, cityShown, cities, cityId, cityName, answers, onRuler, priceDone, toggle, layoutsDone, loadRegions, chooseRegion, chooseCity }
+  return { step, price, chosen, regions, regionId, cityShown, cities, cityId, cityName, answers, onRuler, priceDone, toggle, layoutsDone, chooseRegion, chooseCity }
 }
 
 export type CustomRequest = ReturnType<typeof useCustomRequest>

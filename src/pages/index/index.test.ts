@@ -2,6 +2,7 @@ import { defineComponent } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { PlatformName } from '@/platform/system'
+import { VERSION_CHECK_PATH } from '@/api/common'
 import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import IndexScreen from './index.vue'
@@ -68,11 +69,15 @@ describe('entry screen', () => {
 
   it('loads the stored city once; returning to the screen reloads nothing', async () => {
     const { callsTo, http, show } = await open()
+    // The version check is the last call of the start: its code loads on demand once the screen is idle,
+    // so on a busy machine it goes out whenever that import lands. Count from when it has gone out.
+    await vi.waitFor(() => expect(callsTo(VERSION_CHECK_PATH)).toHaveLength(1))
+    await flush()
     expect(callsTo('/index/index/get-hot-house').map((c) => c.params.city)).toEqual(['1'])
     const before = http.calls.length
     show()
     await flush()
-    expect(http.calls.length).toBe(before)
+    expect(http.calls.slice(before).map((c) => c.path)).toEqual([])
   })
 
   it('"换一换" asks for the next brand page each time', async () => {
