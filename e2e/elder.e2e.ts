@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { adminLeads, callAnswered, closeBrowser, dismissLaunchLogin, E2E_ORIGIN, openPhone, shot } from './harness'
+import { adminLeads, agreeAndLogIn, callAnswered, closeBrowser, dismissLaunchLogin, E2E_ORIGIN, openPhone, shot } from './harness'
 
 afterAll(closeBrowser)
 
@@ -203,7 +203,7 @@ describe('长辈版', () => {
     await entry.locator('[data-test="puicfoot-find"]').tap()
     const auth = page.locator('.ljh-auth')
     await auth.waitFor()
-    await auth.locator('.ljh-auth__login').tap()
+    await agreeAndLogIn(page)
     await auth.waitFor({ state: 'hidden' })
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
 
@@ -299,7 +299,7 @@ describe('长辈版', () => {
     const auth = page.locator('.ljh-auth')
     await auth.waitFor()
     await shot(page, `${mode}-${percent}-login`)
-    await auth.locator('.ljh-auth__login').tap()
+    await agreeAndLogIn(page)
     await home.locator('[data-popup="opening"] [data-test="signup-number"]').filter({ hasText: /\d/ }).waitFor()
     await shot(page, `${mode}-${percent}-signup`)
     await page.goto(`${E2E_ORIGIN}/pages/newsdetails/newsdetails?id=1`)
