@@ -82,8 +82,8 @@ export function useDeferredBlocks<K extends string>(plan: Record<K, DeferredWhen
       for (const name of names) if (stepOf(name) === n) wanted[name] = true
     })
   }
-  function afterPictures() {
-    const ready = scheduler.picturesReady()
+  const ready = options.afterPictures ? scheduler.picturesReady() : null
+  function afterPictures(ready: Readonly<Ref<boolean>>) {
     if (ready.value) return buildSteps()
     stopPictures = watch(ready, (now) => {
       if (!now || disposed) return
@@ -98,7 +98,7 @@ export function useDeferredBlocks<K extends string>(plan: Record<K, DeferredWhen
     started = true
     scheduler.afterFirstPaint(() => {
       if (disposed) return
-      if (options.afterPictures) afterPictures()
+      if (ready) afterPictures(ready)
       else buildSteps()
     })
     if (!options.onFirstPaint && !options.onIdle && idleBlocks.length === 0) return
