@@ -203,7 +203,6 @@ describe('长辈版', () => {
     await entry.locator('[data-test="puicfoot-find"]').tap()
     const auth = page.locator('.ljh-auth')
     await auth.waitFor()
-    // The agreement box starts unticked: the buyer ticks it, then taps 登录.
     await agreeAndLogIn(page)
     await auth.waitFor({ state: 'hidden' })
     await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
@@ -300,7 +299,6 @@ describe('长辈版', () => {
     const auth = page.locator('.ljh-auth')
     await auth.waitFor()
     await shot(page, `${mode}-${percent}-login`)
-    // The agreement box starts unticked: the buyer ticks it, then taps 登录.
     await agreeAndLogIn(page)
     await home.locator('[data-popup="opening"] [data-test="signup-number"]').filter({ hasText: /\d/ }).waitFor()
     await shot(page, `${mode}-${percent}-signup`)

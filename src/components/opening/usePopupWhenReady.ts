@@ -3,9 +3,9 @@ import type { OpeningInstance, SignupPayload } from './types'
 
 /**
  * The screen's sign-up popup, built after the first paint: a tap that comes before it is there builds it
- * at once (`wanted`) and opens it as soon as it is, so no tap is lost.
+ * at once (`wanted`, and `build` when the screen builds it) and opens it as soon as it is, so no tap is lost.
  */
-export function usePopupWhenReady() {
+export function usePopupWhenReady({ build }: { build?: () => void } = {}) {
   const wanted = ref(false)
   const instance = ref<OpeningInstance>() as Ref<OpeningInstance | undefined>
   function open(payload: SignupPayload) {
@@ -14,6 +14,7 @@ export function usePopupWhenReady() {
       return
     }
     wanted.value = true
+    build?.()
     const stop = watch(instance, (popup) => {
       if (!popup) return
       stop()
