@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { closeAllToasts, vantUi } from '@/platform/ui'
 import { flush } from '@/test/fakes'
+
+// The toast code loads with the first toast; loaded here, a busy machine cannot outlast the wait below.
+beforeAll(() => import('@/platform/toasts'))
 
 afterEach(() => closeAllToasts())
 
