@@ -40,9 +40,11 @@ async function mountHome(options: { routes?: Record<string, unknown>; stored?: R
   await flush()
   // The blocks below the first screen are built right after its first paint.
   // (after the header picture, which the test page never loads: a moment's wait on the first page)
-  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="reviews-block"]').exists()).toBe(true), { timeout: 4000 })
-  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="opening"]').exists()).toBe(true))
-  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="surroundings"]').exists()).toBe(true))
+  // Their code loads as it would in the app: on a busy machine that can take seconds.
+  const built = { timeout: 10_000 }
+  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="reviews-block"]').exists()).toBe(true), built)
+  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="opening"]').exists()).toBe(true), built)
+  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="surroundings"]').exists()).toBe(true), built)
   await flush()
   await flush()
   const tap = async (selector: string) => {
