@@ -1,11 +1,15 @@
 import './domShims'
-import { config } from '@vue/test-utils'
+import { config, enableAutoUnmount } from '@vue/test-utils'
 
 // Vant's transitions would otherwise keep popups half-open between assertions.
 config.global.stubs = { transition: false, 'transition-group': false }
 
 import { afterEach } from 'vitest'
 import { unexpectedPaths } from './fakes'
+
+// Every screen and component a test mounted is unmounted after it: a page left alive would run its late
+// timers (held calls, idle work) against the next test's fake app.
+enableAutoUnmount(afterEach)
 
 // A fake backend asked for a path it was not given: a typo, or a call the test did not expect.
 afterEach(() => {

@@ -37,9 +37,11 @@ async function mountHome(options: { routes?: Record<string, unknown>; stored?: R
   if (picture.exists()) await picture.trigger('load')
   await flush()
   // The blocks below the first screen are built right after its first paint.
-  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="reviews-block"]').exists()).toBe(true))
-  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="opening"]').exists()).toBe(true))
-  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="surroundings"]').exists()).toBe(true))
+  // Their code loads as it would in the app: on a busy machine that can take seconds.
+  const built = { timeout: 10_000 }
+  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="reviews-block"]').exists()).toBe(true), built)
+  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="opening"]').exists()).toBe(true), built)
+  await vi.waitFor(() => expect(screen.wrapper.find('[data-test="surroundings"]').exists()).toBe(true), built)
   await flush()
   await flush()
   const tap = async (selector: string) => {
