@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import prettierOff from 'eslint-config-prettier/flat'
 
 const CAPACITOR = { group: ['@capacitor/*'], message: 'Capacitor plug-ins are reached through src/platform.' }
 
@@ -74,7 +75,11 @@ export default tseslint.config(
       'no-restricted-properties': [
         'error',
         ...['window', 'globalThis', 'self'].flatMap((object) => [
-          ...['localStorage', 'sessionStorage'].map((property) => ({ object, property, message: 'Use the key-value store of src/platform/storage.' })),
+          ...['localStorage', 'sessionStorage'].map((property) => ({
+            object,
+            property,
+            message: 'Use the key-value store of src/platform/storage.',
+          })),
           { object, property: 'fetch', message: 'Backend calls go through src/api; other HTTP through the client of src/platform/http.' },
         ]),
         { object: 'document', property: 'cookie', message: 'Keep state in the key-value store of src/platform/storage.' },
@@ -82,11 +87,21 @@ export default tseslint.config(
     },
   },
   // Layers: each folder imports only from the folders below it. Tests and test helpers may compose across them.
-  layer('src/platform/**', 'src/platform/ imports nothing above it (core, api, components, pages).', ['core', 'api', 'components', 'pages'], { capacitor: true }),
+  layer(
+    'src/platform/**',
+    'src/platform/ imports nothing above it (core, api, components, pages).',
+    ['core', 'api', 'components', 'pages'],
+    { capacitor: true },
+  ),
   layer('src/api/**', 'src/api/ imports src/platform/ and its own types only.', ['core', 'components', 'pages']),
   layer('src/components/**', 'Components never import a page.', ['pages'], { extra: [SIBLING_FOLDER] }),
   layer('src/core/**', null, []),
-  layer('src/pages/**', 'A page imports its own folder, components, core, api and platform; shared parts of pages belong in components or core.', ['pages'], { ownFolderOnly: true }),
+  layer(
+    'src/pages/**',
+    'A page imports its own folder, components, core, api and platform; shared parts of pages belong in components or core.',
+    ['pages'],
+    { ownFolderOnly: true },
+  ),
   {
     // One way to the backend: every path has its typed function in src/api.
     files: ['src/pages/**', 'src/components/**', 'src/core/**', 'src/platform/**'],
@@ -99,7 +114,8 @@ export default tseslint.config(
           message: 'Backend paths live in src/api/<area>.ts.',
         },
         {
-          selector: 'TemplateElement[value.raw=/^\\/(collect|common|index|push|house|brand|news|knowledgebase|trade|live)\\/[a-z]+\\/[a-z-]+/]',
+          selector:
+            'TemplateElement[value.raw=/^\\/(collect|common|index|push|house|brand|news|knowledgebase|trade|live)\\/[a-z]+\\/[a-z-]+/]',
           message: 'Backend paths live in src/api/<area>.ts.',
         },
       ],
@@ -122,4 +138,6 @@ export default tseslint.config(
       ],
     },
   },
+  // Layout is Prettier's (`npm run format`); no lint rule argues with it.
+  prettierOff,
 )
