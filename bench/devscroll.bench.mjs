@@ -20,7 +20,12 @@ try {
   const longTasks = () => {
     window.__long = []
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__long.push({ at: Math.round(e.startTime), ms: Math.round(e.duration), by: e.attribution?.[0]?.containerSrc || e.attribution?.[0]?.name || '' })
+      for (const e of list.getEntries())
+        window.__long.push({
+          at: Math.round(e.startTime),
+          ms: Math.round(e.duration),
+          by: e.attribution?.[0]?.containerSrc || e.attribution?.[0]?.name || '',
+        })
     }).observe({ type: 'longtask' })
     // Long animation frames name the scripts that ran in them (where the browser knows them).
     window.__frames = []
@@ -31,7 +36,9 @@ try {
             at: Math.round(e.startTime),
             ms: Math.round(e.duration),
             style: Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0),
-            scripts: (e.scripts ?? []).map((x) => `${x.invoker || x.invokerType} ${(x.sourceURL || '').replace(/^https?:\/\/[^/]+/, '')} ${Math.round(x.duration)} ms`),
+            scripts: (e.scripts ?? []).map(
+              (x) => `${x.invoker || x.invokerType} ${(x.sourceURL || '').replace(/^https?:\/\/[^/]+/, '')} ${Math.round(x.duration)} ms`,
+            ),
           })
       }).observe({ type: 'long-animation-frame' })
     } catch {
@@ -66,7 +73,8 @@ try {
         const step = () => {
           el.scrollTop += 60
           n += 1
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 || n > 2000) setTimeout(() => resolve({ n, from: started, to: performance.now() }), 300)
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 || n > 2000)
+            setTimeout(() => resolve({ n, from: started, to: performance.now() }), 300)
           else requestAnimationFrame(step)
         }
         requestAnimationFrame(step)
@@ -82,10 +90,14 @@ try {
   const worst = during.reduce((m, t) => Math.max(m, t.ms), 0)
   const height = await page.evaluate((sel) => document.querySelector(`${sel} .ljh-screen__scroll`).scrollHeight, screen)
   console.log(`development page (hid ${HID}) scrolled to the bottom, ${height}px in ${scroll.n} frames, CPU 4x`)
-  console.log(`  long tasks while scrolling: ${during.length}, longest ${worst} ms  (target: none over ${LIMIT} ms) ${worst <= LIMIT ? 'ok' : 'MISSED'}`)
+  console.log(
+    `  long tasks while scrolling: ${during.length}, longest ${worst} ms  (target: none over ${LIMIT} ms) ${worst <= LIMIT ? 'ok' : 'MISSED'}`,
+  )
   const duringFrames = framesAround(during, await page.evaluate(() => window.__frames))
   during.forEach((t, i) => console.log(`    ${t.at} ms  ${t.ms} ms  ${t.by}  ${duringFrames[i]}`))
-  console.log(`  at rest afterwards: live map ${handedOver ? 'loaded in a quiet moment' : 'not loaded'}; long tasks ${after.length}${after.length ? `, longest ${Math.max(...after.map((t) => t.ms))} ms` : ''} (not a target)`)
+  console.log(
+    `  at rest afterwards: live map ${handedOver ? 'loaded in a quiet moment' : 'not loaded'}; long tasks ${after.length}${after.length ? `, longest ${Math.max(...after.map((t) => t.ms))} ms` : ''} (not a target)`,
+  )
   failed = worst > LIMIT
   await page.close()
 
@@ -113,7 +125,11 @@ try {
   }
   await moveTo(box.width / 2)
   await touch.page.locator(`${screen} .leaflet-container`).waitFor({ timeout: 15_000 })
-  await touch.page.waitForFunction((sel) => !document.querySelector(`${sel} .leaflet-container`)?.closest('.ljh-map')?.querySelector('.ljh-map-preview:not(.is-handed-over)'), screen)
+  await touch.page.waitForFunction(
+    (sel) =>
+      !document.querySelector(`${sel} .leaflet-container`)?.closest('.ljh-map')?.querySelector('.ljh-map-preview:not(.is-handed-over)'),
+    screen,
+  )
   await moveTo(box.width / 2 - 80)
   await touch.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await touch.page.waitForTimeout(1000)
@@ -125,10 +141,14 @@ try {
   const touchTasks = (await touch.page.evaluate(() => window.__long)).filter((t) => t.at >= before)
   const touchWorst = touchTasks.reduce((m, t) => Math.max(m, t.ms), 0)
   console.log(`first touch on the map: a drag to the left that loads the live map, CPU 4x`)
-  console.log(`  long tasks: ${touchTasks.length}, longest ${touchWorst} ms  (target: none over ${TOUCH_LIMIT} ms) ${touchWorst <= TOUCH_LIMIT ? 'ok' : 'MISSED'}`)
+  console.log(
+    `  long tasks: ${touchTasks.length}, longest ${touchWorst} ms  (target: none over ${TOUCH_LIMIT} ms) ${touchWorst <= TOUCH_LIMIT ? 'ok' : 'MISSED'}`,
+  )
   const touchFrames = framesAround(touchTasks, await touch.page.evaluate(() => window.__frames))
   touchTasks.forEach((t, i) => console.log(`    ${t.at} ms  ${t.ms} ms  ${t.by}  ${touchFrames[i]}`))
-  console.log(`  the live map moved with the drag: ${moved ? `${Math.round(Number(moved[1]))} px` : 'no'} (the finger moved ${Math.round(lastSent - startX)} px)`)
+  console.log(
+    `  the live map moved with the drag: ${moved ? `${Math.round(Number(moved[1]))} px` : 'no'} (the finger moved ${Math.round(lastSent - startX)} px)`,
+  )
   if (touchWorst > TOUCH_LIMIT) failed = true
 } finally {
   await browser.close()

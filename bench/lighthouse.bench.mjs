@@ -67,8 +67,17 @@ function printVerbose(screen, lhr) {
   writeFileSync(join(OUT, `lhr-${screen.key}.json`), JSON.stringify(lhr))
   const observed = audits.metrics?.details?.items?.[0] ?? {}
   console.log(`\n-- ${screen.name}: Lighthouse details of the last run (bench/out/lhr-${screen.key}.json)`)
-  console.log(`   observed without throttling: FCP ${Math.round(observed.observedFirstContentfulPaint ?? 0)} ms, LCP ${Math.round(observed.observedLargestContentfulPaint ?? 0)} ms, load ${Math.round(observed.observedLoad ?? 0)} ms`)
-  for (const id of ['largest-contentful-paint-element', 'layout-shifts', 'render-blocking-resources', 'long-tasks', 'bootup-time', 'critical-request-chains']) {
+  console.log(
+    `   observed without throttling: FCP ${Math.round(observed.observedFirstContentfulPaint ?? 0)} ms, LCP ${Math.round(observed.observedLargestContentfulPaint ?? 0)} ms, load ${Math.round(observed.observedLoad ?? 0)} ms`,
+  )
+  for (const id of [
+    'largest-contentful-paint-element',
+    'layout-shifts',
+    'render-blocking-resources',
+    'long-tasks',
+    'bootup-time',
+    'critical-request-chains',
+  ]) {
     const audit = audits[id]
     if (!audit) continue
     if (audit.errorMessage) {
@@ -80,7 +89,9 @@ function printVerbose(screen, lhr) {
       const walk = (chains, depth) => {
         for (const node of Object.values(chains ?? {})) {
           const r = node.request
-          console.log(`   ${'  '.repeat(depth)}${r.url.replace(/^https?:\/\/[^/]+/, '')}  ${kb(r.transferSize ?? 0)}  ${Math.round((r.endTime - r.startTime) * 1000)} ms`)
+          console.log(
+            `   ${'  '.repeat(depth)}${r.url.replace(/^https?:\/\/[^/]+/, '')}  ${kb(r.transferSize ?? 0)}  ${Math.round((r.endTime - r.startTime) * 1000)} ms`,
+          )
           walk(node.children, depth + 1)
         }
       }
@@ -95,7 +106,9 @@ function printVerbose(screen, lhr) {
   const requests = audits['network-requests']?.details?.items ?? []
   console.log(`   requests in order (observed, unthrottled):`)
   for (const r of requests.slice(0, 80)) {
-    console.log(`     ${String(Math.round(r.networkRequestTime ?? 0)).padStart(5)}-${String(Math.round(r.networkEndTime ?? 0)).padStart(5)} ms  ${(r.resourceType ?? '').padEnd(10)} ${kb(r.transferSize ?? 0).padStart(9)}  ${r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 110)}`)
+    console.log(
+      `     ${String(Math.round(r.networkRequestTime ?? 0)).padStart(5)}-${String(Math.round(r.networkEndTime ?? 0)).padStart(5)} ms  ${(r.resourceType ?? '').padEnd(10)} ${kb(r.transferSize ?? 0).padStart(9)}  ${r.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 110)}`,
+    )
   }
 }
 
@@ -107,7 +120,12 @@ async function ownTrace(browser, screen) {
   await cdp.send('Network.enable')
   await cdp.send('Network.clearBrowserCache')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
   await page.setViewportSize({ width: 390, height: 844 })
   await page.addInitScript(() => {
     const describe = (node) => {
@@ -122,12 +140,19 @@ async function ownTrace(browser, screen) {
     }
     window.__trace = { lcp: [], shifts: [] }
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__trace.lcp.push({ at: Math.round(e.startTime), size: e.size, url: e.url, element: path(e.element) })
+      for (const e of list.getEntries())
+        window.__trace.lcp.push({ at: Math.round(e.startTime), size: e.size, url: e.url, element: path(e.element) })
     }).observe({ type: 'largest-contentful-paint', buffered: true })
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         if (e.hadRecentInput) continue
-        window.__trace.shifts.push({ at: Math.round(e.startTime), value: e.value, sources: (e.sources ?? []).map((s) => `${path(s.node)} ${s.previousRect.y}->${s.currentRect.y} h${s.previousRect.height}->${s.currentRect.height}`) })
+        window.__trace.shifts.push({
+          at: Math.round(e.startTime),
+          value: e.value,
+          sources: (e.sources ?? []).map(
+            (s) => `${path(s.node)} ${s.previousRect.y}->${s.currentRect.y} h${s.previousRect.height}->${s.currentRect.height}`,
+          ),
+        })
       }
     }).observe({ type: 'layout-shift', buffered: true })
   })
@@ -137,16 +162,24 @@ async function ownTrace(browser, screen) {
     const nav = performance.getEntriesByType('navigation')[0]
     const last = window.__trace.lcp.at(-1)
     const res = last?.url ? performance.getEntriesByName(last.url)[0] : undefined
-    return { ...window.__trace, ttfb: Math.round(nav.responseStart), res: res ? { start: Math.round(res.startTime), end: Math.round(res.responseEnd) } : null }
+    return {
+      ...window.__trace,
+      ttfb: Math.round(nav.responseStart),
+      res: res ? { start: Math.round(res.startTime), end: Math.round(res.responseEnd) } : null,
+    }
   })
   await page.close()
   const last = trace.lcp.at(-1)
   console.log(`   own trace (4x CPU, 150 ms / 1.6 Mbit/s):`)
   if (last) {
-    console.log(`     LCP ${last.at} ms: ${last.element}${last.url ? ` ${last.url.replace(/^https?:\/\/[^/]+/, '')}` : ''} (${last.size} px²)`)
+    console.log(
+      `     LCP ${last.at} ms: ${last.element}${last.url ? ` ${last.url.replace(/^https?:\/\/[^/]+/, '')}` : ''} (${last.size} px²)`,
+    )
     const loadStart = trace.res?.start ?? trace.ttfb
     const loadEnd = trace.res?.end ?? trace.ttfb
-    console.log(`     phases: TTFB ${trace.ttfb} ms, load delay ${loadStart - trace.ttfb} ms, load ${loadEnd - loadStart} ms, render delay ${last.at - loadEnd} ms`)
+    console.log(
+      `     phases: TTFB ${trace.ttfb} ms, load delay ${loadStart - trace.ttfb} ms, load ${loadEnd - loadStart} ms, render delay ${last.at - loadEnd} ms`,
+    )
     for (const e of trace.lcp.slice(0, -1)) console.log(`     earlier candidate ${e.at} ms: ${e.element} (${e.size} px²)`)
   }
   const total = trace.shifts.reduce((s, e) => s + e.value, 0)
@@ -156,9 +189,25 @@ async function ownTrace(browser, screen) {
 
 buildBare()
 buildApp()
-const stops = [await serveDir(join(new URL('..', import.meta.url).pathname, 'bench/out/dist'), PORT), await serveDir(join(new URL('..', import.meta.url).pathname, 'bench/out/bare-dist'), BARE_PORT, 'bare-data')]
+const stops = [
+  await serveDir(join(new URL('..', import.meta.url).pathname, 'bench/out/dist'), PORT),
+  await serveDir(join(new URL('..', import.meta.url).pathname, 'bench/out/bare-dist'), BARE_PORT, 'bare-data'),
+]
 const profile = mkdtempSync(join(tmpdir(), 'ljh-lh-'))
-const chrome = spawn(CHROMIUM, [`--remote-debugging-port=${CDP_PORT}`, `--user-data-dir=${profile}`, '--headless=new', '--no-first-run', '--disable-gpu', '--no-sandbox', '--disable-background-networking', 'about:blank'], { stdio: 'ignore' })
+const chrome = spawn(
+  CHROMIUM,
+  [
+    `--remote-debugging-port=${CDP_PORT}`,
+    `--user-data-dir=${profile}`,
+    '--headless=new',
+    '--no-first-run',
+    '--disable-gpu',
+    '--no-sandbox',
+    '--disable-background-networking',
+    'about:blank',
+  ],
+  { stdio: 'ignore' },
+)
 let failed = false
 try {
   for (let i = 0; i < 50; i++) {
@@ -197,20 +246,41 @@ try {
 
   const results = Object.fromEntries(screens.map((s) => [s.key, []]))
   const lastLhr = {}
-  const flags = { port: CDP_PORT, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile', screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false } }
+  const flags = {
+    port: CDP_PORT,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    formFactor: 'mobile',
+    screenEmulation: { mobile: true, width: 390, height: 844, deviceScaleFactor: 3, disabled: false },
+  }
   // Interleaved, so a slow moment of the machine spreads over all three.
   for (let run = 0; run < RUNS; run++) {
     for (const screen of screens) {
       if (screen.key !== 'bare' && !screen.firstVisit) await restoreStore()
-      const clearStorageTypes = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage', ...(screen.firstVisit ? ['local_storage', 'indexeddb'] : [])]
-      const result = await lighthouse(screen.url, flags, { extends: 'lighthouse:default', settings: { onlyCategories: ['performance'], clearStorageTypes } })
+      const clearStorageTypes = [
+        'file_systems',
+        'shader_cache',
+        'service_workers',
+        'cache_storage',
+        ...(screen.firstVisit ? ['local_storage', 'indexeddb'] : []),
+      ]
+      const result = await lighthouse(screen.url, flags, {
+        extends: 'lighthouse:default',
+        settings: { onlyCategories: ['performance'], clearStorageTypes },
+      })
       if (result.lhr.runtimeError) throw new Error(`${screen.name}: ${result.lhr.runtimeError.message}`)
       results[screen.key].push(figures(result.lhr))
       lastLhr[screen.key] = result.lhr
     }
   }
 
-  const med = Object.fromEntries(screens.map((s) => [s.key, Object.fromEntries(Object.keys(results[s.key][0]).map((k) => [k, median(results[s.key].map((r) => r[k]))]))]))
+  const med = Object.fromEntries(
+    screens.map((s) => [
+      s.key,
+      Object.fromEntries(Object.keys(results[s.key][0]).map((k) => [k, median(results[s.key].map((r) => r[k]))])),
+    ]),
+  )
   console.log(`Lighthouse ${lastLhr.bare.lighthouseVersion}, mobile, simulated throttling, median of ${RUNS} (hid ${HID})`)
   console.log(`${''.padEnd(26)} score    FCP      LCP     TBT     CLS    JS gz / files    CSS gz  requests  LCP/bare`)
   for (const s of screens) {
@@ -221,7 +291,10 @@ try {
   }
   if (VERBOSE) {
     console.log('\nevery run:')
-    for (const s of screens) console.log(`  ${s.name.padEnd(26)} ${results[s.key].map((r) => `${r.score}/${(r.lcp / 1000).toFixed(2)}s/${Math.round(r.tbt)}ms/${r.cls.toFixed(3)}`).join('  ')}`)
+    for (const s of screens)
+      console.log(
+        `  ${s.name.padEnd(26)} ${results[s.key].map((r) => `${r.score}/${(r.lcp / 1000).toFixed(2)}s/${Math.round(r.tbt)}ms/${r.cls.toFixed(3)}`).join('  ')}`,
+      )
   }
   console.log(`\ntargets (median of ${RUNS}; LCP as a ratio to the bare page's ${(med.bare.lcp / 1000).toFixed(2)} s in this run):`)
   const check = (label, ok, text) => {

@@ -18,7 +18,10 @@ try {
     const limit = Number(url.searchParams.get('limit'))
     if (pageNo === 1 || !base.length) base = (await (await route.fetch()).json()).data?.data ?? []
     const start = (pageNo - 1) * limit
-    const data = Array.from({ length: Math.max(0, Math.min(limit, TOTAL - start)) }, (_, i) => ({ ...base[(start + i) % base.length], id: start + i + 1 }))
+    const data = Array.from({ length: Math.max(0, Math.min(limit, TOTAL - start)) }, (_, i) => ({
+      ...base[(start + i) % base.length],
+      id: start + i + 1,
+    }))
     await route.fulfill({ json: { code: 200, data: { data, total: TOTAL } } })
   })
   const cdp = await context.newCDPSession(page)
@@ -36,7 +39,11 @@ try {
       const el = document.querySelector(`${sel} .ljh-screen__scroll`)
       el.scrollTop = el.scrollHeight
     }, screen)
-    await page.waitForFunction(({ sel, n }) => document.querySelectorAll(`${sel} [data-test="dev-card"]`).length > n, { sel: screen, n: shown }, { timeout: 10_000 })
+    await page.waitForFunction(
+      ({ sel, n }) => document.querySelectorAll(`${sel} [data-test="dev-card"]`).length > n,
+      { sel: screen, n: shown },
+      { timeout: 10_000 },
+    )
     await page.waitForTimeout(50)
     shown = await count()
     const after = { script: await metric('ScriptDuration'), layout: await metric('LayoutDuration') }
@@ -44,13 +51,17 @@ try {
   }
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
   for (const r of rows.filter((_, i) => i % 10 === 0 || i === rows.length - 1)) {
-    console.log(`  ${String(r.shown).padStart(5)} items  scripting ${r.script.toFixed(1).padStart(6)} ms  layout ${r.layout.toFixed(1).padStart(6)} ms  (page added)`)
+    console.log(
+      `  ${String(r.shown).padStart(5)} items  scripting ${r.script.toFixed(1).padStart(6)} ms  layout ${r.layout.toFixed(1).padStart(6)} ms  (page added)`,
+    )
   }
   const avg = rows.reduce((s, r) => s + r.script, 0) / rows.length
   const worst = Math.max(...rows.map((r) => r.script))
   console.log(`search list, ${shown} items in ${rows.length + 1} pages`)
   console.log(`  DOM nodes ${nodes}  (${(nodes / shown).toFixed(1)} per card)`)
-  console.log(`  scripting per page added: mean ${avg.toFixed(1)} ms, worst ${worst.toFixed(1)} ms  (target: under 50 ms, one frame budget of a long task)`)
+  console.log(
+    `  scripting per page added: mean ${avg.toFixed(1)} ms, worst ${worst.toFixed(1)} ms  (target: under 50 ms, one frame budget of a long task)`,
+  )
 } finally {
   await browser.close()
   stop()

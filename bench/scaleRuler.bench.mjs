@@ -72,8 +72,12 @@ try {
   const value = await ruler.getAttribute('aria-valuenow')
   console.log(`scale ruler drag, CPU ${THROTTLE}x slower, ${(span / 1000).toFixed(1)} s`)
   console.log(`  ${fps.toFixed(1)} frames per second (target: 55 or more)`)
-  console.log(`  frame time p95 ${p95.toFixed(1)} ms, longest ${sorted.at(-1).toFixed(1)} ms; ${long} of ${gaps.length} frames over 25 ms (${((100 * long) / gaps.length).toFixed(1)} %, target: under 5 %)`)
-  console.log(`  the track moved in ${moves} of ${frames.length} frames (one move sent every 16.7 ms; moves that reach the same frame are merged); value at the end ${value}`)
+  console.log(
+    `  frame time p95 ${p95.toFixed(1)} ms, longest ${sorted.at(-1).toFixed(1)} ms; ${long} of ${gaps.length} frames over 25 ms (${((100 * long) / gaps.length).toFixed(1)} %, target: under 5 %)`,
+  )
+  console.log(
+    `  the track moved in ${moves} of ${frames.length} frames (one move sent every 16.7 ms; moves that reach the same frame are merged); value at the end ${value}`,
+  )
   if (fps < 55 || long / gaps.length >= 0.05) process.exitCode = 1
 } finally {
   await browser.close()

@@ -19,8 +19,18 @@ const BARE_DIST = join(root, 'bench/out/bare-dist')
 /** Builds the app once per `npm run bench` (BENCH_REUSE_BUILD skips it when a build is there). */
 export function buildApp() {
   if (process.env.BENCH_REUSE_BUILD && existsSync(join(DIST, 'index.html'))) return DIST
-  const env = { ...process.env, BUILD_TARGET: 'web', VITE_API_BASE_URL: ORIGIN, VITE_MAP_TILE_URL: `${ORIGIN}/map/tiles/{z}/{x}/{y}.svg`, VITE_MAP_SEARCH_BASE_URL: `${ORIGIN}/map` }
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env })
+  const env = {
+    ...process.env,
+    BUILD_TARGET: 'web',
+    VITE_API_BASE_URL: ORIGIN,
+    VITE_MAP_TILE_URL: `${ORIGIN}/map/tiles/{z}/{x}/{y}.svg`,
+    VITE_MAP_SEARCH_BASE_URL: `${ORIGIN}/map`,
+  }
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  })
   if (build.status !== 0) throw new Error('build failed')
   return DIST
 }
@@ -28,7 +38,11 @@ export function buildApp() {
 /** The reference: a bare Vite + Vue + Vant page, built with the same Vite. */
 export function buildBare() {
   if (process.env.BENCH_REUSE_BUILD && existsSync(join(BARE_DIST, 'index.html'))) return BARE_DIST
-  const build = spawnSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.mjs', '--outDir', BARE_DIST, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--config', 'bench/bare/vite.config.mjs', '--outDir', BARE_DIST, '--emptyOutDir', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit' },
+  )
   if (build.status !== 0) throw new Error('bare build failed')
   return BARE_DIST
 }
@@ -37,13 +51,24 @@ export function buildBare() {
 export async function serveDir(dist, port, name = 'data') {
   const origin = `http://127.0.0.1:${port}`
   // Something already answering there would be measured instead of this build.
-  const taken = await fetch(`${origin}/`).then(() => true, () => false)
+  const taken = await fetch(`${origin}/`).then(
+    () => true,
+    () => false,
+  )
   if (taken) throw new Error(`port ${port} is taken (set BENCH_PORT)`)
   const dataDir = join(root, `bench/out/${name}`)
   mkdirSync(dataDir, { recursive: true })
   const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', STATIC_DIR: dist, DATA_DIR: dataDir, ADMIN_TOKEN: 'bench-admin', CORS_ORIGINS: origin },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      STATIC_DIR: dist,
+      DATA_DIR: dataDir,
+      ADMIN_TOKEN: 'bench-admin',
+      CORS_ORIGINS: origin,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   })

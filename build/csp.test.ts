@@ -46,7 +46,18 @@ describe('the app policy', () => {
   })
 
   it('adds picture hosts and what the web views may show from the settings', () => {
-    const d = directives(appPolicy(policyInputOf({ ...E2E, VITE_PICTURE_HOSTS: 'https://img.lingjuhui.com, https://cdn.example.com/x', VITE_WEBVIEW_HOSTS: 'https://chat.53kf.com' }, false)))
+    const d = directives(
+      appPolicy(
+        policyInputOf(
+          {
+            ...E2E,
+            VITE_PICTURE_HOSTS: 'https://img.lingjuhui.com, https://cdn.example.com/x',
+            VITE_WEBVIEW_HOSTS: 'https://chat.53kf.com',
+          },
+          false,
+        ),
+      ),
+    )
     expect(d['img-src']).toEqual(expect.arrayContaining(['https://img.lingjuhui.com', 'https://cdn.example.com']))
     expect(d['media-src']).toEqual(expect.arrayContaining(['https://img.lingjuhui.com']))
     expect(d['frame-src']).toEqual(['http://127.0.0.1:8790', 'https://chat.53kf.com'])
@@ -54,7 +65,8 @@ describe('the app policy', () => {
 
   it('on the phones, treats the Capacitor origins as the app itself', () => {
     const d = directives(appPolicy(policyInputOf(E2E, true)))
-    for (const name of ['default-src', 'script-src', 'style-src', 'img-src', 'connect-src']) expect(d[name]).toEqual(expect.arrayContaining(["'self'", ...CAPACITOR_ORIGINS]))
+    for (const name of ['default-src', 'script-src', 'style-src', 'img-src', 'connect-src'])
+      expect(d[name]).toEqual(expect.arrayContaining(["'self'", ...CAPACITOR_ORIGINS]))
     expect(CAPACITOR_ORIGINS).toEqual(['capacitor://localhost', 'https://localhost', 'http://localhost'])
   })
 
@@ -68,9 +80,13 @@ describe('inline scripts of the built page', () => {
   const hash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`
 
   it('are allowed by the hash of exactly their text, and only script-src changes', () => {
-    const code = "(function(){var t={};})()"
+    const code = '(function(){var t={};})()'
     const html = `<head><script>${code}</script><script type="module" src="/assets/index.js"></script></head>`
-    expect(directives(withInlineHashes(policy, html))).toEqual({ 'default-src': ["'self'"], 'script-src': ["'self'", hash(code)], 'style-src': ["'self'"] })
+    expect(directives(withInlineHashes(policy, html))).toEqual({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", hash(code)],
+      'style-src': ["'self'"],
+    })
   })
 
   it('leave the policy as it is when there are none', () => {

@@ -60,7 +60,11 @@ export function appPolicy(input: PolicyInput): string {
   return directives.map(([name, list]) => `${name} ${(list.length ? [...new Set(list)] : ["'none'"]).join(' ')}`).join('; ')
 }
 
-const list = (value: string | undefined) => (value ?? '').split(',').map((item) => item.trim()).filter(Boolean)
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
 
 /** What the policy is built from: the build settings (`VITE_` variables) and the build target. */
 export function policyInputOf(env: Record<string, string | undefined>, native: boolean): PolicyInput {

@@ -11,11 +11,19 @@ export function runtimeImports(code: string, fileName: string): string[] {
       const clause = statement.importClause
       if (clause?.isTypeOnly) continue
       const named = clause?.namedBindings
-      const onlyTypes = clause && !clause.name && named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly)
+      const onlyTypes =
+        clause &&
+        !clause.name &&
+        named &&
+        ts.isNamedImports(named) &&
+        named.elements.length > 0 &&
+        named.elements.every((e) => e.isTypeOnly)
       if (!onlyTypes && ts.isStringLiteral(statement.moduleSpecifier)) found.push(statement.moduleSpecifier.text)
     } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) {
       const clause = statement.exportClause
-      const onlyTypes = statement.isTypeOnly || (clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly))
+      const onlyTypes =
+        statement.isTypeOnly ||
+        (clause && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly))
       if (!onlyTypes) found.push(statement.moduleSpecifier.text)
     }
   }
@@ -45,7 +53,11 @@ export function moduleGraph(srcDir: string): Map<string, string[]> {
     const code = readFileSync(file, 'utf8')
     const targets: string[] = []
     for (const specifier of runtimeImports(file.endsWith('.vue') ? vueScripts(code) : code, file)) {
-      const base = specifier.startsWith('@/') ? join(srcDir, specifier.slice(2)) : specifier.startsWith('.') ? resolve(dirname(file), specifier) : null
+      const base = specifier.startsWith('@/')
+        ? join(srcDir, specifier.slice(2))
+        : specifier.startsWith('.')
+          ? resolve(dirname(file), specifier)
+          : null
       if (!base) continue
       const target = EXTENSIONS.map((ext) => base + ext).find((candidate) => files.has(candidate))
       if (target) targets.push(relative(srcDir, target))

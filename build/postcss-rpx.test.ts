@@ -44,7 +44,9 @@ describe('style rewrite', () => {
   })
 
   it('a library style keeps its one-line bars', () => {
-    const out = postcss([rpx()]).process('.van-nav-bar__title { white-space: nowrap; text-overflow: ellipsis }', { from: '/x/node_modules/vant/index.css' }).css
+    const out = postcss([rpx()]).process('.van-nav-bar__title { white-space: nowrap; text-overflow: ellipsis }', {
+      from: '/x/node_modules/vant/index.css',
+    }).css
     expect(out).not.toContain(LARGE_TEXT)
   })
 })

@@ -55,7 +55,13 @@ export default function rpxPlugin(): Plugin {
     },
     RuleExit(rule, { Rule: RuleNode }) {
       // Our own styles only: a library's one-line bars (Vant's title) keep their height.
-      if (inKeyframes(rule) || rule.selector.includes('ljh-elder') || rule.selector.includes('ljh-large-text') || rule.source?.input.file?.includes('node_modules')) return
+      if (
+        inKeyframes(rule) ||
+        rule.selector.includes('ljh-elder') ||
+        rule.selector.includes('ljh-large-text') ||
+        rule.source?.input.file?.includes('node_modules')
+      )
+        return
       let ellipsis = false
       let nowrap = false
       let text = false

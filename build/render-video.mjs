@@ -27,7 +27,8 @@ const base64 = await page.evaluate(async () => {
       ctx.fillStyle = i % 2 ? '#3d4f6b' : '#53688a'
       ctx.fillRect(tower.x, 220 - tower.h, tower.w, tower.h)
       ctx.fillStyle = '#ffd36b'
-      for (let y = 230 - tower.h; y < 210; y += 16) for (let x = tower.x + 6; x < tower.x + tower.w - 6; x += 12) if ((x + y + Math.floor(t / 400)) % 3) ctx.fillRect(x, y, 6, 8)
+      for (let y = 230 - tower.h; y < 210; y += 16)
+        for (let x = tower.x + 6; x < tower.x + tower.w - 6; x += 12) if ((x + y + Math.floor(t / 400)) % 3) ctx.fillRect(x, y, 6, 8)
     }
     ctx.fillStyle = '#1f6f8b'
     ctx.fillRect(0, 220, 480, 50)

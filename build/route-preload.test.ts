@@ -21,15 +21,29 @@ describe('preload table', () => {
   const bundle = bundleOf(
     chunk('assets/index.js', { entry: true, modules: ['src/main.ts'], imports: ['assets/vue.js'], css: ['assets/index.css'] }),
     chunk('assets/vue.js', { modules: ['node_modules/vue/index.js'] }),
-    chunk('assets/screen.js', { modules: ['src/pages/home/screen.ts'], imports: ['assets/vue.js', 'assets/shared.js'], css: ['assets/screen.css', 'assets/Pop.css'] }),
+    chunk('assets/screen.js', {
+      modules: ['src/pages/home/screen.ts'],
+      imports: ['assets/vue.js', 'assets/shared.js'],
+      css: ['assets/screen.css', 'assets/Pop.css'],
+    }),
     chunk('assets/shared.js', { modules: ['src/components/shared.ts'], css: ['assets/shared.css'] }),
     chunk('assets/news.js', { modules: ['src/pages/news/news.vue'], imports: ['assets/shared.js'] }),
   )
 
   it.each([
-    ['a screen with a shared piece: styles, then code, none of the entry', ['src/pages/home/screen.ts'], '/', ['/assets/screen.css', '/assets/Pop.css', '/assets/shared.css', '/assets/screen.js', '/assets/shared.js']],
+    [
+      'a screen with a shared piece: styles, then code, none of the entry',
+      ['src/pages/home/screen.ts'],
+      '/',
+      ['/assets/screen.css', '/assets/Pop.css', '/assets/shared.css', '/assets/screen.js', '/assets/shared.js'],
+    ],
     ['under a base', ['src/pages/news/news.vue'], '/app/', ['/app/assets/shared.css', '/app/assets/news.js', '/app/assets/shared.js']],
-    ['two modules share their pieces once', ['src/pages/news/news.vue', 'src/pages/home/screen.ts'], '/', ['/assets/shared.css', '/assets/screen.css', '/assets/Pop.css', '/assets/news.js', '/assets/shared.js', '/assets/screen.js']],
+    [
+      'two modules share their pieces once',
+      ['src/pages/news/news.vue', 'src/pages/home/screen.ts'],
+      '/',
+      ['/assets/shared.css', '/assets/screen.css', '/assets/Pop.css', '/assets/news.js', '/assets/shared.js', '/assets/screen.js'],
+    ],
   ])('%s', (_name, modules, base, files) => {
     const table = preloadTable(bundle, [{ paths: ['/a', '/b'], modules, pictures: ['/static/p.webp'] }], base)
     expect(table['/a']).toEqual(['/static/p.webp', ...files])
@@ -37,11 +51,16 @@ describe('preload table', () => {
   })
 
   it('a module no chunk holds stops the build', () => {
-    expect(() => preloadTable(bundle, [{ paths: ['/'], modules: ['src/pages/gone.vue'] }], '/')).toThrow(/no chunk for src\/pages\/gone\.vue/)
+    expect(() => preloadTable(bundle, [{ paths: ['/'], modules: ['src/pages/gone.vue'] }], '/')).toThrow(
+      /no chunk for src\/pages\/gone\.vue/,
+    )
   })
 
   it('an import of a chunk that is no longer in the bundle names nothing', () => {
-    const left = bundleOf(chunk('assets/index.js', { entry: true }), chunk('assets/live.js', { modules: ['src/pages/live/live.vue'], imports: ['assets/Pop.vue_vue_type_style.js'] }))
+    const left = bundleOf(
+      chunk('assets/index.js', { entry: true }),
+      chunk('assets/live.js', { modules: ['src/pages/live/live.vue'], imports: ['assets/Pop.vue_vue_type_style.js'] }),
+    )
     expect(preloadTable(left, [{ paths: ['/live'], modules: ['src/pages/live/live.vue'] }], '/')).toEqual({ '/live': ['/assets/live.js'] })
   })
 })
@@ -50,7 +69,12 @@ describe('files the preload names that the output lacks', () => {
   const written = new Set(['assets/a.js', 'assets/a.css', 'static/image/p.webp'])
   it.each([
     ['all there', { '/': ['/assets/a.js', '/assets/a.css', '/static/image/p.webp'] }, '/', []],
-    ['one missing, named with every path', { '/': ['/assets/a.js', '/assets/gone.js'], '/x': ['/assets/gone.js'] }, '/', ['/assets/gone.js (for /, /x)']],
+    [
+      'one missing, named with every path',
+      { '/': ['/assets/a.js', '/assets/gone.js'], '/x': ['/assets/gone.js'] },
+      '/',
+      ['/assets/gone.js (for /, /x)'],
+    ],
     ['under a base', { '/': ['/app/assets/a.js', '/app/assets/b.css'] }, '/app/', ['/app/assets/b.css (for /)']],
     ['nothing asked', {}, '/', []],
   ])('%s', (_name, table, base, missing) => {

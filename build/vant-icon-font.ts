@@ -1,7 +1,8 @@
 import type { Plugin } from 'vite'
 import subsetFont from 'subset-font'
 
-const FONT_FACE_SRC = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("[a-z]+"\))*/
+const FONT_FACE_SRC =
+  /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("[a-z]+"\))*/
 const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]{4,5})"\}/g
 const STRING = /["'`]([a-z][a-z0-9-]*)["'`]/g
 
@@ -58,7 +59,10 @@ export default function vantIconFont(): Plugin {
     // Icons show on the first screen: the font is fetched alongside the code, not after the first layout.
     transformIndexHtml: {
       order: 'post',
-      handler: () => (fontFile ? [{ tag: 'link', attrs: { rel: 'preload', href: fontFile, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }] : []),
+      handler: () =>
+        fontFile
+          ? [{ tag: 'link', attrs: { rel: 'preload', href: fontFile, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }]
+          : [],
     },
     configureServer(server) {
       server.middlewares.use(DEV_URL, (_req, res) => {

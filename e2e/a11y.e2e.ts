@@ -93,7 +93,9 @@ async function checkDialog(page: Page, dialog: Locator, opener: Locator, what: s
   expect(describeFindings(serious(await axeFindings(page))), `${what}: axe with it open`).toEqual([])
   await page.keyboard.press('Escape')
   await dialog.waitFor({ state: 'hidden' })
-  await expect.poll(() => opener.evaluate((el) => el === document.activeElement), { message: `${what}: focus back on the opener` }).toBe(true)
+  await expect
+    .poll(() => opener.evaluate((el) => el === document.activeElement), { message: `${what}: focus back on the opener` })
+    .toBe(true)
 }
 
 describe('popups a screen reader can use', () => {
@@ -128,7 +130,11 @@ describe('popups a screen reader can use', () => {
   })
 
   it('sign-up popup, named by its title', async () => {
-    const { page, context } = await openPhone('/pages/search/search', { stored: { has_read_privacy: true }, prefetchFails: true, geolocation: HAIKOU })
+    const { page, context } = await openPhone('/pages/search/search', {
+      stored: { has_read_privacy: true },
+      prefetchFails: true,
+      geolocation: HAIKOU,
+    })
     const screen = page.locator('[data-route="pages/search/search"]')
     await screen.locator('[data-test="dev-card"]').first().waitFor()
     await dismissLaunchLogin(page)
@@ -197,7 +203,10 @@ describe('keyboard and screen reader', () => {
     const apply = home.getByRole('button', { name: '帮您找房' })
     await apply.focus()
     await page.keyboard.press('Enter')
-    const dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading') }).last()
+    const dialog = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('heading') })
+      .last()
     await dialog.waitFor()
     await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
     const submit = dialog.getByRole('button', { name: '立即报名' })

@@ -52,7 +52,10 @@ describe('after the one-click login the tap goes on', () => {
     await auth.waitFor({ state: 'hidden' })
 
     // No second tap: the popup is there by itself, in the logged-in state, for this tap's occasion.
-    await popup.locator('[data-test="signup-number"]').filter({ hasText: /\d{3}\*{4}\d{4}/ }).waitFor()
+    await popup
+      .locator('[data-test="signup-number"]')
+      .filter({ hasText: /\d{3}\*{4}\d{4}/ })
+      .waitFor()
     expect(await popup.locator('[data-test="signup-title"]').textContent()).toBe('报名看房')
     expect(await popup.locator('[data-test="signup-fields"]').count()).toBe(0)
     expect(await home.locator('[data-test="map-view"]').count()).toBe(0)
@@ -138,7 +141,10 @@ describe('a first start on a development link in a browser', () => {
 
     await agreeAndLogIn(page)
     await auth.waitFor({ state: 'hidden' })
-    await home.locator('[data-popup="opening"] [data-test="signup-number"]').filter({ hasText: /\d{3}\*{4}\d{4}/ }).waitFor()
+    await home
+      .locator('[data-popup="opening"] [data-test="signup-number"]')
+      .filter({ hasText: /\d{3}\*{4}\d{4}/ })
+      .waitFor()
     await noLocationDialog(page)
     await context.close()
   })

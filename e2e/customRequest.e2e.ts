@@ -39,7 +39,10 @@ describe('custom viewing request', () => {
     const cdp = await context.newCDPSession(page)
     const y = box.y + box.height / 2
     for (let i = 0; i < 5; i++) await stroke(page, cdp, y, box.x + box.width - 30, box.x + box.width - 330)
-    await page.waitForFunction((sel) => document.querySelector(`${sel} [data-test="scale-ruler"]`)?.getAttribute('aria-valuenow') === '300', SCREEN)
+    await page.waitForFunction(
+      (sel) => document.querySelector(`${sel} [data-test="scale-ruler"]`)?.getAttribute('aria-valuenow') === '300',
+      SCREEN,
+    )
     expect(await screen.locator('[data-test="price-text"]').textContent()).toBe('300万')
     await shot(page, 'custom-price-300')
     await screen.locator('[data-test="step-action"]').tap()
@@ -75,7 +78,14 @@ describe('custom viewing request', () => {
 
     const leads = await adminLeads()
     expect(leads.length).toBe(before + 1)
-    expect(leads[0]).toMatchObject({ source: '16', budget: '300万', intention_housetype: '2室,3室', intention_city: '龙华区', verified_by: 'token', hid: null })
+    expect(leads[0]).toMatchObject({
+      source: '16',
+      budget: '300万',
+      intention_housetype: '2室,3室',
+      intention_city: '龙华区',
+      verified_by: 'token',
+      hid: null,
+    })
     expect(leads[0].fields).toMatchObject({ source: 16, budget: '300万', intention_housetype: '2室,3室', intention_city: '龙华区' })
     expect(leads[0].fields).not.toHaveProperty('hid')
     await context.close()

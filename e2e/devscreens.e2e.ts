@@ -18,15 +18,20 @@ async function settled(page: Page) {
       // two frames, so a transition that a render just scheduled has started
       for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame)
       return [
-      ...Array.from(document.querySelectorAll('img'))
-        .filter((img) => img.getBoundingClientRect().bottom > 0 && img.getBoundingClientRect().top < innerHeight && img.checkVisibility({ visibilityProperty: true }))
-        .filter((img) => !img.complete)
-        .map((img) => `img ${img.src}`),
-      ...document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-        .filter((a) => (a.effect as KeyframeEffect | null)?.target?.checkVisibility({ visibilityProperty: true }) ?? false)
-        .map((a) => `animation ${(a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? ''}`),
+        ...Array.from(document.querySelectorAll('img'))
+          .filter(
+            (img) =>
+              img.getBoundingClientRect().bottom > 0 &&
+              img.getBoundingClientRect().top < innerHeight &&
+              img.checkVisibility({ visibilityProperty: true }),
+          )
+          .filter((img) => !img.complete)
+          .map((img) => `img ${img.src}`),
+        ...document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+          .filter((a) => (a.effect as KeyframeEffect | null)?.target?.checkVisibility({ visibilityProperty: true }) ?? false)
+          .map((a) => `animation ${(a as CSSAnimation).animationName ?? (a as CSSTransition).transitionProperty ?? ''}`),
       ]
     })
   await expect.poll(pending, { timeout: 10_000 }).toEqual([])
@@ -198,10 +203,14 @@ describe('development sub-screens', () => {
     await shot(page, 'devscreens-video')
     // The development's own clip plays in the box, stretched to it.
     await video.locator('[data-test="video-start"]').tap()
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-route="pages/videodata/videodata"] video') as HTMLVideoElement | null
-      return !!el && el.currentTime > 0.2
-    }, null, { timeout: 20_000 })
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-route="pages/videodata/videodata"] video') as HTMLVideoElement | null
+        return !!el && el.currentTime > 0.2
+      },
+      null,
+      { timeout: 20_000 },
+    )
     expect(await video.locator('video').evaluate((el: HTMLVideoElement) => el.currentSrc)).toMatch(/\/media\/video\/1\.webm$/)
     expect(await video.locator('video').evaluate((el) => getComputedStyle(el).objectFit)).toBe('fill')
     await video.locator('.van-nav-bar__left').tap()

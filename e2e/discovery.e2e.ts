@@ -6,7 +6,10 @@ afterAll(closeBrowser)
 describe('discovery: from the first start to a discount sign-up', () => {
   it('privacy, Haikou, search "海", price filter, a development, and a sign-up with source 2', async () => {
     const mobile = `137${String(Date.now()).slice(-8)}`
-    const { page, context } = await openPhone('/pages/index/index', { geolocation: { latitude: 20.04, longitude: 110.32 }, prefetchFails: true })
+    const { page, context } = await openPhone('/pages/index/index', {
+      geolocation: { latitude: 20.04, longitude: 110.32 },
+      prefetchFails: true,
+    })
     const home = page.locator('[data-route="pages/index/index"]')
 
     await page.locator('[data-test="privacy"]').waitFor()
@@ -18,7 +21,9 @@ describe('discovery: from the first start to a discount sign-up', () => {
     await home.locator('[data-test="city"]').getByText('海口').waitFor({ timeout: 15_000 })
     const hot = home.locator('[data-test="hot"] [data-test="dev-card"]')
     await hot.first().waitFor()
-    await page.waitForFunction(() => document.querySelectorAll('[data-route="pages/index/index"] [data-test="hot"] [data-test="dev-card"]').length === 4)
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-route="pages/index/index"] [data-test="hot"] [data-test="dev-card"]').length === 4,
+    )
     const areas = await hot.locator('.dev-card__city').allTextContents()
     expect(areas.every((a) => ['龙华区', '美兰区', '秀英区', '琼山区', '海口'].includes(a.trim()))).toBe(true)
     await shot(page, 'discovery-home')
@@ -39,7 +44,9 @@ describe('discovery: from the first start to a discount sign-up', () => {
     await search.locator('[data-test="box-price"]').tap()
     const band = search.locator('[data-test="panel-price"] [data-test="option"]').nth(4)
     const bandText = (await band.textContent())?.trim() ?? ''
-    const listed = page.waitForResponse((r) => r.url().includes('/house/search/house-list') && decodeURIComponent(r.url()).includes(`price=${bandText}`))
+    const listed = page.waitForResponse(
+      (r) => r.url().includes('/house/search/house-list') && decodeURIComponent(r.url()).includes(`price=${bandText}`),
+    )
     await band.tap()
     await search.locator('[data-test="confirm"]').tap()
     const answer = (await (await listed).json()) as { data: { data: Array<{ name: string }> } }
@@ -58,7 +65,10 @@ describe('discovery: from the first start to a discount sign-up', () => {
     await page.locator('[data-route="pages/home/home"]').waitFor({ state: 'detached' })
 
     // "去领取" on a card with a discount: the sign-up form, source 2.
-    const offered = search.locator('[data-test="dev-card"]').filter({ has: page.locator('[data-test="claim"]') }).first()
+    const offered = search
+      .locator('[data-test="dev-card"]')
+      .filter({ has: page.locator('[data-test="claim"]') })
+      .first()
     const offerName = (await offered.locator('.dev-card__name').textContent())?.trim()
     await offered.locator('[data-test="claim"]').tap()
     const form = search.locator('[data-popup="opening"]')

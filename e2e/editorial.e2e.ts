@@ -17,7 +17,9 @@ describe('editorial content', () => {
     const detail = page.waitForResponse((r) => r.url().includes('/news/news/api-news-detail'))
     await index.locator('[data-test="news"]').first().scrollIntoViewIfNeeded()
     await index.locator('[data-test="news"]').first().tap()
-    const first = (await (await detail).json()) as { data: { news_detail: { subject: string; house: { id: number } }; newss: Array<{ id: number }> } }
+    const first = (await (await detail).json()) as {
+      data: { news_detail: { subject: string; house: { id: number } }; newss: Array<{ id: number }> }
+    }
     const articles = page.locator('[data-route="pages/newsdetails/newsdetails"]')
     const reading = articles.first()
     await reading.locator('[data-test="article-headline"]').filter({ hasText: first.data.news_detail.subject }).waitFor()
@@ -27,7 +29,9 @@ describe('editorial content', () => {
     // Halfway down the first article, on to the next one.
     const scroller = reading.locator('.ljh-screen__scroll')
     await scroller.evaluate((el) => el.scrollTo(0, 900))
-    await page.waitForFunction(() => document.querySelector('[data-route="pages/newsdetails/newsdetails"] .ljh-screen__scroll')!.scrollTop === 900)
+    await page.waitForFunction(
+      () => document.querySelector('[data-route="pages/newsdetails/newsdetails"] .ljh-screen__scroll')!.scrollTop === 900,
+    )
     await reading.locator('[data-test="article-next"]').scrollIntoViewIfNeeded()
     const at = await scroller.evaluate((el) => el.scrollTop)
     await shot(page, 'article-links')
@@ -77,7 +81,8 @@ describe('editorial content', () => {
     const list = page.locator('[data-route="pages/strategylist/strategylist"]')
     await list.locator('[data-test="guide-item"]').first().waitFor()
     expect(new URL(page.url()).searchParams.get('name')).toBe('首付')
-    for (const subject of await list.locator('[data-test="guide-item"] .article-row__subject').allTextContents()) expect(subject).toContain('首付')
+    for (const subject of await list.locator('[data-test="guide-item"] .article-row__subject').allTextContents())
+      expect(subject).toContain('首付')
     await shot(page, 'guide-search')
     const subject = (await list.locator('[data-test="guide-item"] .article-row__subject').first().textContent()) ?? ''
     await list.locator('[data-test="guide-item"]').first().tap()

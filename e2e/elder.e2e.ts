@@ -7,7 +7,22 @@ afterAll(closeBrowser)
 const HAIKOU = { latitude: 20.04, longitude: 110.32 }
 const RETURNING = { has_read_privacy: true, apiCityId: '1', apiCity: '海口', elder_mode: true }
 
-const MAIN_ACTIONS = ['报名看房', '优惠通知', '帮您找房', '在线咨询', '立即报名', '一键领取', '查看报价', '订阅', '去领取', '免费看房', '获取优惠', '询优惠', '致电', '搜索']
+const MAIN_ACTIONS = [
+  '报名看房',
+  '优惠通知',
+  '帮您找房',
+  '在线咨询',
+  '立即报名',
+  '一键领取',
+  '查看报价',
+  '订阅',
+  '去领取',
+  '免费看房',
+  '获取优惠',
+  '询优惠',
+  '致电',
+  '搜索',
+]
 
 const TOUR: Array<[route: string, query: string]> = [
   ['pages/index/index', ''],
@@ -43,7 +58,13 @@ const TOUR: Array<[route: string, query: string]> = [
 ]
 
 /** The development screens, whose footer call stays one tap away. */
-const DEVELOPMENT_SCREENS = new Set(['pages/lpdetails/lpdetails', 'pages/lptype/lptype', 'pages/lpalbum/lpalbum', 'pages/lpnews/lpnews', 'pages/lpremark/lpremark'])
+const DEVELOPMENT_SCREENS = new Set([
+  'pages/lpdetails/lpdetails',
+  'pages/lptype/lptype',
+  'pages/lpalbum/lpalbum',
+  'pages/lpnews/lpnews',
+  'pages/lpremark/lpremark',
+])
 
 interface Findings {
   chars: number
@@ -64,7 +85,8 @@ function inspect(page: Page, route: string): Promise<Findings> {
       const roots = [screen, ...layers].filter((el): el is Element => !!el)
       const shown = (el: Element) => {
         const box = el.getBoundingClientRect()
-        if (box.width < 1 || box.height < 1 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) return false
+        if (box.width < 1 || box.height < 1 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth)
+          return false
         for (let at: Element | null = el; at; at = at.parentElement) {
           const style = getComputedStyle(at)
           if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false
@@ -72,7 +94,15 @@ function inspect(page: Page, route: string): Promise<Findings> {
         return true
       }
       const seen = new Set<Node>()
-      const out = { chars: 0, smallChars: 0, small: [] as string[], tinyControls: [] as string[], smallMainActions: [] as string[], mainActions: 0, adverts: 0 }
+      const out = {
+        chars: 0,
+        smallChars: 0,
+        small: [] as string[],
+        tinyControls: [] as string[],
+        smallMainActions: [] as string[],
+        mainActions: 0,
+        adverts: 0,
+      }
       for (const root of roots) {
         const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -89,7 +119,11 @@ function inspect(page: Page, route: string): Promise<Findings> {
           }
           if (text === '广告') out.adverts++
         }
-        for (const control of Array.from(root.querySelectorAll('button, a[href], [role="button"], [role="tab"], [role="link"], input:not([type="hidden"]), select, textarea'))) {
+        for (const control of Array.from(
+          root.querySelectorAll(
+            'button, a[href], [role="button"], [role="tab"], [role="link"], input:not([type="hidden"]), select, textarea',
+          ),
+        )) {
           if (!shown(control) || seen.has(control)) continue
           seen.add(control)
           const box = control.getBoundingClientRect()
@@ -142,7 +176,10 @@ async function scrollThrough(page: Page, route: string, visit: (step: number) =>
 
 describe('长辈版', () => {
   it('the switch on the entry screen turns it on, a restart keeps it from the first paint, and it turns off again', async () => {
-    const { page, context } = await openPhone('/pages/index/index', { stored: { has_read_privacy: true, apiCityId: '1', apiCity: '海口' }, geolocation: HAIKOU })
+    const { page, context } = await openPhone('/pages/index/index', {
+      stored: { has_read_privacy: true, apiCityId: '1', apiCity: '海口' },
+      geolocation: HAIKOU,
+    })
     // At the first drawing of any screen, is the root already in the stored mode?
     await context.addInitScript(() => {
       const mark = () => {
@@ -192,79 +229,87 @@ describe('长辈版', () => {
     await context.close()
   })
 
-  it('holds on every screen for a logged-in returning buyer: large text and targets, no adverts, nothing opens by itself', { timeout: 400_000 }, async () => {
-    const { page, context } = await openPhone('/pages/index/index', { stored: RETURNING, geolocation: HAIKOU, beforeOpen: (c) => watchDialogs(c) })
-    const entry = page.locator('[data-route="pages/index/index"]')
-    // A logged-out start in the 长辈版 does not open the login page: it opens on the first sign-up tap.
-    await entry.locator('[data-test="dev-card"]').first().waitFor()
-    await callAnswered('device id', (call) => call.path === '/collect/index/uniqid')
-    await callAnswered('version check', (call) => call.path === '/common/common/api-app-version-check')
-    expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([])
-    await entry.locator('[data-test="puicfoot-find"]').tap()
-    const auth = page.locator('.ljh-auth')
-    await auth.waitFor()
-    await agreeAndLogIn(page)
-    await auth.waitFor({ state: 'hidden' })
-    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
-
-    const report: string[] = []
-    const faults: string[] = []
-    let chars = 0
-    let smallChars = 0
-    for (const [route, query] of TOUR) {
-      // The last launch step of a logged-in start: the masked number, asked once the first screen is drawn.
-      const started = page.waitForResponse((r) => new URL(r.url()).pathname === '/collect/site/phone-number', { timeout: 15_000 })
-      if (query === 'from-index') {
-        await page.goto(`${E2E_ORIGIN}/pages/citylist/citylist`)
-        await page.locator('[data-route="pages/citylist/citylist"] [data-test="interp-small"]').first().tap()
-      } else await page.goto(`${E2E_ORIGIN}/${route}${query}`)
-      const screen = page.locator(`[data-route="${route}"]`)
-      await screen.waitFor({ state: 'attached' })
-      if (query === 'from-index') await screen.locator('[data-test="consultant-card"]').first().waitFor()
-      await page.waitForLoadState('networkidle')
-      // The launch steps of this start have answered: nothing has opened by itself meanwhile.
-      await started
-      const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
-      expect(opened, `${route}: opened by itself`).toEqual([])
-      await scrollThrough(page, route, async (step) => {
-        if (step === 0) await shot(page, `elder-tour-${route.split('/')[1]}`)
-        const found = await inspect(page, route)
-        chars += found.chars
-        smallChars += found.smallChars
-        if (found.small.length) report.push(`${route}#${step} small text: ${found.small.join(' | ')}`)
-        if (found.adverts) faults.push(`${route}#${step}: an advert in view`)
-        for (const control of found.tinyControls) faults.push(`${route}#${step}: under 48×48: ${control}`)
-        for (const control of found.smallMainActions) faults.push(`${route}#${step}: main action under 60×60: ${control}`)
+  it(
+    'holds on every screen for a logged-in returning buyer: large text and targets, no adverts, nothing opens by itself',
+    { timeout: 400_000 },
+    async () => {
+      const { page, context } = await openPhone('/pages/index/index', {
+        stored: RETURNING,
+        geolocation: HAIKOU,
+        beforeOpen: (c) => watchDialogs(c),
       })
-      if (DEVELOPMENT_SCREENS.has(route)) {
-        const call = screen.locator('[data-test="puicfoot-call"]')
-        const box = (await call.boundingBox())!
-        expect(box.width).toBeGreaterThanOrEqual(59.5)
-        expect(box.height).toBeGreaterThanOrEqual(59.5)
-      }
-    }
-    if (report.length) console.log(report.join('\n'))
-    expect(faults).toEqual([])
-    expect(chars).toBeGreaterThan(1000)
-    expect(smallChars / chars).toBeLessThanOrEqual(0.05)
+      const entry = page.locator('[data-route="pages/index/index"]')
+      // A logged-out start in the 长辈版 does not open the login page: it opens on the first sign-up tap.
+      await entry.locator('[data-test="dev-card"]').first().waitFor()
+      await callAnswered('device id', (call) => call.path === '/collect/index/uniqid')
+      await callAnswered('version check', (call) => call.path === '/common/common/api-app-version-check')
+      expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([])
+      await entry.locator('[data-test="puicfoot-find"]').tap()
+      const auth = page.locator('.ljh-auth')
+      await auth.waitFor()
+      await agreeAndLogIn(page)
+      await auth.waitFor({ state: 'hidden' })
+      await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('phoneidentification')), null, { timeout: 10_000 })
 
-    // A sign-up from the development page goes out with its source.
-    await page.goto(`${E2E_ORIGIN}/pages/home/home?hid=1`)
-    const home = page.locator('[data-route="pages/home/home"]')
-    const before = (await adminLeads()).length
-    // Its own occasion, so no other road's lead of the same number is taken for this one.
-    await home.getByRole('button', { name: '优惠通知' }).first().tap()
-    const popup = home.locator('[data-popup="opening"]')
-    await popup.locator('[data-test="signup-number"]').waitFor()
-    expect(await popup.locator('[data-test="signup-title"]').textContent()).toBe('优惠通知')
-    await shot(page, 'elder-signup')
-    await popup.locator('[data-test="signup-submit"]').tap()
-    await page.getByText('报名成功').waitFor()
-    const leads = await adminLeads()
-    expect(leads.length).toBe(before + 1)
-    expect(leads[0]).toMatchObject({ source: '5', hid: 1 })
-    await context.close()
-  })
+      const report: string[] = []
+      const faults: string[] = []
+      let chars = 0
+      let smallChars = 0
+      for (const [route, query] of TOUR) {
+        // The last launch step of a logged-in start: the masked number, asked once the first screen is drawn.
+        const started = page.waitForResponse((r) => new URL(r.url()).pathname === '/collect/site/phone-number', { timeout: 15_000 })
+        if (query === 'from-index') {
+          await page.goto(`${E2E_ORIGIN}/pages/citylist/citylist`)
+          await page.locator('[data-route="pages/citylist/citylist"] [data-test="interp-small"]').first().tap()
+        } else await page.goto(`${E2E_ORIGIN}/${route}${query}`)
+        const screen = page.locator(`[data-route="${route}"]`)
+        await screen.waitFor({ state: 'attached' })
+        if (query === 'from-index') await screen.locator('[data-test="consultant-card"]').first().waitFor()
+        await page.waitForLoadState('networkidle')
+        // The launch steps of this start have answered: nothing has opened by itself meanwhile.
+        await started
+        const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+        expect(opened, `${route}: opened by itself`).toEqual([])
+        await scrollThrough(page, route, async (step) => {
+          if (step === 0) await shot(page, `elder-tour-${route.split('/')[1]}`)
+          const found = await inspect(page, route)
+          chars += found.chars
+          smallChars += found.smallChars
+          if (found.small.length) report.push(`${route}#${step} small text: ${found.small.join(' | ')}`)
+          if (found.adverts) faults.push(`${route}#${step}: an advert in view`)
+          for (const control of found.tinyControls) faults.push(`${route}#${step}: under 48×48: ${control}`)
+          for (const control of found.smallMainActions) faults.push(`${route}#${step}: main action under 60×60: ${control}`)
+        })
+        if (DEVELOPMENT_SCREENS.has(route)) {
+          const call = screen.locator('[data-test="puicfoot-call"]')
+          const box = (await call.boundingBox())!
+          expect(box.width).toBeGreaterThanOrEqual(59.5)
+          expect(box.height).toBeGreaterThanOrEqual(59.5)
+        }
+      }
+      if (report.length) console.log(report.join('\n'))
+      expect(faults).toEqual([])
+      expect(chars).toBeGreaterThan(1000)
+      expect(smallChars / chars).toBeLessThanOrEqual(0.05)
+
+      // A sign-up from the development page goes out with its source.
+      await page.goto(`${E2E_ORIGIN}/pages/home/home?hid=1`)
+      const home = page.locator('[data-route="pages/home/home"]')
+      const before = (await adminLeads()).length
+      // Its own occasion, so no other road's lead of the same number is taken for this one.
+      await home.getByRole('button', { name: '优惠通知' }).first().tap()
+      const popup = home.locator('[data-popup="opening"]')
+      await popup.locator('[data-test="signup-number"]').waitFor()
+      expect(await popup.locator('[data-test="signup-title"]').textContent()).toBe('优惠通知')
+      await shot(page, 'elder-signup')
+      await popup.locator('[data-test="signup-submit"]').tap()
+      await page.getByText('报名成功').waitFor()
+      const leads = await adminLeads()
+      expect(leads.length).toBe(before + 1)
+      expect(leads[0]).toMatchObject({ source: '5', hid: 1 })
+      await context.close()
+    },
+  )
 
   it.each([
     ['elder', 130],

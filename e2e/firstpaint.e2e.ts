@@ -34,7 +34,9 @@ describe('first paint', () => {
     const entry = page.locator('[data-route="pages/index/index"]')
     await entry.locator('[data-test="brand-slide"]').first().waitFor()
     await dismissLaunchLogin(page)
-    await page.waitForFunction(() => Object.keys(localStorage).some((k) => k.endsWith('index_feeds') && (localStorage.getItem(k) ?? '').includes('"brands"')))
+    await page.waitForFunction(() =>
+      Object.keys(localStorage).some((k) => k.endsWith('index_feeds') && (localStorage.getItem(k) ?? '').includes('"brands"')),
+    )
 
     // Next start: the brand call answers late; the cards are there before it.
     let release: () => void = () => undefined

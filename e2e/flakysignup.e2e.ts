@@ -69,7 +69,10 @@ describe('sign-ups over a network that drops every second answer', () => {
     for (const [i, mobile] of mobiles.entries()) {
       const stored = leads.filter((lead) => lead.mobile === mobile)
       // Each popup's words are only ever these two, and the last one is true of what the backend holds.
-      expect(told[i].every((word) => word === SUCCESS || word === LOST), `${mobile}: ${told[i].join(' / ')}`).toBe(true)
+      expect(
+        told[i].every((word) => word === SUCCESS || word === LOST),
+        `${mobile}: ${told[i].join(' / ')}`,
+      ).toBe(true)
       expect(told[i].at(-1), mobile).toBe(SUCCESS)
       expect(stored, mobile).toHaveLength(1)
       expect(stored[0]).toMatchObject({ source: '1', verified_by: 'sms' })
@@ -79,7 +82,7 @@ describe('sign-ups over a network that drops every second answer', () => {
   })
 })
 
-describe('a sign-up whose answers are all lost (the browser\'s own resends too)', () => {
+describe("a sign-up whose answers are all lost (the browser's own resends too)", () => {
   it('says the network failed, keeps what was typed, and the next tap is the same one lead', { timeout: 120_000 }, async () => {
     let dropping = true
     const lossy = await startFlakyProxy(['/common/common/api-enroll-signup'], () => dropping)

@@ -31,18 +31,30 @@ export async function setup() {
     VITE_MAP_TILE_URL: `${E2E_ORIGIN}/map/tiles/{z}/{x}/{y}.svg`,
     VITE_MAP_SEARCH_BASE_URL: `${E2E_ORIGIN}/map`,
   }
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit', env: buildEnv })
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', DIST, '--emptyOutDir'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: buildEnv,
+  })
   if (build.status !== 0) throw new Error('app build failed')
   // Its own process group, so teardown stops the server and not just a wrapper.
   server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
     cwd: ROOT,
     detached: true,
     env: {
-      ...process.env, PORT: String(E2E_PORT), HOST: '127.0.0.1', DATA_DIR: `${OUT}data`, STATIC_DIR: DIST, ADMIN_TOKEN,
+      ...process.env,
+      PORT: String(E2E_PORT),
+      HOST: '127.0.0.1',
+      DATA_DIR: `${OUT}data`,
+      STATIC_DIR: DIST,
+      ADMIN_TOKEN,
       // The same app is also opened on a second origin, where it and the backend are apart (the dev layout).
       CORS_ORIGINS: `${E2E_ORIGIN},${E2E_OTHER_ORIGIN}`,
       // Every road starts phones and signs up from this one address; the per-address limits are the unit tests' business.
-      SMS_PER_CLIENT_HOUR: '1000', SMS_PER_NUMBER_DAY: '1000', SIGNUPS_PER_CLIENT_HOUR: '1000', LIKES_PER_REVIEW_CLIENT_DAY: '1000',
+      SMS_PER_CLIENT_HOUR: '1000',
+      SMS_PER_NUMBER_DAY: '1000',
+      SIGNUPS_PER_CLIENT_HOUR: '1000',
+      LIKES_PER_REVIEW_CLIENT_DAY: '1000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   })

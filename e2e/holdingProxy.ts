@@ -40,7 +40,8 @@ export async function startHoldingProxy(mode: ProxyMode = 'hold'): Promise<Holdi
     }
     const forward = () => {
       const upstream = http.request(target, { method: req.method, headers: req.headers, agent }, (answer) => {
-        if (isBackendPath(target.pathname) && req.method !== 'OPTIONS') passed.push({ path: target.pathname, status: answer.statusCode ?? 0 })
+        if (isBackendPath(target.pathname) && req.method !== 'OPTIONS')
+          passed.push({ path: target.pathname, status: answer.statusCode ?? 0 })
         res.writeHead(answer.statusCode ?? 502, answer.headers)
         answer.pipe(res)
       })
@@ -49,7 +50,9 @@ export async function startHoldingProxy(mode: ProxyMode = 'hold'): Promise<Holdi
     }
     const failHere = () => {
       req.resume()
-      res.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' }).end(JSON.stringify({ code: 500, data: null, message: '服务器错误' }))
+      res
+        .writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' })
+        .end(JSON.stringify({ code: 500, data: null, message: '服务器错误' }))
     }
     if (!isBackendPath(target.pathname) || req.method === 'OPTIONS') return forward()
     const settle = () => (current === 'fail' ? failHere() : forward())

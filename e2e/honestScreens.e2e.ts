@@ -95,46 +95,51 @@ async function watchScreen(page: Page, route: string, words: RegExp) {
 }
 
 /** Lets two frames pass, so what the last change of state drew is on the page. */
-const painted = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
+const painted = (page: Page) =>
+  page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))))
 
 describe('every data screen while its answers are out, after they fail, and on the retry', () => {
-  it.each(SCREENS)('%s', async (route, query, walk) => {
-    proxy.setMode(walk ? 'pass' : 'hold')
-    const { page, context } = await openPhone(`/${route}${query}`, { stored: ACCEPTED, geolocation: HAIKOU, proxy: proxy.server })
-    try {
-      const screen = page.locator(`[data-route="${route}"]`)
-      await screen.waitFor({ state: 'attached' })
-      if (walk) {
+  it.each(SCREENS)(
+    '%s',
+    async (route, query, walk) => {
+      proxy.setMode(walk ? 'pass' : 'hold')
+      const { page, context } = await openPhone(`/${route}${query}`, { stored: ACCEPTED, geolocation: HAIKOU, proxy: proxy.server })
+      try {
+        const screen = page.locator(`[data-route="${route}"]`)
+        await screen.waitFor({ state: 'attached' })
+        if (walk) {
+          await dismissLaunchLogin(page)
+          await page.locator('.ljh-loading-layer').waitFor({ state: 'hidden' })
+          proxy.setMode('hold')
+        }
+        const told = await watchScreen(page, route, WHILE_OUT)
+        await walk?.(screen, () => proxy.held)
+        await expect.poll(() => proxy.held.length, { timeout: 15_000 }).toBeGreaterThan(0)
+        await painted(page)
+        expect(await told(), 'said while the answers were out').toEqual([])
+
+        // Every answer fails (HTTP 500): the screen says so and offers a retry in place.
+        const failed = screen.getByText(FAILED)
+        proxy.setMode('fail')
+        await failed.first().waitFor({ state: 'attached', timeout: 15_000 })
+        // the request indicator has gone with the last answer: the launch login page can be left now
         await dismissLaunchLogin(page)
-        await page.locator('.ljh-loading-layer').waitFor({ state: 'hidden' })
-        proxy.setMode('hold')
+        await painted(page)
+        expect((await screen.innerText()).match(new RegExp(AFTER_FAILURE.source, 'g')) ?? [], 'said after the failure').toEqual([])
+        await shot(page, `honest-${route.split('/')[1]}-failed`)
+
+        // With answers let through again, the first retry on the screen brings its data.
+        const failures = await failed.count()
+        proxy.setMode('pass')
+        const passedBefore = proxy.passed.length
+        const retry = screen.getByRole('button', { name: '重新加载' }).or(screen.getByText('加载失败，点击重试'))
+        await retry.first().tap()
+        await expect.poll(() => proxy.passed.slice(passedBefore).some((answer) => answer.status === 200), { timeout: 15_000 }).toBe(true)
+        await expect.poll(() => failed.count(), { timeout: 15_000 }).toBeLessThan(failures)
+      } finally {
+        await context.close()
       }
-      const told = await watchScreen(page, route, WHILE_OUT)
-      await walk?.(screen, () => proxy.held)
-      await expect.poll(() => proxy.held.length, { timeout: 15_000 }).toBeGreaterThan(0)
-      await painted(page)
-      expect(await told(), 'said while the answers were out').toEqual([])
-
-      // Every answer fails (HTTP 500): the screen says so and offers a retry in place.
-      const failed = screen.getByText(FAILED)
-      proxy.setMode('fail')
-      await failed.first().waitFor({ state: 'attached', timeout: 15_000 })
-      // the request indicator has gone with the last answer: the launch login page can be left now
-      await dismissLaunchLogin(page)
-      await painted(page)
-      expect((await screen.innerText()).match(new RegExp(AFTER_FAILURE.source, 'g')) ?? [], 'said after the failure').toEqual([])
-      await shot(page, `honest-${route.split('/')[1]}-failed`)
-
-      // With answers let through again, the first retry on the screen brings its data.
-      const failures = await failed.count()
-      proxy.setMode('pass')
-      const passedBefore = proxy.passed.length
-      const retry = screen.getByRole('button', { name: '重新加载' }).or(screen.getByText('加载失败，点击重试'))
-      await retry.first().tap()
-      await expect.poll(() => proxy.passed.slice(passedBefore).some((answer) => answer.status === 200), { timeout: 15_000 }).toBe(true)
-      await expect.poll(() => failed.count(), { timeout: 15_000 }).toBeLessThan(failures)
-    } finally {
-      await context.close()
-    }
-  }, 45_000)
+    },
+    45_000,
+  )
 })

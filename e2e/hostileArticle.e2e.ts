@@ -72,7 +72,8 @@ describe('a hostile article on an engine without containment', () => {
     // The title bar and the footer are the app's, wherever the buyer taps them.
     const titleBar = screen.locator('.ljh-screen__navbar .van-nav-bar')
     expect(await hitsInside(page, titleBar)).toBe(true)
-    for (const name of ['在线咨询', '帮您找房', '电话咨询']) expect(await hitsInside(page, screen.getByRole('button', { name })), name).toBe(true)
+    for (const name of ['在线咨询', '帮您找房', '电话咨询'])
+      expect(await hitsInside(page, screen.getByRole('button', { name })), name).toBe(true)
 
     // The image map: a relative area does nothing, an outside one opens a page of its own; the app stays.
     const at = page.url()

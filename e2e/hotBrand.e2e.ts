@@ -38,7 +38,9 @@ describe('hot-selling developments', () => {
     await tabs.nth(1).tap()
     await switched
     await page.waitForFunction((names) => {
-      const now = Array.from(document.querySelectorAll('[data-route="pages/hothouse/hothouse"] [data-test="ranked-item"] .hot-rank__name')).map((n) => n.textContent)
+      const now = Array.from(
+        document.querySelectorAll('[data-route="pages/hothouse/hothouse"] [data-test="ranked-item"] .hot-rank__name'),
+      ).map((n) => n.textContent)
       return now.length > 0 && now.join() !== names.join()
     }, first)
     expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true')
@@ -47,7 +49,9 @@ describe('hot-selling developments', () => {
     const offers = await adverts.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))
     await screen.locator('[data-test="advert-list-12"]').tap()
     await page.waitForFunction((before) => {
-      const now = Array.from(document.querySelectorAll('[data-route="pages/hothouse/hothouse"] [data-test="advert"] img')).map((i) => i.getAttribute('alt'))
+      const now = Array.from(document.querySelectorAll('[data-route="pages/hothouse/hothouse"] [data-test="advert"] img')).map((i) =>
+        i.getAttribute('alt'),
+      )
       return now.length > 0 && now.join() !== before.join()
     }, offers)
     await screen.locator('[data-test="adverts"]').scrollIntoViewIfNeeded()
@@ -95,13 +99,22 @@ describe('brand hall', () => {
       if (r.url().includes('/brand/brand/brand-house-list')) asked.push(new URL(r.url()).searchParams.get('page') ?? '')
     })
     await screen.locator('[data-test="brand-entry"]', { hasText: '碧桂园' }).tap()
-    await page.waitForFunction(() => document.querySelector('[data-route="pages/brand/brand"] [data-test="brand-name"]')?.textContent?.trim() === '碧桂园')
-    await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-route="pages/brand/brand"] .dev-card__name')).every((n) => n.textContent?.includes('碧桂园') || !n.textContent))
+    await page.waitForFunction(
+      () => document.querySelector('[data-route="pages/brand/brand"] [data-test="brand-name"]')?.textContent?.trim() === '碧桂园',
+    )
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-route="pages/brand/brand"] .dev-card__name')).every(
+        (n) => n.textContent?.includes('碧桂园') || !n.textContent,
+      ),
+    )
     const total = Number((await screen.locator('[data-test="brand-entry"].is-on').textContent())?.match(/\((\d+)\)/)?.[1])
     expect(total).toBeGreaterThan(20)
     for (let shown = 0; shown < total; ) {
       await scrollToEnd(page, 'pages/brand/brand')
-      await page.waitForFunction((n) => document.querySelectorAll('[data-route="pages/brand/brand"] [data-test="dev-card"]').length > n, shown)
+      await page.waitForFunction(
+        (n) => document.querySelectorAll('[data-route="pages/brand/brand"] [data-test="dev-card"]').length > n,
+        shown,
+      )
       shown = await screen.locator('[data-test="dev-card"]').count()
     }
     await screen.getByText('没有更多了').waitFor()

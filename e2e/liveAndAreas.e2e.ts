@@ -15,7 +15,10 @@ describe('live viewing', () => {
 
     const list = page.locator('[data-route="pages/live/live"]')
     await list.locator('[role="tab"][aria-selected="true"]').waitFor()
-    const live = list.locator('[data-test="live-item"]').filter({ has: page.locator('[data-test="live-badge"].is-live') }).first()
+    const live = list
+      .locator('[data-test="live-item"]')
+      .filter({ has: page.locator('[data-test="live-badge"].is-live') })
+      .first()
     await live.waitFor()
     await shot(page, 'live-list')
 
@@ -35,13 +38,21 @@ describe('live viewing', () => {
 
     // The element plays from a Media Source (hls.js), and its time moves on.
     const video = detail.locator('video')
-    await page.waitForFunction(() => {
-      const el = document.querySelector('[data-route="pages/livedata/livedata"] video') as HTMLVideoElement | null
-      return !!el && el.currentTime > 0.5 && !el.paused
-    }, null, { timeout: 20_000 })
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-route="pages/livedata/livedata"] video') as HTMLVideoElement | null
+        return !!el && el.currentTime > 0.5 && !el.paused
+      },
+      null,
+      { timeout: 20_000 },
+    )
     expect(await video.evaluate((el: HTMLVideoElement) => el.currentSrc.startsWith('blob:'))).toBe(true)
     const first = await video.evaluate((el: HTMLVideoElement) => el.currentTime)
-    await page.waitForFunction((t) => (document.querySelector('[data-route="pages/livedata/livedata"] video') as HTMLVideoElement).currentTime > t + 1, first, { timeout: 20_000 })
+    await page.waitForFunction(
+      (t) => (document.querySelector('[data-route="pages/livedata/livedata"] video') as HTMLVideoElement).currentTime > t + 1,
+      first,
+      { timeout: 20_000 },
+    )
     expect(await detail.locator('[data-test="video-player"]').getAttribute('data-state')).toBe('playing')
     await shot(page, 'live-playing')
 

@@ -16,7 +16,8 @@ function freshMobile(prefix: string): string {
   return `${prefix}${String(Date.now() * 10 + Math.floor(Math.random() * 10)).slice(-8)}`
 }
 
-const answerOf = (page: Page, path: string) => page.waitForResponse((r: Response) => new URL(r.url()).pathname === path && r.request().method() === 'POST')
+const answerOf = (page: Page, path: string) =>
+  page.waitForResponse((r: Response) => new URL(r.url()).pathname === path && r.request().method() === 'POST')
 
 /**
  * Asks for a code and returns the one the backend texted. A number may have one code a minute: when the

@@ -94,7 +94,11 @@ describe('content security policy', () => {
       await dismissLaunchLogin(page)
       await page.waitForLoadState('networkidle')
       // Lazy pictures further down load as the screen scrolls.
-      await screen.locator('.ljh-screen__scroll').first().evaluate((el) => el.scrollTo(0, el.scrollHeight)).catch(() => undefined)
+      await screen
+        .locator('.ljh-screen__scroll')
+        .first()
+        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        .catch(() => undefined)
       await page.waitForLoadState('networkidle')
       visited.push(route)
     }

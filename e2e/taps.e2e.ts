@@ -9,20 +9,26 @@ const HAIKOU = { latitude: 20.04, longitude: 110.32 }
 
 /** What a finger at (x, y) lands on: the element's test name and the overlay layer it belongs to, if any. */
 const hit = (page: Page, x: number, y: number) =>
-  page.evaluate(([px, py]) => {
-    const el = document.elementFromPoint(px, py)
-    return {
-      test: el?.closest('[data-test]')?.getAttribute('data-test') ?? null,
-      overlay: el?.closest('[data-overlay]')?.getAttribute('data-overlay') ?? null,
-    }
-  }, [x, y] as const)
+  page.evaluate(
+    ([px, py]) => {
+      const el = document.elementFromPoint(px, py)
+      return {
+        test: el?.closest('[data-test]')?.getAttribute('data-test') ?? null,
+        overlay: el?.closest('[data-overlay]')?.getAttribute('data-overlay') ?? null,
+      }
+    },
+    [x, y] as const,
+  )
 
 /** Position of the side-index entry under (x, y), or -1. */
 const indexAt = (page: Page, x: number, y: number) =>
-  page.evaluate(([px, py]) => {
-    const entry = document.elementFromPoint(px, py)?.closest('[data-test="index-item"]')
-    return entry ? Array.from(document.querySelectorAll('[data-test="index-item"]')).indexOf(entry) : -1
-  }, [x, y] as const)
+  page.evaluate(
+    ([px, py]) => {
+      const entry = document.elementFromPoint(px, py)?.closest('[data-test="index-item"]')
+      return entry ? Array.from(document.querySelectorAll('[data-test="index-item"]')).indexOf(entry) : -1
+    },
+    [x, y] as const,
+  )
 
 describe('tap targets', () => {
   it('the empty top layer of a development page lets taps through to the header picture', async () => {
@@ -79,7 +85,11 @@ describe('tap targets', () => {
       expect(box.width).toBeGreaterThanOrEqual(44)
       expect(box.height).toBeGreaterThanOrEqual(44)
       // Near the corners of its box a tap still lands on this very entry.
-      for (const [dx, dy] of [[3, 3], [box.width - 3, box.height - 3]]) expect(await indexAt(page, box.x + dx, box.y + dy)).toBe(i)
+      for (const [dx, dy] of [
+        [3, 3],
+        [box.width - 3, box.height - 3],
+      ])
+        expect(await indexAt(page, box.x + dx, box.y + dy)).toBe(i)
     }
     await shot(page, 'city-select-index')
     await context.close()

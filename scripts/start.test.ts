@@ -48,7 +48,11 @@ afterEach(async () => {
 function start(args: string[], env: Record<string, string> = {}, through: 'node' | 'npm' = 'node'): Run {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ljh-start-'))
   const [command, first] = through === 'npm' ? ['npm', ['start', '--silent', '--']] : [process.execPath, ['scripts/start.mjs']]
-  const child = spawn(command, [...first, ...args], { cwd: ROOT, env: { ...process.env, DATA_DIR: dataDir, ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
+  const child = spawn(command, [...first, ...args], {
+    cwd: ROOT,
+    env: { ...process.env, DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
   let text = ''
   child.stdout!.on('data', (chunk) => (text += String(chunk)))
   child.stderr!.on('data', (chunk) => (text += String(chunk)))
@@ -70,31 +74,39 @@ describe('npm start', () => {
   it.each([
     ['flags', (app: number, api: number) => ({ args: ['--port', String(app), '--api-port', String(api)], env: {} })],
     ['PORT and API_PORT', (app: number, api: number) => ({ args: [], env: { PORT: String(app), API_PORT: String(api) } })],
-  ])('moves both ports by %s, the app calling the moved backend', async (_how, given) => {
-    const [app, api] = [await freePort(), await freePort()]
-    const { args, env } = given(app, api)
-    const run = start(args, env)
-    await ready(run)
-    // The dev server inlines the app's settings into the module that reads them.
-    const settings = await (await fetch(`http://${HOST}:${app}/src/platform/settings.ts`)).text()
-    expect(settings).toContain(`http://${HOST}:${api}`)
-    expect(settings).not.toContain(`http://${HOST}:8787`)
-    const answer = await fetch(`http://${HOST}:${api}/collect/index/uniqid`, { headers: { Origin: `http://${HOST}:${app}` } })
-    expect(answer.headers.get('access-control-allow-origin')).toBe(`http://${HOST}:${app}`)
-    run.child.kill('SIGTERM')
-    expect(await run.exited).toBe(0)
-  }, 60_000)
+  ])(
+    'moves both ports by %s, the app calling the moved backend',
+    async (_how, given) => {
+      const [app, api] = [await freePort(), await freePort()]
+      const { args, env } = given(app, api)
+      const run = start(args, env)
+      await ready(run)
+      // The dev server inlines the app's settings into the module that reads them.
+      const settings = await (await fetch(`http://${HOST}:${app}/src/platform/settings.ts`)).text()
+      expect(settings).toContain(`http://${HOST}:${api}`)
+      expect(settings).not.toContain(`http://${HOST}:8787`)
+      const answer = await fetch(`http://${HOST}:${api}/collect/index/uniqid`, { headers: { Origin: `http://${HOST}:${app}` } })
+      expect(answer.headers.get('access-control-allow-origin')).toBe(`http://${HOST}:${app}`)
+      run.child.kill('SIGTERM')
+      expect(await run.exited).toBe(0)
+    },
+    60_000,
+  )
 
-  it.each(['SIGINT', 'SIGTERM'] as const)('on %s stops the backend and the dev server with everything they started', async (signal) => {
-    const [app, api] = [await freePort(), await freePort()]
-    const run = start(['--port', String(app), '--api-port', String(api)])
-    await ready(run)
-    run.child.kill(signal)
-    expect(await run.exited).toBe(0)
-    // Both ports are free again at once, so the next start finds them.
-    expect(await isFree(app)).toBe(true)
-    expect(await isFree(api)).toBe(true)
-  }, 60_000)
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'on %s stops the backend and the dev server with everything they started',
+    async (signal) => {
+      const [app, api] = [await freePort(), await freePort()]
+      const run = start(['--port', String(app), '--api-port', String(api)])
+      await ready(run)
+      run.child.kill(signal)
+      expect(await run.exited).toBe(0)
+      // Both ports are free again at once, so the next start finds them.
+      expect(await isFree(app)).toBe(true)
+      expect(await isFree(api)).toBe(true)
+    },
+    60_000,
+  )
 
   it('through `npm start`, a SIGTERM to npm stops both servers before npm ends', async () => {
     const [app, api] = [await freePort(), await freePort()]
@@ -109,17 +121,21 @@ describe('npm start', () => {
   it.each([
     ['the backend', 'api', /EADDRINUSE/],
     ['the dev server', 'app', /already in use/],
-  ] as const)('exits non-zero and stops the other one when %s cannot start', async (_which, taken, says) => {
-    const ports = { app: await freePort(), api: await freePort() }
-    const holder = net.createServer()
-    await new Promise<void>((resolve) => holder.listen(ports[taken], HOST, resolve))
-    try {
-      const run = start(['--port', String(ports.app), '--api-port', String(ports.api)])
-      expect(await run.exited).not.toBe(0)
-      expect(run.output()).toMatch(says)
-      expect(await isFree(taken === 'api' ? ports.app : ports.api)).toBe(true)
-    } finally {
-      await new Promise((resolve) => holder.close(resolve))
-    }
-  }, 60_000)
+  ] as const)(
+    'exits non-zero and stops the other one when %s cannot start',
+    async (_which, taken, says) => {
+      const ports = { app: await freePort(), api: await freePort() }
+      const holder = net.createServer()
+      await new Promise<void>((resolve) => holder.listen(ports[taken], HOST, resolve))
+      try {
+        const run = start(['--port', String(ports.app), '--api-port', String(ports.api)])
+        expect(await run.exited).not.toBe(0)
+        expect(run.output()).toMatch(says)
+        expect(await isFree(taken === 'api' ? ports.app : ports.api)).toBe(true)
+      } finally {
+        await new Promise((resolve) => holder.close(resolve))
+      }
+    },
+    60_000,
+  )
 })

@@ -65,10 +65,13 @@ async function bootstrap() {
     const read = createTextZoomFollower(zoom)
     const follow = () => read().then((value) => setRootClass('ljh-large-text', (value ?? 1) >= LARGE_TEXT_ZOOM))
     void follow()
-    if (isNativePlatform()) void import('@capacitor/app').then(({ App: CapacitorApp }) => CapacitorApp.addListener('resume', () => void follow()))
+    if (isNativePlatform())
+      void import('@capacitor/app').then(({ App: CapacitorApp }) => CapacitorApp.addListener('resume', () => void follow()))
   })
   if (isNativePlatform()) {
-    void import('@capacitor/app').then(({ App: CapacitorApp }) => CapacitorApp.addListener('backButton', () => navigator.back({ from: 'backbutton' })))
+    void import('@capacitor/app').then(({ App: CapacitorApp }) =>
+      CapacitorApp.addListener('backButton', () => navigator.back({ from: 'backbutton' })),
+    )
   }
   // The first screen's own calls and pictures go first; the launch steps follow its first paint.
   await navigator.start(`${window.location.pathname}${window.location.search}`)
@@ -83,7 +86,9 @@ async function bootstrap() {
   idle.whenIdle(prepareToasts, { after: 3000 })
   // Once the first screen has been painted, the running bundle counts as started.
   await nextTick()
-  requestAnimationFrame(() => requestAnimationFrame(() => void app.started().catch((error: unknown) => debug('bundle confirmation', error))))
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => void app.started().catch((error: unknown) => debug('bundle confirmation', error))),
+  )
 }
 
 void bootstrap()

@@ -16,7 +16,15 @@ export interface AdminToken {
  * The admin token: ADMIN_TOKEN when set, else one generated once and kept in the data folder, so the
  * admin link of a development start still works after a restart.
  */
-export function adminTokenFor({ adminToken, dataDir, mode }: { adminToken: string | null; dataDir: string; mode: 'development' | 'production' }): AdminToken {
+export function adminTokenFor({
+  adminToken,
+  dataDir,
+  mode,
+}: {
+  adminToken: string | null
+  dataDir: string
+  mode: 'development' | 'production'
+}): AdminToken {
   if (adminToken) return { token: adminToken, file: null, printable: false }
   const file = path.join(dataDir, ADMIN_TOKEN_FILE)
   let token = fs.existsSync(file) ? fs.readFileSync(file, 'utf8').trim() : ''

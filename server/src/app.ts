@@ -5,8 +5,20 @@ import { openDatabase, type DB } from './db.ts'
 import { refusalStore } from './data/refusalStore.ts'
 import { checkSignature } from './sign.ts'
 import {
-  clientAddress, fail, parseJsonBody, parseQuery, readJsonText, refusalHeaders,
-  type ApiCall, type ApiTable, type Buyer, type Envelope, type Logger, type RouteDeps, type ServerSettings, type ClientLimits,
+  clientAddress,
+  fail,
+  parseJsonBody,
+  parseQuery,
+  readJsonText,
+  refusalHeaders,
+  type ApiCall,
+  type ApiTable,
+  type Buyer,
+  type Envelope,
+  type Logger,
+  type RouteDeps,
+  type ServerSettings,
+  type ClientLimits,
 } from './http.ts'
 import { houseRoutes } from './routes/house.ts'
 import { brandRoutes } from './routes/brand.ts'
@@ -25,10 +37,22 @@ import { parseId } from './util.ts'
 import { houseStore } from './data/houseStore.ts'
 import { identityStore } from './data/identityStore.ts'
 
-export const DEFAULT_CORS_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173', 'http://127.0.0.1:4173', 'capacitor://localhost', 'http://localhost', 'https://localhost']
+export const DEFAULT_CORS_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+]
 export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787'
 export const DEFAULT_CLIENT_LIMITS: ClientLimits = {
-  smsPerClientHour: 10, smsPerNumberDay: 10, smsAlarmPerMinute: 60, signupsPerClientHour: 30, likesPerReviewClientDay: 10, refusalSample: 500,
+  smsPerClientHour: 10,
+  smsPerNumberDay: 10,
+  smsAlarmPerMinute: 60,
+  signupsPerClientHour: 30,
+  likesPerReviewClientDay: 10,
+  refusalSample: 500,
 }
 
 export interface ServerOptions {
@@ -59,7 +83,24 @@ export interface DemoServer {
 }
 
 // Paths that belong to the backend; the static web app never answers them.
-const BACKEND_PREFIXES = ['/collect/', '/common/', '/index/', '/push/', '/house/', '/brand/', '/news/', '/knowledgebase/', '/trade/', '/live/', '/web/', '/admin', '/demo/', '/map/', '/img/', '/media/']
+const BACKEND_PREFIXES = [
+  '/collect/',
+  '/common/',
+  '/index/',
+  '/push/',
+  '/house/',
+  '/brand/',
+  '/news/',
+  '/knowledgebase/',
+  '/trade/',
+  '/live/',
+  '/web/',
+  '/admin',
+  '/demo/',
+  '/map/',
+  '/img/',
+  '/media/',
+]
 
 /** What answers that are neither the app nor a web page may do when opened by themselves: nothing. */
 const RESOURCE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors 'none'"
@@ -75,12 +116,21 @@ export function createServer(options: ServerOptions): DemoServer {
   const now = options.now ?? Date.now
   const db = openDatabase(options.dataDir, now)
   const settings: ServerSettings = {
-    secret: options.secret, adminToken: options.adminToken, smsCodeLog: options.smsCodeLog ?? false, mapKey: options.mapKey ?? 'demo-map-key',
-    publicOrigin: options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN, limits: { ...DEFAULT_CLIENT_LIMITS, ...options.limits },
+    secret: options.secret,
+    adminToken: options.adminToken,
+    smsCodeLog: options.smsCodeLog ?? false,
+    mapKey: options.mapKey ?? 'demo-map-key',
+    publicOrigin: options.publicOrigin ?? DEFAULT_PUBLIC_ORIGIN,
+    limits: { ...DEFAULT_CLIENT_LIMITS, ...options.limits },
   }
   const deps: RouteDeps = { db, log, settings, now }
   const table: ApiTable = {
-    ...commonRoutes(deps), ...houseRoutes(deps), ...brandRoutes(deps), ...pushRoutes(deps), ...contentRoutes(deps), ...leadRoutes(deps),
+    ...commonRoutes(deps),
+    ...houseRoutes(deps),
+    ...brandRoutes(deps),
+    ...pushRoutes(deps),
+    ...contentRoutes(deps),
+    ...leadRoutes(deps),
   }
   const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS
   const trustedProxies = new Set(options.trustedProxies ?? [])
@@ -97,15 +147,19 @@ export function createServer(options: ServerOptions): DemoServer {
     // Only the web pages may be framed (by the app); their policy names who may frame them.
     if (/frame-ancestors 'none'/.test(headers.get('Content-Security-Policy') ?? '')) headers.set('X-Frame-Options', 'DENY')
   })
-  app.use('*', cors({
-    // The chat page runs in a sandboxed frame (origin "null"); only its own message call accepts that.
-    origin: (origin, c) => (origins.includes(origin) ? origin : origin === 'null' && c.req.path === '/web/message' ? 'null' : null),
-    allowHeaders: ['Content-Type', 'timestamp', 'sign', 'X-Api-Key', 'X-Admin-Token'],
-    allowMethods: ['GET', 'POST', 'OPTIONS'],
-    maxAge: 600,
-  }))
+  app.use(
+    '*',
+    cors({
+      // The chat page runs in a sandboxed frame (origin "null"); only its own message call accepts that.
+      origin: (origin, c) => (origins.includes(origin) ? origin : origin === 'null' && c.req.path === '/web/message' ? 'null' : null),
+      allowHeaders: ['Content-Type', 'timestamp', 'sign', 'X-Api-Key', 'X-Admin-Token'],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  )
 
-  const peerOf = (c: Context) => (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress
+  const peerOf = (c: Context) =>
+    (c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined)?.incoming?.socket?.remoteAddress
   const ipOf = (c: Context) => clientAddress(peerOf(c), c.req.header('x-forwarded-for'), trustedProxies)
   const buyerOf = (apiKey: string): Buyer | null => {
     if (!apiKey || apiKey.length > 200) return null
@@ -140,12 +194,17 @@ export function createServer(options: ServerOptions): DemoServer {
     const params = parsed.params
     if (route.signed) {
       const check = checkSignature(params, { timestamp: c.req.header('timestamp'), sign: c.req.header('sign') }, options.secret, now())
-      if (!check.ok) return reject(c, fail(422, check.reason.includes('window') ? '请求已过期，请校准手机时间' : '签名校验失败'), check.reason)
+      if (!check.ok)
+        return reject(c, fail(422, check.reason.includes('window') ? '请求已过期，请校准手机时间' : '签名校验失败'), check.reason)
     }
     const apiKey = (c.req.header('x-api-key') ?? '').trim()
     let buyer: Buyer | null | undefined
     const call: ApiCall = {
-      params, apiKey, origin: settings.publicOrigin, now: now(), ip: ipOf(c),
+      params,
+      apiKey,
+      origin: settings.publicOrigin,
+      now: now(),
+      ip: ipOf(c),
       buyer: () => (buyer === undefined ? (buyer = buyerOf(apiKey)) : buyer),
     }
     try {
@@ -160,14 +219,19 @@ export function createServer(options: ServerOptions): DemoServer {
   registerWebPages(app, deps, { appOrigins: origins.filter((o) => o !== 'null'), now })
 
   // Pictures, map and media.
-  const svgResponse = (c: Context, body: string) => c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })
+  const svgResponse = (c: Context, body: string) =>
+    c.body(body, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=86400' })
   app.get('/img/pano/:hid', (c) => {
     const hid = parseId(c.req.param('hid').replace(/\.svg$/, ''))
     const row = hid ? houses.byId(hid) : null
     return row ? svgResponse(c, panoramaScene(row.id)) : c.json(fail(404, '图片不存在'), 404)
   })
   app.get('/img/*', (c) => {
-    const segments = c.req.path.slice('/img/'.length).replace(/\.svg$/, '').split('/').filter((s) => s !== '' && s !== 'same')
+    const segments = c.req.path
+      .slice('/img/'.length)
+      .replace(/\.svg$/, '')
+      .split('/')
+      .filter((s) => s !== '' && s !== 'same')
     if (segments.length > 6) return c.json(fail(404, '图片不存在'), 404)
     const picture = pictureFor(db, segments)
     return picture ? svgResponse(c, picture) : c.json(fail(404, '图片不存在'), 404)
@@ -177,7 +241,9 @@ export function createServer(options: ServerOptions): DemoServer {
     if (![z, x, y].every((n) => Number.isInteger(n) && n >= 0) || z > 22) return c.json(fail(404, '瓦片不存在'), 404)
     return svgResponse(c, mapTile(z, x, y))
   })
-  app.get('/media/video/:name', (c) => (/^[\w-]{1,40}\.webm$/.test(c.req.param('name')) ? sampleVideo(c) : c.json(fail(404, '视频不存在'), 404)))
+  app.get('/media/video/:name', (c) =>
+    /^[\w-]{1,40}\.webm$/.test(c.req.param('name')) ? sampleVideo(c) : c.json(fail(404, '视频不存在'), 404),
+  )
   app.get('/media/hls/live/:name', (c) => liveStream(c, db, now()))
   app.get('/media/hls/:name', hlsFile)
   app.get('/map/v3/place/around', (c) => c.json(aroundSearch(c.req.query(), settings.mapKey)))

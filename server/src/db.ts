@@ -10,13 +10,43 @@ export type DB = Database.Database
 export const SEED_VERSION = '3'
 
 const CONTENT_TABLES = [
-  'cities', 'brands', 'features', 'layouts', 'price_bands', 'houses', 'house_features', 'floor_plans',
-  'album_categories', 'album_pictures', 'permits', 'reviews', 'review_replies', 'review_likes',
-  'news_categories', 'news', 'kb_categories', 'kb_labels', 'kb_articles', 'lives', 'push_lists',
-  'push_items', 'interp_regions', 'interpretations', 'sample_rooms', 'settings',
+  'cities',
+  'brands',
+  'features',
+  'layouts',
+  'price_bands',
+  'houses',
+  'house_features',
+  'floor_plans',
+  'album_categories',
+  'album_pictures',
+  'permits',
+  'reviews',
+  'review_replies',
+  'review_likes',
+  'news_categories',
+  'news',
+  'kb_categories',
+  'kb_labels',
+  'kb_articles',
+  'lives',
+  'push_lists',
+  'push_items',
+  'interp_regions',
+  'interpretations',
+  'sample_rooms',
+  'settings',
 ]
 const RECEIVED_TABLES = [
-  'devices', 'buyers', 'login_tokens', 'oneclick_tokens', 'sms_codes', 'leads', 'rejected_requests', 'refusal_counts', 'chat_messages',
+  'devices',
+  'buyers',
+  'login_tokens',
+  'oneclick_tokens',
+  'sms_codes',
+  'leads',
+  'rejected_requests',
+  'refusal_counts',
+  'chat_messages',
 ]
 
 const SCHEMA = `
@@ -147,13 +177,32 @@ interface PostedReview {
   likes: Array<{ liker: string; created_at: number }>
 }
 
-const REVIEW_COLUMNS = ['hid', 'buyer_id', 'mobile', 'demand', 'diduan', 'jiaotong', 'peitao', 'huanjing', 'xingjiabi', 'content', 'created_at', 'total_likes']
+const REVIEW_COLUMNS = [
+  'hid',
+  'buyer_id',
+  'mobile',
+  'demand',
+  'diduan',
+  'jiaotong',
+  'peitao',
+  'huanjing',
+  'xingjiabi',
+  'content',
+  'created_at',
+  'total_likes',
+]
 
 /** Reviews that buyers posted, with their likes, to carry over a re-seed of the content. */
 function postedReviews(db: DB): PostedReview[] {
-  const rows = db.prepare(`SELECT id, ${REVIEW_COLUMNS.join(', ')} FROM reviews WHERE buyer_id IS NOT NULL ORDER BY id`).all() as Array<Record<string, unknown>>
+  const rows = db.prepare(`SELECT id, ${REVIEW_COLUMNS.join(', ')} FROM reviews WHERE buyer_id IS NOT NULL ORDER BY id`).all() as Array<
+    Record<string, unknown>
+  >
   const likes = db.prepare('SELECT liker, created_at FROM review_likes WHERE review_id = ?')
-  return rows.map((row) => ({ id: Number(row.id), row: REVIEW_COLUMNS.map((c) => row[c]), likes: likes.all(row.id) as PostedReview['likes'] }))
+  return rows.map((row) => ({
+    id: Number(row.id),
+    row: REVIEW_COLUMNS.map((c) => row[c]),
+    likes: likes.all(row.id) as PostedReview['likes'],
+  }))
 }
 
 function restoreReviews(db: DB, reviews: PostedReview[]): void {

@@ -5,7 +5,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
  * server's secret, 32 in all like any id before them. A like recognises one without a stored row, so
  * ids are handed out without a limit, and a carrier's shared address is never refused one.
  */
-const signatureOf = (random: string, secret: string) => createHmac('sha256', `device-id:${secret}`).update(random).digest('hex').slice(0, 16)
+const signatureOf = (random: string, secret: string) =>
+  createHmac('sha256', `device-id:${secret}`).update(random).digest('hex').slice(0, 16)
 
 export function issueDeviceId(secret: string): string {
   const random = randomBytes(8).toString('hex')

@@ -9,7 +9,17 @@ import { serve } from '@hono/node-server'
 import { clientAddress } from './http.ts'
 import { isInside } from './static.ts'
 import { cutChars, withoutBidiControls } from './util.ts'
-import { ADMIN_TOKEN, TEST_SECRET, fromAddress, loginAs, queryString, signedGet, startTestServer, type TestOptions, type TestServer } from './testing.ts'
+import {
+  ADMIN_TOKEN,
+  TEST_SECRET,
+  fromAddress,
+  loginAs,
+  queryString,
+  signedGet,
+  startTestServer,
+  type TestOptions,
+  type TestServer,
+} from './testing.ts'
 import { getSignKey } from '../../src/core/sign.ts'
 
 let server: TestServer | null = null
@@ -45,7 +55,10 @@ describe('bodies over the limit', () => {
     const s = start()
     const { body, counter } = endlessBody()
     const res = await s.app.request(route, {
-      method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Admin-Token': ADMIN_TOKEN }, body, duplex: 'half',
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Admin-Token': ADMIN_TOKEN },
+      body,
+      duplex: 'half',
     } as RequestInit)
     expect(await res.json()).toMatchObject({ code: 413, message: '请求内容过大（不能超过64KB）' })
     expect(counter.pulled).toBeLessThan(200 * 1024)
@@ -59,7 +72,13 @@ describe('bodies over the limit', () => {
     try {
       const answer = await new Promise<{ body: string; connection: string | undefined; sent: number }>((resolve, reject) => {
         let sent = 0
-        const req = http.request({ host: '127.0.0.1', port, path: '/collect/site/sms-code', method: 'POST', headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' } })
+        const req = http.request({
+          host: '127.0.0.1',
+          port,
+          path: '/collect/site/sms-code',
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+        })
         const chunk = Buffer.alloc(16 * 1024, 'x')
         const pump = () => {
           while (sent < 64 * 1024 * 1024 && req.write(chunk)) sent += chunk.length
@@ -126,8 +145,10 @@ describe('likes', () => {
     const res = await s.app.request(`/house/index/house-comment-zan?${queryString(params)}`, { headers }, fromAddress(from))
     return (await res.json()) as { code: number; message?: string }
   }
-  const likesOf = (s: TestServer, id: number) => (s.db.prepare('SELECT total_likes FROM reviews WHERE id = ?').get(id) as { total_likes: number }).total_likes
-  const firstReview = (s: TestServer) => s.db.prepare('SELECT id, hid, total_likes FROM reviews ORDER BY id LIMIT 1').get() as { id: number; hid: number; total_likes: number }
+  const likesOf = (s: TestServer, id: number) =>
+    (s.db.prepare('SELECT total_likes FROM reviews WHERE id = ?').get(id) as { total_likes: number }).total_likes
+  const firstReview = (s: TestServer) =>
+    s.db.prepare('SELECT id, hid, total_likes FROM reviews ORDER BY id LIMIT 1').get() as { id: number; hid: number; total_likes: number }
 
   it('made-up forwarded addresses count as one caller', async () => {
     const s = start()
@@ -150,11 +171,16 @@ describe('likes', () => {
     const review = firstReview(s)
     const device = async () => {
       const { timestamp, sign } = getSignKey({}, TEST_SECRET, s.clock.now)
-      const res = await s.app.request('/collect/index/uniqid', { headers: { timestamp: String(timestamp), sign } }, fromAddress('203.0.113.9'))
+      const res = await s.app.request(
+        '/collect/index/uniqid',
+        { headers: { timestamp: String(timestamp), sign } },
+        fromAddress('203.0.113.9'),
+      )
       return ((await res.json()) as { data: string }).data
     }
     const [a, b] = [await device(), await device()]
-    for (const uuid of [a, a, b, 'made-up-device', 'another-made-up']) await like(s, { hid: review.hid, hcid: review.id, uuid }, '203.0.113.9')
+    for (const uuid of [a, a, b, 'made-up-device', 'another-made-up'])
+      await like(s, { hid: review.hid, hcid: review.id, uuid }, '203.0.113.9')
     // a, b, and the address once for both made-up ids
     expect(likesOf(s, review.id)).toBe(review.total_likes + 3)
   })
@@ -165,7 +191,11 @@ describe('likes', () => {
     const ids = new Set<string>()
     for (let i = 0; i < 200; i++) {
       const { timestamp, sign } = getSignKey({}, TEST_SECRET, s.clock.now)
-      const res = await s.app.request('/collect/index/uniqid', { headers: { timestamp: String(timestamp), sign } }, fromAddress('203.0.113.9'))
+      const res = await s.app.request(
+        '/collect/index/uniqid',
+        { headers: { timestamp: String(timestamp), sign } },
+        fromAddress('203.0.113.9'),
+      )
       const answer = (await res.json()) as { code: number; data: string }
       codes.add(answer.code)
       ids.add(answer.data)
@@ -177,7 +207,12 @@ describe('likes', () => {
 })
 
 describe('the one-click stand-in', () => {
-  const mint = (s: TestServer) => s.app.request('/demo/oneclick/token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile: '13876548000' }) })
+  const mint = (s: TestServer) =>
+    s.app.request('/demo/oneclick/token', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: '13876548000' }),
+    })
 
   it('mints logins on a development start', async () => {
     const s = start({ mode: 'development' })
@@ -212,7 +247,10 @@ describe('the served web app', () => {
     base = fs.mkdtempSync(path.join(os.tmpdir(), 'ljh-static-'))
     const dist = path.join(base, 'dist')
     fs.mkdirSync(path.join(dist, 'assets'), { recursive: true })
-    fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}"><div id="app"></div>`)
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}"><div id="app"></div>`,
+    )
     fs.writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)')
     // A sibling whose name starts with the served folder's name.
     fs.mkdirSync(path.join(base, 'dist-x-private'))

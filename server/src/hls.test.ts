@@ -6,9 +6,15 @@ import { START, signedGet, startTestServer } from './testing.ts'
 const server = startTestServer()
 afterAll(() => server.close())
 
-interface Live { id: number; state: string; city_name: string }
-const allLives = async () => ((await signedGet(server, '/live/live/api-live-list-data', { page: 1, limit: 100, city: '' })).data as { list: Live[] }).list
-const detail = async (id: number) => (await signedGet(server, '/live/live/api-live-detail', { id })).data as { video_url: string; state: string }
+interface Live {
+  id: number
+  state: string
+  city_name: string
+}
+const allLives = async () =>
+  ((await signedGet(server, '/live/live/api-live-list-data', { page: 1, limit: 100, city: '' })).data as { list: Live[] }).list
+const detail = async (id: number) =>
+  (await signedGet(server, '/live/live/api-live-detail', { id })).data as { video_url: string; state: string }
 
 function entries(playlist: string) {
   const lines = playlist.trim().split('\n')
@@ -81,18 +87,26 @@ describe('demo viewings and interpretations', () => {
   })
 
   it('regions hold 0, 1, 3 and more than five interpretations; every template is there', async () => {
-    const regions = (await signedGet(server, '/push/listpush/regional-interpretation', { list_id: 39 })).data as Array<{ data: Array<{ id: number }> | '' }>
+    const regions = (await signedGet(server, '/push/listpush/regional-interpretation', { list_id: 39 })).data as Array<{
+      data: Array<{ id: number }> | ''
+    }>
     const counts = regions.map((r) => (Array.isArray(r.data) ? r.data.length : 0))
     expect(counts).toEqual(expect.arrayContaining([0, 1, 3]))
     expect(Math.max(...counts)).toBeGreaterThan(5)
     const ids = regions.flatMap((r) => (Array.isArray(r.data) ? r.data.map((i) => i.id) : []))
     const templates = new Set<number>()
-    for (const id of ids) templates.add(Number(((await signedGet(server, '/push/listpush/regional-interpretation-info', { id })).data as { modlue_id: number }).modlue_id))
+    for (const id of ids)
+      templates.add(
+        Number(((await signedGet(server, '/push/listpush/regional-interpretation-info', { id })).data as { modlue_id: number }).modlue_id),
+      )
     expect([...templates].sort((a, b) => a - b)).toEqual([1, 2, 4, 6, 8, 9, 10, 12, 13, 15])
   })
 
   it('sample rooms come with and without reviews and pictures', async () => {
-    const rooms = (await signedGet(server, '/house/index/between-example', { city: '', page: 1, limit: 50 })).data as Array<{ review: string | null; album: string[] }>
+    const rooms = (await signedGet(server, '/house/index/between-example', { city: '', page: 1, limit: 50 })).data as Array<{
+      review: string | null
+      album: string[]
+    }>
     expect(rooms.some((r) => r.review) && rooms.some((r) => !r.review)).toBe(true)
     expect(rooms.some((r) => r.album.length > 0) && rooms.some((r) => r.album.length === 0)).toBe(true)
   })

@@ -10,7 +10,10 @@ export const SEGMENT_TYPE = 'video/mp2t'
 /** Segments in the sliding window of a live playlist. */
 export const LIVE_WINDOW = 5
 
-interface Segment { file: string; duration: number }
+interface Segment {
+  file: string
+  duration: number
+}
 let segments: Segment[] | null = null
 const files = new Map<string, Buffer>()
 
@@ -31,8 +34,16 @@ const extinf = (s: Segment) => `#EXTINF:${s.duration.toFixed(3)},\n/media/hls/${
 
 /** The recording: the sample as a finished (VOD) playlist. */
 export function replayPlaylist(): string {
-  return ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${target()}`, '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD',
-    ...sample().map(extinf), '#EXT-X-ENDLIST', ''].join('\n')
+  return [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${target()}`,
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+    ...sample().map(extinf),
+    '#EXT-X-ENDLIST',
+    '',
+  ].join('\n')
 }
 
 /**
@@ -43,8 +54,13 @@ export function livePlaylist(nowMs: number): string {
   const list = sample()
   const last = Math.floor(nowMs / (target() * 1000))
   const first = Math.max(0, last - LIVE_WINDOW + 1)
-  const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${target()}`, `#EXT-X-MEDIA-SEQUENCE:${first}`,
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / list.length)}`]
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${target()}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / list.length)}`,
+  ]
   for (let seq = first; seq <= last; seq++) {
     if (seq > first && seq % list.length === 0) lines.push('#EXT-X-DISCONTINUITY')
     lines.push(extinf(list[seq % list.length]))
@@ -82,5 +98,9 @@ export function hlsFile(c: Context): Response {
     data = fs.readFileSync(new URL(name, DIR))
     files.set(name, data)
   }
-  return c.body(new Uint8Array(data), 200, { 'Content-Type': SEGMENT_TYPE, 'Content-Length': String(data.length), 'Cache-Control': 'public, max-age=86400' })
+  return c.body(new Uint8Array(data), 200, {
+    'Content-Type': SEGMENT_TYPE,
+    'Content-Length': String(data.length),
+    'Cache-Control': 'public, max-age=86400',
+  })
 }

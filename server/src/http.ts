@@ -170,7 +170,8 @@ export function parseJsonBody(body: string): ParsedParams {
   } catch {
     return { ok: false, envelope: fail(400, '请求内容不是有效的JSON') }
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return { ok: false, envelope: fail(400, '请求内容应为JSON对象') }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+    return { ok: false, envelope: fail(400, '请求内容应为JSON对象') }
   const entries = Object.entries(parsed as Record<string, unknown>)
   if (entries.length > LIMITS.params) return { ok: false, envelope: fail(400, '参数过多') }
   const params: Record<string, unknown> = {}
@@ -220,7 +221,10 @@ function ipv4Of(text: string): string | null {
  * with every hextet written out short; anything else is kept as received, trimmed.
  */
 export function normaliseAddress(address: string): string {
-  const trimmed = address.trim().replace(/^\[(.*)\]$/, '$1').replace(/%.*$/, '')
+  const trimmed = address
+    .trim()
+    .replace(/^\[(.*)\]$/, '$1')
+    .replace(/%.*$/, '')
   const v4 = ipv4Of(trimmed)
   if (v4 !== null) return v4
   const hextets = hextetsOf(trimmed)

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from './testing.ts'
 
 let server: TestServer
-beforeAll(() => { server = startTestServer() })
+beforeAll(() => {
+  server = startTestServer()
+})
 afterAll(() => server.close())
 
 const picture = async (path: string) => {
@@ -29,7 +31,10 @@ describe('demo pictures carry no text the screens write', () => {
     ['article pictures', () => ids('SELECT id FROM news WHERE id <= 30').map((id) => `/img/news/${id}/1`)],
     ['guide pictures', () => ids('SELECT id FROM kb_articles LIMIT 5').map((id) => `/img/kb/${id}/1`)],
     ['navigation grid icons', () => ids('SELECT id FROM push_items WHERE list_id = 23').map((id) => `/img/push/${id}`)],
-    ['promoted articles, whose titles the news home writes over them', () => ids('SELECT id FROM push_items WHERE list_id = 16').map((id) => `/img/push/${id}`)],
+    [
+      'promoted articles, whose titles the news home writes over them',
+      () => ids('SELECT id FROM push_items WHERE list_id = 16').map((id) => `/img/push/${id}`),
+    ],
     ['interpretation covers, named by the index', () => ids('SELECT id FROM interpretations').map((id) => `/img/interp/${id}/cover`)],
   ])('%s', async (_kind, paths) => {
     const list = paths()
@@ -54,7 +59,10 @@ describe('demo pictures carry no text the screens write', () => {
 
 describe('demo pictures agree with their records', () => {
   it('a floor plan draws as many bedrooms and baths as its layout names', async () => {
-    const plans = server.db.prepare('SELECT id, indoor_info FROM floor_plans WHERE hid IN (1, 11, 14)').all() as Array<{ id: number; indoor_info: string }>
+    const plans = server.db.prepare('SELECT id, indoor_info FROM floor_plans WHERE hid IN (1, 11, 14)').all() as Array<{
+      id: number
+      indoor_info: string
+    }>
     expect(new Set(plans.map((p) => p.indoor_info)).size).toBeGreaterThan(1)
     for (const plan of plans) {
       const [, bedrooms, , baths] = /(\d)室(\d)厅(\d)卫/.exec(plan.indoor_info) ?? []

@@ -4,9 +4,11 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 
 const SRC = import.meta.dirname
-const sourcesIn = (folder: string) => fs.readdirSync(path.join(SRC, folder))
-  .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-  .map((f) => path.join(folder, f))
+const sourcesIn = (folder: string) =>
+  fs
+    .readdirSync(path.join(SRC, folder))
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .map((f) => path.join(folder, f))
 
 describe('the data layer', () => {
   const handlers = [...sourcesIn('routes'), ...sourcesIn('pages'), 'app.ts', 'images.ts', 'hls.ts', 'map.ts', 'media.ts', 'static.ts']

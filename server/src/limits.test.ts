@@ -3,12 +3,22 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { clientAddress, clientKeyOf, normaliseAddress } from './http.ts'
 import { WindowCounter } from './limits.ts'
 import { REFUSAL_COUNTS_KEPT_MS } from './data/refusalStore.ts'
-import { TEST_SECRET, directPost, fromAddress, loginAs, queryString, startTestServer, type TestOptions, type TestServer } from './testing.ts'
+import {
+  TEST_SECRET,
+  directPost,
+  fromAddress,
+  loginAs,
+  queryString,
+  startTestServer,
+  type TestOptions,
+  type TestServer,
+} from './testing.ts'
 import { getSignKey } from '../../src/core/sign.ts'
 
 let server: TestServer | null = null
 afterEach(() => server?.close())
-const start = (limits: TestOptions['limits'] = {}, options: TestOptions = {}) => (server = startTestServer(undefined, undefined, { ...options, limits }))
+const start = (limits: TestOptions['limits'] = {}, options: TestOptions = {}) =>
+  (server = startTestServer(undefined, undefined, { ...options, limits }))
 
 describe('client addresses', () => {
   it.each([
@@ -60,15 +70,29 @@ describe('window counter', () => {
 })
 
 const numbers = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `139${String(10_000_000 + from + i)}`)
-const askCode = (s: TestServer, mobile: string, from: string) => directPost(s, '/collect/site/sms-code', { mobile, usage: 'login' }, '', from)
+const askCode = (s: TestServer, mobile: string, from: string) =>
+  directPost(s, '/collect/site/sms-code', { mobile, usage: 'login' }, '', from)
 
 describe('SMS codes per client address', () => {
   it.each([
     ['40 hosts of one IPv6 /64', Array.from({ length: 40 }, (_, i) => `2001:db8:5:6::${(i + 1).toString(16)}`)],
-    ['one IPv4 address written 12 ways', [
-      '203.0.113.7', '::ffff:203.0.113.7', '::FFFF:203.0.113.7', '203.000.113.007', '203.0.113.07', '0:0:0:0:0:ffff:203.0.113.7',
-      '::ffff:cb00:7107', '::FFFF:CB00:7107', '0000:0000:0000:0000:0000:ffff:cb00:7107', '[::ffff:203.0.113.7]', '203.0.113.007', '::ffff:203.000.113.007',
-    ]],
+    [
+      'one IPv4 address written 12 ways',
+      [
+        '203.0.113.7',
+        '::ffff:203.0.113.7',
+        '::FFFF:203.0.113.7',
+        '203.000.113.007',
+        '203.0.113.07',
+        '0:0:0:0:0:ffff:203.0.113.7',
+        '::ffff:cb00:7107',
+        '::FFFF:CB00:7107',
+        '0000:0000:0000:0000:0000:ffff:cb00:7107',
+        '[::ffff:203.0.113.7]',
+        '203.0.113.007',
+        '::ffff:203.000.113.007',
+      ],
+    ],
   ])('count %s as one client', async (_label, addresses) => {
     const s = start({ smsPerClientHour: 10 })
     const codes = []
@@ -134,18 +158,32 @@ describe('sign-up posts per client address', () => {
 describe('likes per review per client address', () => {
   const like = async (s: TestServer, params: Record<string, string | number>, from: string, apiKey = '') => {
     const { timestamp, sign } = getSignKey(params, TEST_SECRET, s.clock.now)
-    const res = await s.app.request(`/house/index/house-comment-zan?${queryString(params)}`, {
-      headers: { 'Content-Type': 'application/json', timestamp: String(timestamp), sign, 'X-Api-Key': apiKey },
-    }, fromAddress(from))
+    const res = await s.app.request(
+      `/house/index/house-comment-zan?${queryString(params)}`,
+      {
+        headers: { 'Content-Type': 'application/json', timestamp: String(timestamp), sign, 'X-Api-Key': apiKey },
+      },
+      fromAddress(from),
+    )
     return ((await res.json()) as { code: number }).code
   }
   const deviceId = async (s: TestServer) => {
     const { timestamp, sign } = getSignKey({}, TEST_SECRET, s.clock.now)
-    const res = await s.app.request('/collect/index/uniqid', { headers: { timestamp: String(timestamp), sign } }, fromAddress('203.0.113.9'))
+    const res = await s.app.request(
+      '/collect/index/uniqid',
+      { headers: { timestamp: String(timestamp), sign } },
+      fromAddress('203.0.113.9'),
+    )
     return ((await res.json()) as { data: string }).data
   }
-  const review = (s: TestServer, k = 0) => s.db.prepare('SELECT id, hid, total_likes FROM reviews ORDER BY id LIMIT 1 OFFSET ?').get(k) as { id: number; hid: number; total_likes: number }
-  const likesOf = (s: TestServer, id: number) => (s.db.prepare('SELECT total_likes FROM reviews WHERE id = ?').get(id) as { total_likes: number }).total_likes
+  const review = (s: TestServer, k = 0) =>
+    s.db.prepare('SELECT id, hid, total_likes FROM reviews ORDER BY id LIMIT 1 OFFSET ?').get(k) as {
+      id: number
+      hid: number
+      total_likes: number
+    }
+  const likesOf = (s: TestServer, id: number) =>
+    (s.db.prepare('SELECT total_likes FROM reviews WHERE id = ?').get(id) as { total_likes: number }).total_likes
 
   it.each([
     ['new device ids from one address', 'device', '203.0.113.9', 3],
@@ -157,9 +195,11 @@ describe('likes per review per client address', () => {
     const codes = []
     for (let i = 0; i < 5; i++) {
       const from = address.endsWith('::') ? `${address}${i + 1}` : address
-      codes.push(who === 'device'
-        ? await like(s, { hid: r.hid, hcid: r.id, uuid: await deviceId(s) }, from)
-        : await like(s, { hid: r.hid, hcid: r.id, uuid: '' }, from, await loginAs(s, `1387654800${i}`)))
+      codes.push(
+        who === 'device'
+          ? await like(s, { hid: r.hid, hcid: r.id, uuid: await deviceId(s) }, from)
+          : await like(s, { hid: r.hid, hcid: r.id, uuid: '' }, from, await loginAs(s, `1387654800${i}`)),
+      )
     }
     expect(codes).toEqual([200, 200, 200, 429, 429])
     expect(likesOf(s, r.id)).toBe(r.total_likes + limit)
@@ -187,7 +227,8 @@ describe('likes per review per client address', () => {
 })
 
 describe('refused requests', () => {
-  const forged = (s: TestServer, path = '/house/search/provide') => s.app.request(path, { headers: { timestamp: String(s.clock.now), sign: '0'.repeat(32) } })
+  const forged = (s: TestServer, path = '/house/search/provide') =>
+    s.app.request(path, { headers: { timestamp: String(s.clock.now), sign: '0'.repeat(32) } })
   const counts = (s: TestServer) => s.db.prepare('SELECT minute, path, reason, n FROM refusal_counts ORDER BY minute, path').all()
   const sampled = (s: TestServer) => (s.db.prepare('SELECT COUNT(*) AS n FROM rejected_requests').get() as { n: number }).n
   const logged = (s: TestServer) => s.lines.filter((l) => l.startsWith('[reject]')).length
@@ -195,17 +236,20 @@ describe('refused requests', () => {
   it.each([
     ['one minute', [50], [50], 1],
     ['two minutes', [30, 20], [30, 20], 2],
-  ])('are counted per path and reason per minute over %s, sampled and logged once a minute', async (_label, perMinute, expectedCounts, logLines) => {
-    const s = start({ refusalSample: 10 })
-    for (const n of perMinute) {
-      for (let i = 0; i < n; i++) await forged(s)
-      s.clock.now += 60_000
-    }
-    expect((counts(s) as Array<{ n: number; reason: string }>).map((c) => c.n)).toEqual(expectedCounts)
-    expect((counts(s) as Array<{ reason: string }>).every((c) => c.reason === 'signature mismatch')).toBe(true)
-    expect(sampled(s)).toBe(10)
-    expect(logged(s)).toBe(logLines)
-  })
+  ])(
+    'are counted per path and reason per minute over %s, sampled and logged once a minute',
+    async (_label, perMinute, expectedCounts, logLines) => {
+      const s = start({ refusalSample: 10 })
+      for (const n of perMinute) {
+        for (let i = 0; i < n; i++) await forged(s)
+        s.clock.now += 60_000
+      }
+      expect((counts(s) as Array<{ n: number; reason: string }>).map((c) => c.n)).toEqual(expectedCounts)
+      expect((counts(s) as Array<{ reason: string }>).every((c) => c.reason === 'signature mismatch')).toBe(true)
+      expect(sampled(s)).toBe(10)
+      expect(logged(s)).toBe(logLines)
+    },
+  )
 
   it('keep paths apart and forget counts after a week', async () => {
     const s = start({ refusalSample: 10 })

@@ -21,7 +21,9 @@ const server = createServer({
 })
 
 const listener = serve({ fetch: server.app.fetch, port: settings.port, hostname: settings.host }, (info) => {
-  console.log(`瓴居汇 demo backend on http://${settings.host}:${info.port} (data: ${settings.dataDir}, ${settings.mode}, public origin ${settings.publicOrigin})`)
+  console.log(
+    `瓴居汇 demo backend on http://${settings.host}:${info.port} (data: ${settings.dataDir}, ${settings.mode}, public origin ${settings.publicOrigin})`,
+  )
   const leads = `http://${settings.host}:${info.port}/admin/leads`
   // The token reaches the log only when this backend made it for a development start.
   if (admin.printable) console.log(`leads: ${leads}?token=${adminToken} (token kept in ${admin.file}; ADMIN_TOKEN overrides it)`)

@@ -28,7 +28,15 @@ describe('sample video', () => {
   })
 
   it('is what the listings point to', async () => {
-    const res = await signedGet(server, '/house/search/house-list', { page: 1, limit: 50, city: 0, characteristic: '', huxing: '', price: '', name: '' })
+    const res = await signedGet(server, '/house/search/house-list', {
+      page: 1,
+      limit: 50,
+      city: 0,
+      characteristic: '',
+      huxing: '',
+      price: '',
+      name: '',
+    })
     const items = (res.data as { data: Array<{ video_url?: string }> }).data
     const url = items.map((item) => item.video_url).find((value) => !!value)
     expect(url).toMatch(/\/media\/video\/\d+\.webm$/)

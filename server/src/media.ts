@@ -11,7 +11,11 @@ let clip: Buffer | null = null
 export function sampleVideo(c: Context): Response {
   clip ??= fs.readFileSync(SAMPLE)
   const total = clip.length
-  const headers: Record<string, string> = { 'Content-Type': 'video/webm', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=86400' }
+  const headers: Record<string, string> = {
+    'Content-Type': 'video/webm',
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'public, max-age=86400',
+  }
   const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '')
   if (!range) return c.body(new Uint8Array(clip), 200, { ...headers, 'Content-Length': String(total) })
   const start = range[1] === '' ? Math.max(0, total - Number(range[2])) : Number(range[1])

@@ -27,12 +27,23 @@ export interface Settings {
 function secretFromEnvFile(): string {
   const file = path.join(REPO_ROOT, '.env.development')
   if (!fs.existsSync(file)) return ''
-  const line = fs.readFileSync(file, 'utf8').split(/\r?\n/).find((l) => /^\s*VITE_SIGN_SECRET\s*=/.test(l))
-  return line ? line.slice(line.indexOf('=') + 1).trim().replace(/^["']|["']$/g, '') : ''
+  const line = fs
+    .readFileSync(file, 'utf8')
+    .split(/\r?\n/)
+    .find((l) => /^\s*VITE_SIGN_SECRET\s*=/.test(l))
+  return line
+    ? line
+        .slice(line.indexOf('=') + 1)
+        .trim()
+        .replace(/^["']|["']$/g, '')
+    : ''
 }
 
 function list(value: string | undefined): string[] {
-  return (value ?? '').split(',').map((item) => item.trim()).filter(Boolean)
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
 }
 
 function count(env: NodeJS.ProcessEnv, name: string, fallback: number): number {

@@ -9,11 +9,36 @@ const T = String(START)
 describe('signed text rebuilt from received parameters', () => {
   // Parameters as the server receives them: GET values as texts, POST values with their JSON types.
   const examples = [
-    { name: 'location lookup', sent: { uuid: '', lon: 110.32, lat: 20.04 }, received: { uuid: '', lon: '110.32', lat: '20.04' }, text: `lat=20.04&lon=110.32&secret=${TEST_SECRET}&timeStamp=${T}&uuid=` },
-    { name: 'hot filter list', sent: { list_id: 42, limit: 9 }, received: { list_id: '42', limit: '9' }, text: `limit=9&list_id=42&secret=${TEST_SECRET}&timeStamp=${T}` },
-    { name: 'city check in Chinese', sent: { name: '海口' }, received: { name: '海口' }, text: `name=海口&secret=${TEST_SECRET}&timeStamp=${T}` },
-    { name: 'POST body keeps JSON types', sent: { token: 'x', page: 2, ok: true, none: null }, received: { token: 'x', page: 2, ok: true, none: null }, text: `none=&ok=true&page=2&secret=${TEST_SECRET}&timeStamp=${T}&token=x` },
-    { name: 'upper case sorts before underscore and lower case', sent: { b: 1, B: 2, _a: 3 }, received: { b: '1', B: '2', _a: '3' }, text: `B=2&_a=3&b=1&secret=${TEST_SECRET}&timeStamp=${T}` },
+    {
+      name: 'location lookup',
+      sent: { uuid: '', lon: 110.32, lat: 20.04 },
+      received: { uuid: '', lon: '110.32', lat: '20.04' },
+      text: `lat=20.04&lon=110.32&secret=${TEST_SECRET}&timeStamp=${T}&uuid=`,
+    },
+    {
+      name: 'hot filter list',
+      sent: { list_id: 42, limit: 9 },
+      received: { list_id: '42', limit: '9' },
+      text: `limit=9&list_id=42&secret=${TEST_SECRET}&timeStamp=${T}`,
+    },
+    {
+      name: 'city check in Chinese',
+      sent: { name: '海口' },
+      received: { name: '海口' },
+      text: `name=海口&secret=${TEST_SECRET}&timeStamp=${T}`,
+    },
+    {
+      name: 'POST body keeps JSON types',
+      sent: { token: 'x', page: 2, ok: true, none: null },
+      received: { token: 'x', page: 2, ok: true, none: null },
+      text: `none=&ok=true&page=2&secret=${TEST_SECRET}&timeStamp=${T}&token=x`,
+    },
+    {
+      name: 'upper case sorts before underscore and lower case',
+      sent: { b: 1, B: 2, _a: 3 },
+      received: { b: '1', B: '2', _a: '3' },
+      text: `B=2&_a=3&b=1&secret=${TEST_SECRET}&timeStamp=${T}`,
+    },
   ]
 
   it.each(examples)('accepts what the client signs: $name', ({ sent, received, text }) => {
@@ -35,7 +60,9 @@ describe('signed text rebuilt from received parameters', () => {
 
 describe('signature check on calls', () => {
   let server: TestServer
-  beforeEach(() => { server = startTestServer() })
+  beforeEach(() => {
+    server = startTestServer()
+  })
   afterEach(() => server.close())
 
   it('answers signed GET and POST calls', async () => {
@@ -58,7 +85,9 @@ describe('signature check on calls', () => {
 
   it('answers 422 when a parameter was changed after signing', async () => {
     const { timestamp, sign } = getSignKey({ name: '海口' }, TEST_SECRET, START)
-    const res = await server.app.request(`/index/index/get-check-city?name=${encodeURIComponent('三亚')}`, { headers: { timestamp: String(timestamp), sign } })
+    const res = await server.app.request(`/index/index/get-check-city?name=${encodeURIComponent('三亚')}`, {
+      headers: { timestamp: String(timestamp), sign },
+    })
     expect(((await res.json()) as { code: number }).code).toBe(422)
   })
 

@@ -4,10 +4,23 @@ import type { Hono } from 'hono'
 import type { Logger } from './http.ts'
 
 const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png',
-  '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp', '.ico': 'image/x-icon',
-  '.woff': 'font/woff', '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.webmanifest': 'application/manifest+json', '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
 }
 
 /** True when `file` is `root` itself or lies inside it, compared by whole path segments. */
@@ -21,7 +34,11 @@ const CSP_META = /<meta\s+http-equiv=["']?Content-Security-Policy["']?\s+content
 /** The policy the build wrote into the app's page, as a header, with what only a header can say. */
 export function appPolicyOf(indexHtml: string): string | null {
   const found = CSP_META.exec(indexHtml)
-  const policy = (found?.[1] ?? found?.[2] ?? '').replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&').trim()
+  const policy = (found?.[1] ?? found?.[2] ?? '')
+    .replace(/&#39;|&apos;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&')
+    .trim()
   return policy ? `${policy.replace(/;\s*$/, '')}; frame-ancestors 'none'` : null
 }
 
@@ -70,7 +87,10 @@ export function registerStaticApp(app: Hono, { root: given, backendPrefixes, log
     if (!isInside(realRoot, fs.realpathSync(file))) return next()
     const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream'
     // Built assets carry a content hash in their names, so they can be cached for good.
-    const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': p.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache' }
+    const headers: Record<string, string> = {
+      'Content-Type': type,
+      'Cache-Control': p.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    }
     if (type.startsWith('text/html')) {
       const value = policyFor(file)
       headers['Content-Security-Policy'] = value ?? "object-src 'none'; base-uri 'self'; frame-ancestors 'none'"

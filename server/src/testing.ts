@@ -21,15 +21,29 @@ export interface TestServer extends DemoServer {
 /** Settings a test may change; the rest is a development start on the test origin. */
 export type TestOptions = Partial<Omit<ServerOptions, 'dataDir' | 'secret' | 'adminToken' | 'logger' | 'now'>>
 
-export function startTestServer(dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ljh-')), clock = { now: START }, options: TestOptions = {}): TestServer {
+export function startTestServer(
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ljh-')),
+  clock = { now: START },
+  options: TestOptions = {},
+): TestServer {
   const lines: string[] = []
   const logger: Logger = { info: (m) => lines.push(m), warn: (m) => lines.push(m), error: (m) => lines.push(m) }
   const server = createServer({
-    mode: 'development', publicOrigin: 'http://localhost', smsCodeLog: true, ...options,
-    dataDir, secret: TEST_SECRET, adminToken: ADMIN_TOKEN, logger, now: () => clock.now,
+    mode: 'development',
+    publicOrigin: 'http://localhost',
+    smsCodeLog: true,
+    ...options,
+    dataDir,
+    secret: TEST_SECRET,
+    adminToken: ADMIN_TOKEN,
+    logger,
+    now: () => clock.now,
   })
   return {
-    ...server, dataDir, clock, lines,
+    ...server,
+    dataDir,
+    clock,
+    lines,
     restart() {
       server.close()
       return startTestServer(dataDir, clock, options)
@@ -60,7 +74,11 @@ export interface CallOptions {
 function headersFor(params: Params, server: TestServer, options: CallOptions): Record<string, string> {
   const { timestamp, sign } = getSignKey(params, TEST_SECRET, options.signAt ?? server.clock.now)
   const headers: Record<string, string | undefined> = {
-    'Content-Type': 'application/json', timestamp: String(timestamp), sign, 'X-Api-Key': options.apiKey ?? '', ...options.headers,
+    'Content-Type': 'application/json',
+    timestamp: String(timestamp),
+    sign,
+    'X-Api-Key': options.apiKey ?? '',
+    ...options.headers,
   }
   return Object.fromEntries(Object.entries(headers).filter(([, v]) => v !== undefined)) as Record<string, string>
 }
@@ -72,21 +90,35 @@ export async function signedGet(server: TestServer, route: string, params: Param
 }
 
 export async function signedPost(server: TestServer, route: string, params: Params = {}, options: CallOptions = {}): Promise<Envelope> {
-  const res = await server.app.request(route, { method: 'POST', headers: headersFor(params, server, options), body: JSON.stringify(params) })
+  const res = await server.app.request(route, {
+    method: 'POST',
+    headers: headersFor(params, server, options),
+    body: JSON.stringify(params),
+  })
   return (await res.json()) as Envelope
 }
 
 /** The sign-up popup's direct calls: JSON body, login token only, no signature. */
 export async function directPost(server: TestServer, route: string, body: unknown, apiKey = '', from?: string): Promise<Envelope> {
-  const res = await server.app.request(route, {
-    method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Api-Key': apiKey }, body: typeof body === 'string' ? body : JSON.stringify(body),
-  }, from ? fromAddress(from) : undefined)
+  const res = await server.app.request(
+    route,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Api-Key': apiKey },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    },
+    from ? fromAddress(from) : undefined,
+  )
   return (await res.json()) as Envelope
 }
 
 /** Logs a buyer in through the one-click substitute and the token exchange; returns the login token. */
 export async function loginAs(server: TestServer, mobile: string): Promise<string> {
-  const res = await server.app.request('/demo/oneclick/token', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile }) })
+  const res = await server.app.request('/demo/oneclick/token', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile }),
+  })
   const { data } = (await res.json()) as { data: { token: string } }
   const answer = await signedPost(server, '/collect/site/analysis-mobile-phone', { token: data.token, device: 'android', uuid: '' })
   return answer.data as string

@@ -22,14 +22,13 @@ describe('device calls', () => {
     expect(http.calls[0]).toMatchObject({ method: 'POST', body: { token: 'one-time', device: 'ios', uuid: 'dev-1' } })
   })
 
-  it.each([
-    [{ code: 400, data: 'x', message: '无效' }],
-    [{ code: 200, data: null }],
-    [{ code: 200, data: 42 }],
-  ])('an exchange answered %j gives no login token', async (answer) => {
-    const { app } = await createFakeApp({ routes: { '/collect/site/analysis-mobile-phone': answer } })
-    await expect(exchangeOneClickToken({ token: 'one-time', device: 'android', uuid: '' }, app.api)).resolves.toBeNull()
-  })
+  it.each([[{ code: 400, data: 'x', message: '无效' }], [{ code: 200, data: null }], [{ code: 200, data: 42 }]])(
+    'an exchange answered %j gives no login token',
+    async (answer) => {
+      const { app } = await createFakeApp({ routes: { '/collect/site/analysis-mobile-phone': answer } })
+      await expect(exchangeOneClickToken({ token: 'one-time', device: 'android', uuid: '' }, app.api)).resolves.toBeNull()
+    },
+  )
 })
 
 describe('the masked phone number: one call per login token', () => {
@@ -88,7 +87,12 @@ describe('common calls', () => {
 
   it('the version check sends texts and reads the answer into a record', async () => {
     const { app, http } = await createFakeApp({
-      routes: { '/common/common/api-app-version-check': { code: 200, data: { install: 1, install_type: '2', note: 'n', version: '1.2.0', file_path: 'https://x' } } },
+      routes: {
+        '/common/common/api-app-version-check': {
+          code: 200,
+          data: { install: 1, install_type: '2', note: 'n', version: '1.2.0', file_path: 'https://x' },
+        },
+      },
     })
     await expect(appVersionCheck({ type: 'android', version: '1.0.0', appid: 'com.x' }, app.api)).resolves.toMatchObject({
       install: true,

@@ -25,11 +25,20 @@ describe('editorial answer readers', () => {
   })
 
   it('a list article with members of the wrong type reads as empty texts', () => {
-    expect(readNewsItem({ id: 3, subject: { x: 1 }, clicks: null, url: 'u', thumb: 'x' })).toEqual({ id: '3', subject: '', source: '', created_at: '', clicks: '', picture: '' })
+    expect(readNewsItem({ id: 3, subject: { x: 1 }, clicks: null, url: 'u', thumb: 'x' })).toEqual({
+      id: '3',
+      subject: '',
+      source: '',
+      created_at: '',
+      clicks: '',
+      picture: '',
+    })
   })
 
   it('a pushed headline as a card, a navigation entry as a section', () => {
-    expect(readPushedArticle({ id: 13, subject: '', thumb_prefix: 'http://img.test', thumb: ['/r'], abstract: '摘要', true_click: 7 })).toEqual({ id: '13', picture: 'http://img.test/r', abstract: '摘要', true_click: '7' })
+    expect(
+      readPushedArticle({ id: 13, subject: '', thumb_prefix: 'http://img.test', thumb: ['/r'], abstract: '摘要', true_click: 7 }),
+    ).toEqual({ id: '13', picture: 'http://img.test/r', abstract: '摘要', true_click: '7' })
     expect(readColumnSection({ title: '自贸港', news: 3 })).toEqual({ title: '自贸港', news: '3' })
   })
 })

@@ -34,10 +34,12 @@ export const houseTwo = (hid: string) => fetchRecord('/house/index/house-two', {
 export const houseDetails = (hid: string) => fetchRecord('/house/index/details', { hid }, (data) => asRecord<DetailsRecord>(data))
 
 /** The first floor plans of the development page. */
-export const floorPlanPreview = (hid: string, limit: number) => floorPlanPage({ hid, limit }).then((page) => page && page.data.slice(0, limit))
+export const floorPlanPreview = (hid: string, limit: number) =>
+  floorPlanPage({ hid, limit }).then((page) => page && page.data.slice(0, limit))
 
 /** The latest news of the development page. */
-export const houseNewsPreview = (hid: string, limit: number) => houseNewsPage({ hid, limit }).then((page) => page && page.data.slice(0, limit))
+export const houseNewsPreview = (hid: string, limit: number) =>
+  houseNewsPage({ hid, limit }).then((page) => page && page.data.slice(0, limit))
 
 /** Pre-sale permits. */
 export const housePermits = (hid: string) => fetchData('/house/index/house-permit', { hid }, (data) => asList<PermitRow>(data))
@@ -84,7 +86,11 @@ export const floorPlanPage = (query: { hid: string; limit?: number; page?: numbe
   fetchData(
     '/house/index/house-type-list',
     query.page === undefined
-      ? { hid: query.hid, ...(query.limit === undefined ? {} : { limit: query.limit }), ...(query.type_id === undefined ? {} : { type_id: query.type_id }) }
+      ? {
+          hid: query.hid,
+          ...(query.limit === undefined ? {} : { limit: query.limit }),
+          ...(query.type_id === undefined ? {} : { type_id: query.type_id }),
+        }
       : { page: query.page, limit: query.limit, hid: query.hid, type_id: query.type_id ?? '' },
     readHousePage<FloorPlanItem>,
   )

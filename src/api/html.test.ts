@@ -11,9 +11,17 @@ const count = (text: string, part: string) => text.split(part).length - 1
 describe('image rewrite', () => {
   it.each([
     ['one picture', '<p><img src="a.png"></p>', `<p><img${IMAGE_STYLE} src="a.png"></p>`],
-    ['three pictures', '<img src="1"><p>x</p><img src="2"><img src="3">', `<img${IMAGE_STYLE} src="1"><p>x</p><img${IMAGE_STYLE} src="2"><img${IMAGE_STYLE} src="3">`],
+    [
+      'three pictures',
+      '<img src="1"><p>x</p><img src="2"><img src="3">',
+      `<img${IMAGE_STYLE} src="1"><p>x</p><img${IMAGE_STYLE} src="2"><img${IMAGE_STYLE} src="3">`,
+    ],
     ['a tag in capitals is left alone', '<IMG SRC="a.png"><Img src="b.png">', '<IMG SRC="a.png"><Img src="b.png">'],
-    ['a picture with its own style carries two, the inserted first', '<img style="border:1px solid red" src="a.png">', `<img${IMAGE_STYLE} style="border:1px solid red" src="a.png">`],
+    [
+      'a picture with its own style carries two, the inserted first',
+      '<img style="border:1px solid red" src="a.png">',
+      `<img${IMAGE_STYLE} style="border:1px solid red" src="a.png">`,
+    ],
     ['capitals beside lower case: only the lower case one', '<IMG src="a"><img src="b">', `<IMG src="a"><img${IMAGE_STYLE} src="b">`],
     ['no picture', '<p>正文 &lt;img 不是标签</p>', '<p>正文 &lt;img 不是标签</p>'],
     ['empty', '', ''],
@@ -44,15 +52,27 @@ describe('sanitiser: XSS vectors', () => {
     ['srcdoc frame', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', /iframe|srcdoc|alert/i],
     ['frame with a source', '<iframe src="https://evil.test"></iframe><frameset><frame src="x"></frameset>', /iframe|frame/i],
     ['SVG with script', '<svg><script>alert(1)</script><circle r="4"/></svg>', /svg|script|alert/i],
-    ['SVG with onload', '<svg onload="alert(1)"><a xlink:href="javascript:alert(2)"><text>x</text></a></svg>', /svg|onload|javascript|alert/i],
+    [
+      'SVG with onload',
+      '<svg onload="alert(1)"><a xlink:href="javascript:alert(2)"><text>x</text></a></svg>',
+      /svg|onload|javascript|alert/i,
+    ],
     ['style element with expression', '<style>body{width:expression(alert(1))}</style><p>文</p>', /<style|expression|alert/i],
     ['style attribute with expression', '<div style="width:expression(alert(1))">文</div>', /expression|alert|style=/i],
     ['style attribute with a javascript url', '<div style="background:url(javascript:alert(1))">文</div>', /javascript|style=/i],
     ['fixed layer over the app', '<div style="position:fixed;top:0;left:0;right:0;bottom:0">假的登录框</div>', /position|fixed|style=/i],
-    ['form posting elsewhere', '<form action="https://evil.test"><input name="mobile"><button formaction="https://evil.test">提交</button></form>', /<form|<input|<button|action/i],
+    [
+      'form posting elsewhere',
+      '<form action="https://evil.test"><input name="mobile"><button formaction="https://evil.test">提交</button></form>',
+      /<form|<input|<button|action/i,
+    ],
     ['object and embed', '<object data="x.swf"></object><embed src="x.swf">', /<object|<embed/i],
     ['MathML', '<math><mi xlink:href="javascript:alert(1)">x</mi></math>', /<math|javascript/i],
-    ['meta refresh and base', '<meta http-equiv="refresh" content="0;url=https://evil.test"><base href="https://evil.test/">', /<meta|<base|refresh/i],
+    [
+      'meta refresh and base',
+      '<meta http-equiv="refresh" content="0;url=https://evil.test"><base href="https://evil.test/">',
+      /<meta|<base|refresh/i,
+    ],
     ['link to a style sheet', '<link rel="stylesheet" href="https://evil.test/x.css">', /<link/i],
     ['template smuggling', '<template><script>alert(1)</script></template>', /script|alert/i],
     ['data attributes', '<p data-bind="alert(1)">文</p>', /data-bind/i],
@@ -126,7 +146,10 @@ describe('sanitiser: styles decided on the parsed declaration', () => {
   })
 
   it.each([
-    ['a capital IMG with its own sizes', '<IMG SRC="https://img.test/1.png" style="min-width:5000px;width:5000px;height:5000px;border:1px solid red">'],
+    [
+      'a capital IMG with its own sizes',
+      '<IMG SRC="https://img.test/1.png" style="min-width:5000px;width:5000px;height:5000px;border:1px solid red">',
+    ],
     ['a picture that lifts the cap', '<img src="https://img.test/1.png" style="max-width:none !important;min-height:5000px;zoom:8">'],
     ['a video', '<video src="https://img.test/v.webm" style="min-width:5000px;height:3000px !important"></video>'],
   ])('%s cannot grow past the article', (_, html) => {
@@ -139,7 +162,9 @@ describe('sanitiser: styles decided on the parsed declaration', () => {
   })
 
   it('a capital IMG keeps the rest of its own style', () => {
-    const img = parse(sanitizeHtml('<IMG SRC="https://img.test/1.png" style="min-width:5000px;width:5000px;border:1px solid red">')).querySelector('img')!
+    const img = parse(
+      sanitizeHtml('<IMG SRC="https://img.test/1.png" style="min-width:5000px;width:5000px;border:1px solid red">'),
+    ).querySelector('img')!
     expect([img.style.width, img.style.borderStyle]).toEqual(['5000px', 'solid'])
   })
 })
@@ -158,7 +183,9 @@ describe('sanitiser: tables scroll in their own box', () => {
   })
 
   it('a table inside a table needs no box of its own', () => {
-    const body = parse(sanitizeHtml('<table><tr><td><table><tr><td>内</td></tr></table></td></tr></table><table><tr><td>二</td></tr></table>'))
+    const body = parse(
+      sanitizeHtml('<table><tr><td><table><tr><td>内</td></tr></table></td></tr></table><table><tr><td>二</td></tr></table>'),
+    )
     expect(body.querySelectorAll(`.${TABLE_BOX_CLASS}`)).toHaveLength(2)
     expect(body.querySelectorAll(`.${TABLE_BOX_CLASS} table table`)).toHaveLength(1)
   })
@@ -167,8 +194,16 @@ describe('sanitiser: tables scroll in their own box', () => {
 describe('sanitiser: links and image maps', () => {
   it.each([
     ['a link', '<a href="https://www.hainan.gov.cn/" target="_self">海南省人民政府</a>', 'a'],
-    ['an image-map area', '<map name="m"><area shape="rect" coords="0,0,100,100" href="https://example.org/area" target="_top"></map><img usemap="#m" src="https://img.test/1.png">', 'area'],
-    ['an area without a target', '<map name="m"><area shape="default" href="https://example.org/area"></map><img usemap="#m" src="https://img.test/1.png">', 'area'],
+    [
+      'an image-map area',
+      '<map name="m"><area shape="rect" coords="0,0,100,100" href="https://example.org/area" target="_top"></map><img usemap="#m" src="https://img.test/1.png">',
+      'area',
+    ],
+    [
+      'an area without a target',
+      '<map name="m"><area shape="default" href="https://example.org/area"></map><img usemap="#m" src="https://img.test/1.png">',
+      'area',
+    ],
   ])('%s opens in a new context without the opener', (_, html, selector) => {
     const link = parse(sanitizeHtml(html)).querySelector(selector)
     expect([link?.getAttribute('target'), link?.getAttribute('rel')]).toEqual(['_blank', 'noopener noreferrer'])
@@ -177,7 +212,10 @@ describe('sanitiser: links and image maps', () => {
 
 describe('sanitiser: what stays', () => {
   it('keeps the inserted style on every rewritten picture, also over one of its own', () => {
-    const out = sanitizeHtml('<img src="https://img.test/1.png"><p><img style="border-radius:4px" src="https://img.test/2.png"></p><img onerror="alert(1)" src="x">', { rewriteImages: true })
+    const out = sanitizeHtml(
+      '<img src="https://img.test/1.png"><p><img style="border-radius:4px" src="https://img.test/2.png"></p><img onerror="alert(1)" src="x">',
+      { rewriteImages: true },
+    )
     const pictures = [...parse(out).querySelectorAll('img')]
     expect(pictures).toHaveLength(3)
     const inserted = parse(`<p style="${INSERTED}"></p>`).querySelector('p')!.style.cssText
@@ -186,7 +224,9 @@ describe('sanitiser: what stays', () => {
   })
 
   it('pictures load lazily and are named for screen readers', () => {
-    const img = parse(sanitizeHtml('<img src="https://img.test/1.png" alt="效果图"><img src="https://img.test/2.png">')).querySelectorAll('img')
+    const img = parse(sanitizeHtml('<img src="https://img.test/1.png" alt="效果图"><img src="https://img.test/2.png">')).querySelectorAll(
+      'img',
+    )
     expect([...img].map((i) => [i.getAttribute('loading'), i.getAttribute('alt')])).toEqual([
       ['lazy', '效果图'],
       ['lazy', ''],
@@ -195,11 +235,16 @@ describe('sanitiser: what stays', () => {
 
   it('keeps data: pictures', () => {
     const src = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
-    expect(parse(sanitizeHtml(`<img src="${src}">`)).querySelector('img')?.getAttribute('src')).toBe(src)
+    expect(
+      parse(sanitizeHtml(`<img src="${src}">`))
+        .querySelector('img')
+        ?.getAttribute('src'),
+    ).toBe(src)
   })
 
   it('keeps headings, tables, lists and ordinary inline styles', () => {
-    const html = '<h2>标题</h2><table><thead><tr><th>区域</th></tr></thead><tbody><tr><td style="color:#999">海口</td></tr></tbody></table><ul><li>一</li></ul><p style="text-align:center">文</p>'
+    const html =
+      '<h2>标题</h2><table><thead><tr><th>区域</th></tr></thead><tbody><tr><td style="color:#999">海口</td></tr></tbody></table><ul><li>一</li></ul><p style="text-align:center">文</p>'
     const sent = parse(html)
     const kept = parse(sanitizeHtml(html))
     expect(kept.textContent).toBe(sent.textContent)

@@ -21,7 +21,19 @@ const CONTAINED_POSITIONS = new Set(['', 'static', 'relative', 'absolute'])
 const CODE_IN_VALUE = /expression\s*\(|javascript\s*:|vbscript\s*:|@import/i
 const CODE_PROPERTIES = ['-moz-binding', 'behavior']
 /** Sizes a picture's own style may not set: the view caps its width and keeps its ratio, and these would beat that. */
-const PICTURE_SIZES = ['min-width', 'max-width', 'min-inline-size', 'max-inline-size', 'height', 'min-height', 'max-height', 'block-size', 'min-block-size', 'max-block-size', 'zoom']
+const PICTURE_SIZES = [
+  'min-width',
+  'max-width',
+  'min-inline-size',
+  'max-inline-size',
+  'height',
+  'min-height',
+  'max-height',
+  'block-size',
+  'min-block-size',
+  'max-block-size',
+  'zoom',
+]
 
 /**
  * Decides on the declarations as the engine parsed them (comments, escapes and case already resolved), then
@@ -95,7 +107,23 @@ export function sanitizeHtml(html: unknown, options: { rewriteImages?: boolean }
   const source = options.rewriteImages ? rewriteImages(html) : html
   const body = DOMPurify.sanitize(source, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base'],
+    FORBID_TAGS: [
+      'style',
+      'iframe',
+      'frame',
+      'frameset',
+      'object',
+      'embed',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'option',
+      'link',
+      'meta',
+      'base',
+    ],
     FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
     ALLOW_DATA_ATTR: false,
     RETURN_DOM: true,

@@ -29,13 +29,20 @@ function readDetail(data: unknown): GuideDetail | null {
   if (!raw) return null
   const related = member(data, 'newss')
   return {
-    article: { subject: text(raw.subject), source: text(raw.source), created_at: text(raw.created_at), content: sanitizeHtml(raw.content, { rewriteImages: true }) },
+    article: {
+      subject: text(raw.subject),
+      source: text(raw.source),
+      created_at: text(raw.created_at),
+      content: sanitizeHtml(raw.content, { rewriteImages: true }),
+    },
     related: (Array.isArray(related) ? related : []).map(readLink).filter((link): link is ArticleLink => link !== null),
   }
 }
 
 export const guideCategories = () =>
-  fetchData('/knowledgebase/knowledgebase/api-category-data', {}, (data) => asList<Record<string, unknown>>(member(data, 'cate_data')).map(readCategory))
+  fetchData('/knowledgebase/knowledgebase/api-category-data', {}, (data) =>
+    asList<Record<string, unknown>>(member(data, 'cate_data')).map(readCategory),
+  )
 
 /** One page of a label's guides or of a keyword search; '' for the one the screen does not have. */
 export const guideList = (page: number, limit: number, label_id: string, subject: string) =>
@@ -44,4 +51,5 @@ export const guideList = (page: number, limit: number, label_id: string, subject
   )
 
 /** One guide: `MISSING` when the backend has no such guide (404) or its answer carries none, null for another code. */
-export const guideDetail = (id: string) => fetchRecord('/knowledgebase/knowledgebase/api-detail-data', { id }, (data) => readDetail(data) ?? MISSING)
+export const guideDetail = (id: string) =>
+  fetchRecord('/knowledgebase/knowledgebase/api-detail-data', { id }, (data) => readDetail(data) ?? MISSING)

@@ -5,7 +5,8 @@ import { asList, asRecord, member, present } from './read'
 import type { FloorPlanType, HouseSummary, LiveListItem, LiveRegion, LiveViewing } from './types/live'
 
 /** The regions of the live list. */
-export const liveRegions = () => fetchData('/live/live/api-live-index-data', {}, (data) => asList<LiveRegion>(member(data, 'province_data')))
+export const liveRegions = () =>
+  fetchData('/live/live/api-live-index-data', {}, (data) => asList<LiveRegion>(member(data, 'province_data')))
 
 /** One page of a region's viewings; `city` is '' until the regions arrived. */
 export const liveList = (page: number, limit: number, city: number | string) =>
@@ -22,7 +23,9 @@ export const liveFloorPlanTypes = (hid: number | string) =>
   planCategories(String(hid)).then(
     (categories) =>
       categories &&
-      categories.map((element) => asRecord<FloorPlanType>(element.houseTypeName)).filter((type): type is FloorPlanType => type !== null && present(type.id)),
+      categories
+        .map((element) => asRecord<FloorPlanType>(element.houseTypeName))
+        .filter((type): type is FloorPlanType => type !== null && present(type.id)),
   )
 
 /** The floor plans of one type. */

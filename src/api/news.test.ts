@@ -12,7 +12,7 @@ afterEach(() => {
 })
 
 describe('newsDetail', () => {
-  it('sends its request while the sanitiser\'s code is still on its way, and reads the answer once both are there', async () => {
+  it("sends its request while the sanitiser's code is still on its way, and reads the answer once both are there", async () => {
     const fake = await createFakeApp({ routes: { '/news/news/api-news-detail': DETAIL } })
     const code = later<typeof sanitizeHtml>()
     const answer = newsDetail('5', () => code.promise)

@@ -17,7 +17,8 @@ export interface NewsListQuery {
 }
 
 /** A page of news articles. */
-export const newsList = (query: NewsListQuery) => fetchData('/news/news/api-news-list', { ...query }, (data) => asList<NewsItem>(member(data, 'list')))
+export const newsList = (query: NewsListQuery) =>
+  fetchData('/news/news/api-news-list', { ...query }, (data) => asList<NewsItem>(member(data, 'list')))
 
 // News home, article screen and the free-trade-port column's sections.
 
@@ -76,7 +77,11 @@ function readDetail(data: unknown, sanitize: typeof sanitizeHtml): NewsDetail | 
       open_time: text(raw.open_time),
       content: sanitize(raw.content, { rewriteImages: true }),
       house: readHouse(raw.house),
-      houseDetail: { price_tit: text(member(detail, 'price_tit')), price_unit: text(member(detail, 'price_unit')), main_units: text(member(detail, 'main_units')) },
+      houseDetail: {
+        price_tit: text(member(detail, 'price_tit')),
+        price_unit: text(member(detail, 'price_unit')),
+        main_units: text(member(detail, 'main_units')),
+      },
     },
     previous: readLink(list[0]),
     next: readLink(list[1]),
@@ -84,7 +89,8 @@ function readDetail(data: unknown, sanitize: typeof sanitizeHtml): NewsDetail | 
 }
 
 /** The category tabs of the news home, without "全部". */
-export const newsCategories = () => fetchData('/news/news/api-home-data', {}, (data) => asList<Record<string, unknown>>(member(data, 'news_cate')).map(readCategory))
+export const newsCategories = () =>
+  fetchData('/news/news/api-home-data', {}, (data) => asList<Record<string, unknown>>(member(data, 'news_cate')).map(readCategory))
 
 /** The sanitiser (DOMPurify) comes with the first article, not with the lists and pictures that share this file. */
 const loadSanitiser = () => import('./html').then((module) => module.sanitizeHtml)
@@ -94,7 +100,10 @@ const loadSanitiser = () => import('./html').then((module) => module.sanitizeHtm
  * carries none, null for another code; rejects when no answer came. The request goes out at once,
  * the sanitiser's code is fetched meanwhile.
  */
-export const newsDetail = async (id: string, sanitiser: () => Promise<typeof sanitizeHtml> = loadSanitiser): Promise<Fetched<NewsDetail>> => {
+export const newsDetail = async (
+  id: string,
+  sanitiser: () => Promise<typeof sanitizeHtml> = loadSanitiser,
+): Promise<Fetched<NewsDetail>> => {
   const [sanitize, answer] = await Promise.all([sanitiser(), fetchRecord('/news/news/api-news-detail', { id }, (data) => data)])
   if (answer === null || answer === MISSING) return answer
   return readDetail(answer, sanitize) ?? MISSING

@@ -1,7 +1,18 @@
 import { fetchData, fetchRecord } from './client'
 import { firstPicture } from './news'
 import { asList, asRecord, member, text } from './read'
-import type { AdvertItem, ColumnSection, Headline, HotAdvert, NavEntry, PushedArticle, PushedHouse, RankedEntry, RankedHouse, RankingTab } from './types/push'
+import type {
+  AdvertItem,
+  ColumnSection,
+  Headline,
+  HotAdvert,
+  NavEntry,
+  PushedArticle,
+  PushedHouse,
+  RankedEntry,
+  RankedHouse,
+  RankingTab,
+} from './types/push'
 
 const list =
   <T extends object>() =>
@@ -17,7 +28,11 @@ export const pushedHouses = (listId: number, limit?: number) =>
 
 /** A list of headlines (9: the entry screen's ticker, per city; 18: the column's "特别推荐", list id alone). */
 export const pushedNews = (listId: number, limit?: number, city?: number | string) =>
-  fetchData('/push/listpush/get-push-news', limit === undefined ? { list_id: listId } : { list_id: listId, limit, city: city ?? '' }, list<Headline>())
+  fetchData(
+    '/push/listpush/get-push-news',
+    limit === undefined ? { list_id: listId } : { list_id: listId, limit, city: city ?? '' },
+    list<Headline>(),
+  )
 
 /** A list of adverts (53: the development page and the reviews screen). */
 export const pushedAdverts = (listId: number) => fetchData('/push/listpush/get-push-adver', { list_id: listId }, list<AdvertItem>())
@@ -68,7 +83,12 @@ export const rankingTabs = () =>
   pushedNav(HOT_LISTS.rankingTabs).then((tabs) =>
     tabs === null
       ? null
-      : tabs.map((tab): RankingTab => ({ title: text(tab.title), houseListId: wholeNumber(asRecord<Record<string, unknown>>(tab.information)?.house_list_id) })),
+      : tabs.map(
+          (tab): RankingTab => ({
+            title: text(tab.title),
+            houseListId: wholeNumber(asRecord<Record<string, unknown>>(tab.information)?.house_list_id),
+          }),
+        ),
   )
 
 /** The developments of one ranking tab; an entry without `id` is dropped, its place in the ranking is not. */
@@ -82,7 +102,9 @@ export const rankedHouses = (listId: number) =>
 /** The adverts of "优惠活动专区" (11) or "品质热销榜" (12). */
 export const hotAdverts = (listId: HotAdvertList) =>
   pushedAdverts(listId).then((list) =>
-    list === null ? null : list.map((ad): HotAdvert => ({ id: text(ad.id), img: text(ad.img), title: text(ad.title), city: text(ad.city) })),
+    list === null
+      ? null
+      : list.map((ad): HotAdvert => ({ id: text(ad.id), img: text(ad.img), title: text(ad.title), city: text(ad.city) })),
   )
 
 // Area interpretations: the index (pages/citylist) and the interpretation page (pages/citydata).

@@ -28,7 +28,12 @@ export function text(value: unknown): string {
 
 /** The first `count` texts of a tag list. */
 export function firstTags(value: unknown, count = 3): string[] {
-  return Array.isArray(value) ? value.filter((tag) => typeof tag === 'string' || typeof tag === 'number').slice(0, count).map(String) : []
+  return Array.isArray(value)
+    ? value
+        .filter((tag) => typeof tag === 'string' || typeof tag === 'number')
+        .slice(0, count)
+        .map(String)
+    : []
 }
 
 /** A price figure counts only when present and not zero ("0", 0, "0.00"): a zero price reads "待定". */
@@ -48,7 +53,10 @@ export interface PriceFields {
 }
 
 /** The parts of a price line, or null when the line reads "待定". */
-export function priceParts(record: PriceFields | null | undefined, describe?: unknown): { label: string; figure: string; unit: string } | null {
+export function priceParts(
+  record: PriceFields | null | undefined,
+  describe?: unknown,
+): { label: string; figure: string; unit: string } | null {
   if (!record || !hasPrice(record.sale_price)) return null
   return { label: text(describe ?? record.price_describe), figure: text(record.sale_price), unit: text(record.price_unit) }
 }

@@ -17,7 +17,9 @@ export function readAreaRecord(value: unknown): AreaRecord | null {
 
 /** `{ id: label }` maps as options, in the order sent. */
 const readOptions = (value: unknown): Option[] =>
-  asRecord<Record<string, unknown>>(value) ? Object.entries(value as Record<string, unknown>).map(([id, label]) => ({ value: id, label: String(label) })) : []
+  asRecord<Record<string, unknown>>(value)
+    ? Object.entries(value as Record<string, unknown>).map(([id, label]) => ({ value: id, label: String(label) }))
+    : []
 
 /** The search filters' options. */
 export const provideOptions = () =>

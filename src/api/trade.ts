@@ -6,5 +6,7 @@ import type { HotArticle } from './types/trade'
 
 export const tradeHotNews = () =>
   fetchData('/trade/trade/api-trade-index', {}, (data) =>
-    asList<Record<string, unknown>>(member(data, 'hot_news')).map((raw): HotArticle => ({ id: text(raw.id), subject: text(raw.subject), clicks: text(raw.clicks) })),
+    asList<Record<string, unknown>>(member(data, 'hot_news')).map(
+      (raw): HotArticle => ({ id: text(raw.id), subject: text(raw.subject), clicks: text(raw.clicks) }),
+    ),
   )

@@ -7,15 +7,31 @@ import type Puicfoot from '@/components/puicfoot/Puicfoot.vue'
 /** Components every screen may place without importing them. */
 export function registerGlobalComponents(app: App): void {
   // The entry screen has no endless list, so the list view loads with the first screen that does.
-  app.component('PagedList', defineAsyncComponent(() => import('@/platform/pagedList/PagedList.vue')))
+  app.component(
+    'PagedList',
+    defineAsyncComponent(() => import('@/platform/pagedList/PagedList.vue')),
+  )
   // Sign-up popups and the consultation footer; templates name them `opening`, `depreciate`, `puicfoot`.
   // They load right after the first screen renders, outside the entry bundle; a template ref on them
   // reaches the loaded component, and nobody can tap before that.
-  app.component('Opening', defineAsyncComponent(() => import('@/components/opening/Opening.vue')))
-  app.component('Depreciate', defineAsyncComponent(() => import('@/components/opening/Depreciate.vue')))
+  app.component(
+    'Opening',
+    defineAsyncComponent(() => import('@/components/opening/Opening.vue')),
+  )
+  app.component(
+    'Depreciate',
+    defineAsyncComponent(() => import('@/components/opening/Depreciate.vue')),
+  )
   // The footer bar (with its own sign-up popup) is not part of any first paint: its code is fetched after it,
   // and its buttons show only once it is there.
-  app.component('Puicfoot', defineAsyncComponent(() => getApp().deps.idle.firstContentfulPaint().then(() => import('@/components/puicfoot/Puicfoot.vue'))))
+  app.component(
+    'Puicfoot',
+    defineAsyncComponent(() =>
+      getApp()
+        .deps.idle.firstContentfulPaint()
+        .then(() => import('@/components/puicfoot/Puicfoot.vue')),
+    ),
+  )
 }
 
 declare module 'vue' {

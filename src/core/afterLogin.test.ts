@@ -95,14 +95,16 @@ const signupCases: SignupCase[] = [
   {
     name: 'floor plan "户型报价>>"',
     component: Opening,
-    start: ({ instance }) => instance.value?.open(payload({ type: '户型报价', hx: 'A户型', name: '椰林湾', hid: 7, source: LeadSource.devPlanQuote })),
+    start: ({ instance }) =>
+      instance.value?.open(payload({ type: '户型报价', hx: 'A户型', name: '椰林湾', hid: 7, source: LeadSource.devPlanQuote })),
     title: '户型报价',
     body: { source: '6', hid: 7 },
   },
   {
     name: 'hot-list card "去领取"',
     component: Opening,
-    start: ({ instance }) => instance.value?.open(payload({ type: '领取优惠', name: '椰林湾', discount: '97折', hid: 9, source: LeadSource.homeHotCard })),
+    start: ({ instance }) =>
+      instance.value?.open(payload({ type: '领取优惠', name: '椰林湾', discount: '97折', hid: 9, source: LeadSource.homeHotCard })),
     title: '领取优惠',
     body: { source: '3', hid: 9 },
   },

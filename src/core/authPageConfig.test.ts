@@ -18,7 +18,11 @@ describe('carrier page: the agreement box starts unticked on every platform', ()
   })
 
   it.each([
-    ['android', 'android/app/src/shanyan/java/com/lingjuhui/app/ShanYanPlugin.java', /invoke\(builder, "setPrivacyState", new Object\[\] \{ false \}\)/],
+    [
+      'android',
+      'android/app/src/shanyan/java/com/lingjuhui/app/ShanYanPlugin.java',
+      /invoke\(builder, "setPrivacyState", new Object\[\] \{ false \}\)/,
+    ],
     ['ios', 'ios/App/App/ShanYanPlugin.swift', /set\(\["clCheckBoxValue": NSNumber\(value: false\)\], on: configure\)/],
   ])('the %s plug-in unticks it whatever the web layer sends', (_, path, forced) => {
     expect(read(path)).toMatch(forced)

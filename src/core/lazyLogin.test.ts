@@ -23,7 +23,12 @@ const LAUNCH = { '/collect/index/uniqid': NO_ANSWER, '/index/index/get-address':
 describe('login code loaded apart from the first bundle', () => {
   it('calls made before the code is there run, in order, once it arrives; it is loaded once', async () => {
     const code = lateCode()
-    const { app, oneClick, opened } = await createFakeApp({ platform: 'android', stored: { has_read_privacy: true }, routes: LAUNCH, deps: { loginCode: code.load } })
+    const { app, oneClick, opened } = await createFakeApp({
+      platform: 'android',
+      stored: { has_read_privacy: true },
+      routes: LAUNCH,
+      deps: { loginCode: code.load },
+    })
     app.launch()
     app.gotoLunBo()
     await flush()
@@ -38,7 +43,12 @@ describe('login code loaded apart from the first bundle', () => {
 
   it('once the code is there, a tap reaches the plug-in at once', async () => {
     const code = lateCode()
-    const { app, oneClick } = await createFakeApp({ platform: 'android', stored: { has_read_privacy: true }, routes: LAUNCH, deps: { loginCode: code.load } })
+    const { app, oneClick } = await createFakeApp({
+      platform: 'android',
+      stored: { has_read_privacy: true },
+      routes: LAUNCH,
+      deps: { loginCode: code.load },
+    })
     app.launch()
     code.give()
     await flush()

@@ -25,7 +25,8 @@ export function createLazyLogin(base: AppBase, load: () => LoginCode | Promise<L
     login.then(work).catch((error: unknown) => debug(what, error))
   }
   return {
-    getRouseAuthorization: (platform: string, action?: LoginAction) => run('getRouseAuthorization', (l) => l.getRouseAuthorization(platform, action)),
+    getRouseAuthorization: (platform: string, action?: LoginAction) =>
+      run('getRouseAuthorization', (l) => l.getRouseAuthorization(platform, action)),
     phoneToken: async (token: string) => (await get()).phoneToken(token),
     gotoLunBo: () => run('gotoLunBo', (l) => l.gotoLunBo()),
     launch: (options?: { autoOpen?: boolean }) => run('login launch', (l) => l.launch(options)),

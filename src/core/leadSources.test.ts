@@ -58,11 +58,36 @@ interface Opened {
   tapBottomBar: () => Promise<void>
 }
 
-async function open(screen: Component, routes: Record<string, unknown>, options: { query?: Record<string, string>; route?: Partial<RouteDef> } = {}) {
-  const fake = await createFakeApp({ routes, stored: { token: 'tok-1', phoneidentification: 'tok-1', has_read_privacy: true, apiCity: '海口', apiCityId: 1, positional: { city: { id: 1, name: '海口', pid: 0 } } } })
-  const mounted = mountScreen(screen, { query: options.query, route: options.route, mount: { global: { components: { opening: Opening, puicfoot: Puicfoot }, stubs } } })
+async function open(
+  screen: Component,
+  routes: Record<string, unknown>,
+  options: { query?: Record<string, string>; route?: Partial<RouteDef> } = {},
+) {
+  const fake = await createFakeApp({
+    routes,
+    stored: {
+      token: 'tok-1',
+      phoneidentification: 'tok-1',
+      has_read_privacy: true,
+      apiCity: '海口',
+      apiCityId: 1,
+      positional: { city: { id: 1, name: '海口', pid: 0 } },
+    },
+  })
+  const mounted = mountScreen(screen, {
+    query: options.query,
+    route: options.route,
+    mount: { global: { components: { opening: Opening, puicfoot: Puicfoot }, stubs } },
+  })
   for (const id of ['concat', 'bottoman']) {
-    mounted.ctx.overlays.set(id, { id, visible: { value: true }, style: { value: {} }, show: () => undefined, hide: () => undefined, setStyle: () => undefined } as never)
+    mounted.ctx.overlays.set(id, {
+      id,
+      visible: { value: true },
+      style: { value: {} },
+      show: () => undefined,
+      hide: () => undefined,
+      setStyle: () => undefined,
+    } as never)
   }
   await flush()
   await flush()
@@ -79,7 +104,10 @@ async function open(screen: Component, routes: Record<string, unknown>, options:
     async tapBottomBar() {
       // The bottom overlay is its own view on the same screen.
       const bar = mount(HomeBottom, { attachTo: document.body, global: { provide: { [SCREEN_KEY as symbol]: mounted.ctx } } })
-      await bar.findAll('button').find((b) => b.text() === '帮您找房')!.trigger('click')
+      await bar
+        .findAll('button')
+        .find((b) => b.text() === '帮您找房')!
+        .trigger('click')
       await flush()
     },
   }
@@ -88,9 +116,14 @@ async function open(screen: Component, routes: Record<string, unknown>, options:
 
 /** Confirms the open sign-up popup and returns the body the backend received. */
 async function confirm(fake: Awaited<ReturnType<typeof open>>): Promise<Record<string, unknown>> {
-  const shown = () => [...document.querySelectorAll<HTMLElement>('[data-test="signup-card"]')].filter((card) => card.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
+  const shown = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-test="signup-card"]')].filter(
+      (card) => card.closest<HTMLElement>('.van-popup')?.style.display !== 'none',
+    )
   await vi.waitFor(() => expect(shown()).not.toHaveLength(0))
-  const cards = [...document.querySelectorAll<HTMLElement>('[data-test="signup-card"]')].filter((card) => card.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
+  const cards = [...document.querySelectorAll<HTMLElement>('[data-test="signup-card"]')].filter(
+    (card) => card.closest<HTMLElement>('.van-popup')?.style.display !== 'none',
+  )
   expect(cards, 'one open sign-up popup').toHaveLength(1)
   cards[0].querySelector<HTMLElement>('[data-test="signup-submit"]')!.click()
   await flush()
@@ -100,7 +133,13 @@ async function confirm(fake: Awaited<ReturnType<typeof open>>): Promise<Record<s
   return posts[0].body as Record<string, unknown>
 }
 
-type Row = [screen: string, element: string, source: string | number, hid: number, run: () => Promise<{ fake: Awaited<ReturnType<typeof open>> }>]
+type Row = [
+  screen: string,
+  element: string,
+  source: string | number,
+  hid: number,
+  run: () => Promise<{ fake: Awaited<ReturnType<typeof open>> }>,
+]
 
 const onIndex = (tap: (o: Opened) => Promise<void>) => async () => {
   const fake = await open(IndexScreen, INDEX_ROUTES, { route: { navBar: false, entry: true } })

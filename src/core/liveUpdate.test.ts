@@ -10,7 +10,7 @@ const bundle = (id: string, version: string): BundleInfo => ({ id, version, down
 function fakeCapgo(running: BundleInfo | Error = bundle('builtin', '1.0.0')) {
   const calls: string[] = []
   const record =
-    <T,>(name: string, answer: () => T) =>
+    <T>(name: string, answer: () => T) =>
     async () => {
       calls.push(name)
       return answer()

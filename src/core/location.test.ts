@@ -58,7 +58,10 @@ describe('globallocation', () => {
     const { app } = await createFakeApp({
       platform: 'android',
       location,
-      routes: { '/index/index/get-address': { code: 200, data: HAIKOU }, '/common/common/api-common-data': { code: 200, data: { tel: '' } } },
+      routes: {
+        '/index/index/get-address': { code: 200, data: HAIKOU },
+        '/common/common/api-common-data': { code: 200, data: { tel: '' } },
+      },
     })
     await app.globallocation()
     expect(location.check).not.toHaveBeenCalled()
@@ -101,16 +104,19 @@ describe('the location check belongs to iOS only', () => {
     // A check that could not be read is not "usable": nothing is shown, and only a real position counts.
     { platform: 'ios', state: 'unknown', position: true, dialog: false, located: true },
     { platform: 'ios', state: 'unknown', position: false, dialog: false, located: false },
-  ] as const)('$platform, check $state, position $position → dialog $dialog, located $located', async ({ platform, state, position, dialog, located }) => {
-    const location = createFakeLocation(position ? { longitude: 110.32, latitude: 20.04 } : null, state)
-    const { app, ui, http } = await createFakeApp({ platform, location, routes })
-    await app.globallocation()
-    await flush()
-    expect(ui.confirm).toHaveBeenCalledTimes(dialog ? 1 : 0)
-    expect(location.check).toHaveBeenCalledTimes(platform === 'ios' ? 1 : 0)
-    expect(http.calls.some((c) => c.path === '/index/index/get-address')).toBe(located)
-    expect(app.globalData.apiCity).toBe(located ? '海口' : '全国')
-  })
+  ] as const)(
+    '$platform, check $state, position $position → dialog $dialog, located $located',
+    async ({ platform, state, position, dialog, located }) => {
+      const location = createFakeLocation(position ? { longitude: 110.32, latitude: 20.04 } : null, state)
+      const { app, ui, http } = await createFakeApp({ platform, location, routes })
+      await app.globallocation()
+      await flush()
+      expect(ui.confirm).toHaveBeenCalledTimes(dialog ? 1 : 0)
+      expect(location.check).toHaveBeenCalledTimes(platform === 'ios' ? 1 : 0)
+      expect(http.calls.some((c) => c.path === '/index/index/get-address')).toBe(located)
+      expect(app.globalData.apiCity).toBe(located ? '海口' : '全国')
+    },
+  )
 
   it('lookups that find location off at the same start do not stack their dialogs', async () => {
     const { app, ui } = await createFakeApp({ platform: 'ios', location: createFakeLocation(undefined, false) })

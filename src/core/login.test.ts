@@ -24,14 +24,21 @@ describe('getRouseAuthorization', () => {
   })
 
   it('android login exchanges the token and stores the login token in all three places', async () => {
-    const { app, store, http, oneClick } = await createFakeApp({ stored: { ...CONSENTED, uniqid: 'dev-1' }, routes: exchange({ code: 200, data: 'login-tok' }) })
+    const { app, store, http, oneClick } = await createFakeApp({
+      stored: { ...CONSENTED, uniqid: 'dev-1' },
+      routes: exchange({ code: 200, data: 'login-tok' }),
+    })
     app.getRouseAuthorization('android')
     oneClick.answerAndroid({ result: JSON.stringify({ token: 'one-time' }) })
     await flush()
     const call = http.calls.find((c) => c.path === '/collect/site/analysis-mobile-phone')
     expect(call?.method).toBe('POST')
     expect(call?.body).toEqual({ token: 'one-time', device: 'android', uuid: 'dev-1' })
-    expect([store.get('token'), store.get('phoneidentification'), app.globalData.phoneIdentification]).toEqual(['login-tok', 'login-tok', 'login-tok'])
+    expect([store.get('token'), store.get('phoneidentification'), app.globalData.phoneIdentification]).toEqual([
+      'login-tok',
+      'login-tok',
+      'login-tok',
+    ])
   })
 
   it.each([
@@ -54,7 +61,11 @@ describe('getRouseAuthorization', () => {
     ['an error', { errorCode: '1023', code: 1023 }, ['finishAuthControllerCompletion'], false],
     ['a login', { code: 1000, data: { token: 'one-time' } }, ['finishAuthControllerCompletion'], true],
   ] as const)('iOS %s', async (_name, result, closes, exchanged) => {
-    const { app, http, oneClick } = await createFakeApp({ platform: 'ios', stored: CONSENTED, routes: exchange({ code: 200, data: 'login-tok' }) })
+    const { app, http, oneClick } = await createFakeApp({
+      platform: 'ios',
+      stored: CONSENTED,
+      routes: exchange({ code: 200, data: 'login-tok' }),
+    })
     app.getRouseAuthorization('ios')
     oneClick.answerIos(result)
     await flush()

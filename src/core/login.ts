@@ -143,12 +143,16 @@ export function createLogin(app: AppBase) {
       oneClick.openLoginAuth(true, shown, (result: PluginResult) => exchange(which, parseJson(result.result).token))
       return
     }
-    oneClick.quickAuthLoginWithConfigure(iosAuthConfig(settings.apiBaseUrl, app.deps.system().screenWidth), shown, (result: PluginResult) => {
-      // After a back tap the page has closed itself already.
-      const wentBack = result.errorCode !== undefined && Number(result.code) === 1011
-      if (!wentBack) oneClick.finishAuthControllerCompletion(() => undefined)
-      exchange(which, (result.data as { token?: unknown } | undefined)?.token)
-    })
+    oneClick.quickAuthLoginWithConfigure(
+      iosAuthConfig(settings.apiBaseUrl, app.deps.system().screenWidth),
+      shown,
+      (result: PluginResult) => {
+        // After a back tap the page has closed itself already.
+        const wentBack = result.errorCode !== undefined && Number(result.code) === 1011
+        if (!wentBack) oneClick.finishAuthControllerCompletion(() => undefined)
+        exchange(which, (result.data as { token?: unknown } | undefined)?.token)
+      },
+    )
   }
 
   /**
@@ -242,7 +246,8 @@ export function createLogin(app: AppBase) {
     if (!flavour) return
     void prepare(flavour)
     configure(flavour)
-    if (autoOpen && app.globalData.phoneIdentification === '' && store.get(StoreKeys.has_read_privacy)) openPage(flavour, remember(undefined))
+    if (autoOpen && app.globalData.phoneIdentification === '' && store.get(StoreKeys.has_read_privacy))
+      openPage(flavour, remember(undefined))
   }
 
   return { getRouseAuthorization, phoneToken, gotoLunBo, launch, onWidgetTap }

@@ -30,10 +30,38 @@ const ANDROID_OPEN = ['addListener:authPageShown', 'openLoginAuth']
 const IOS_OPEN = ['addListener:authPageShown', 'quickAuthLoginWithConfigure', 'finishAuthControllerCompletion']
 
 const cases: Case[] = [
-  { name: 'launch, logged out, consent from an earlier run', platform: 'android', stored: { has_read_privacy: true }, steps: ['launch'], seen: [...ANDROID_SETUP, ...ANDROID_OPEN], loggedIn: true },
-  { name: 'launch, logged out, consent from an earlier run', platform: 'ios', stored: { has_read_privacy: true }, steps: ['launch'], seen: [...IOS_SETUP, ...IOS_OPEN], loggedIn: true },
-  { name: 'launch, logged in', platform: 'android', stored: { has_read_privacy: true, token: 't', phoneidentification: 't' }, steps: ['launch'], seen: ANDROID_SETUP, loggedIn: true },
-  { name: 'launch, logged in', platform: 'ios', stored: { has_read_privacy: true, token: 't', phoneidentification: 't' }, steps: ['launch'], seen: IOS_SETUP, loggedIn: true },
+  {
+    name: 'launch, logged out, consent from an earlier run',
+    platform: 'android',
+    stored: { has_read_privacy: true },
+    steps: ['launch'],
+    seen: [...ANDROID_SETUP, ...ANDROID_OPEN],
+    loggedIn: true,
+  },
+  {
+    name: 'launch, logged out, consent from an earlier run',
+    platform: 'ios',
+    stored: { has_read_privacy: true },
+    steps: ['launch'],
+    seen: [...IOS_SETUP, ...IOS_OPEN],
+    loggedIn: true,
+  },
+  {
+    name: 'launch, logged in',
+    platform: 'android',
+    stored: { has_read_privacy: true, token: 't', phoneidentification: 't' },
+    steps: ['launch'],
+    seen: ANDROID_SETUP,
+    loggedIn: true,
+  },
+  {
+    name: 'launch, logged in',
+    platform: 'ios',
+    stored: { has_read_privacy: true, token: 't', phoneidentification: 't' },
+    steps: ['launch'],
+    seen: IOS_SETUP,
+    loggedIn: true,
+  },
   {
     name: 'consent during the run, then a logged-out sign-up tap',
     platform: 'android',
@@ -66,8 +94,22 @@ const cases: Case[] = [
     seen: [...IOS_SETUP, 'addListener:widgetTap', 'setCustomInterface', ...IOS_OPEN],
     loggedIn: true,
   },
-  { name: 'a sign-up tap before consent, declined', platform: 'android', stored: {}, steps: ['launch', 'tap', 'decline'], seen: [], loggedIn: false },
-  { name: 'a sign-up tap before consent, declined', platform: 'ios', stored: {}, steps: ['launch', 'tap', 'decline'], seen: [], loggedIn: false },
+  {
+    name: 'a sign-up tap before consent, declined',
+    platform: 'android',
+    stored: {},
+    steps: ['launch', 'tap', 'decline'],
+    seen: [],
+    loggedIn: false,
+  },
+  {
+    name: 'a sign-up tap before consent, declined',
+    platform: 'ios',
+    stored: {},
+    steps: ['launch', 'tap', 'decline'],
+    seen: [],
+    loggedIn: false,
+  },
 ]
 
 const orders: Array<[AnswerOrder, number]> = [
@@ -79,7 +121,12 @@ const orders: Array<[AnswerOrder, number]> = [
 
 async function run(c: Case, order: AnswerOrder, seed: number) {
   const native = createFakeNativeOneClick()
-  const fake = await createFakeApp({ platform: c.platform, stored: c.stored, routes, deps: { oneClick: createNativeOneClick(native.plugin) } })
+  const fake = await createFakeApp({
+    platform: c.platform,
+    stored: c.stored,
+    routes,
+    deps: { oneClick: createNativeOneClick(native.plugin) },
+  })
   const resumed = vi.fn()
   const fallback = vi.fn()
   const seenBeforeAnswer: string[][] = []
@@ -122,7 +169,11 @@ describe('one-click sequences on a native bridge that answers late and in any or
     const native = createFakeNativeOneClick()
     const bridge = createNativeOneClick(native.plugin)
     bridge.setAuthThemeConfig({ uiConfig: {}, widgets: {} }, () => undefined)
-    bridge.openLoginAuth(true, () => undefined, () => undefined)
+    bridge.openLoginAuth(
+      true,
+      () => undefined,
+      () => undefined,
+    )
     await flush()
     // Only the listener registration is out; it answers, then the configuration goes, and only its answer lets the page open.
     expect(native.seen).toEqual(['addListener:widgetTap'])

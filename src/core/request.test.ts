@@ -7,7 +7,11 @@ const NOW = 1_700_000_000_500
 
 describe('signed request', () => {
   it('sends GET parameters in the query with the four headers, signed over what is sent', async () => {
-    const { app, http } = await createFakeApp({ now: () => NOW, stored: { token: 'tok-1' }, routes: { '/index/index/get-check-city': { code: 200, data: { id: 3 } } } })
+    const { app, http } = await createFakeApp({
+      now: () => NOW,
+      stored: { token: 'tok-1' },
+      routes: { '/index/index/get-check-city': { code: 200, data: { id: 3 } } },
+    })
     const res = await app.request('/index/index/get-check-city', { name: '海口', empty: null, gone: undefined }, 'GET')
     expect(res).toEqual({ code: 200, data: { id: 3 } })
     const call = http.calls[0]

@@ -5,7 +5,6 @@ import { NETWORK_TIMEOUT_MS } from '@/platform/settings'
 import { getSignKey, valueToText, type SignKey } from './sign'
 import { StoreKeys, type AppStore } from './storeKeys'
 
-
 export interface RequestDeps {
   http: HttpClient
   store: AppStore

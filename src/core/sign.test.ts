@@ -7,8 +7,18 @@ const T = 1_700_000_000_000
 // Digests computed with coreutils `md5sum` over the UTF-8 text, not with the code under test.
 describe('request signature', () => {
   it.each([
-    ['location lookup', { uuid: '', lon: 110.32, lat: 20.04 }, 'lat=20.04&lon=110.32&secret=0123456789ab&timeStamp=1700000000000&uuid=', '731682fd354bdfd222c44eb2d887e81b'],
-    ['hot filter', { list_id: 42, limit: 9 }, 'limit=9&list_id=42&secret=0123456789ab&timeStamp=1700000000000', '202d995c064e00fbb09331391fbcd375'],
+    [
+      'location lookup',
+      { uuid: '', lon: 110.32, lat: 20.04 },
+      'lat=20.04&lon=110.32&secret=0123456789ab&timeStamp=1700000000000&uuid=',
+      '731682fd354bdfd222c44eb2d887e81b',
+    ],
+    [
+      'hot filter',
+      { list_id: 42, limit: 9 },
+      'limit=9&list_id=42&secret=0123456789ab&timeStamp=1700000000000',
+      '202d995c064e00fbb09331391fbcd375',
+    ],
     ['city check', { name: '海口' }, 'name=海口&secret=0123456789ab&timeStamp=1700000000000', '37d2d397faa33bbbbd1edac83ccb6a66'],
   ])('signs the %s example', (_name, params, text, digest) => {
     expect(buildSignText(params, T, S)).toBe(text)

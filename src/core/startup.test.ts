@@ -70,14 +70,22 @@ describe('start-up', () => {
     [1022, ''],
     [1023, 9600],
   ])('android pre-fetch innerCode %s stores wwfailed %j', async (innerCode, stored) => {
-    const { app, store } = await createFakeApp({ routes: uniqidRoutes, oneClick: createFakeOneClick({ innerCode }), stored: { has_read_privacy: true, phoneidentification: 'tok' } })
+    const { app, store } = await createFakeApp({
+      routes: uniqidRoutes,
+      oneClick: createFakeOneClick({ innerCode }),
+      stored: { has_read_privacy: true, phoneidentification: 'tok' },
+    })
     app.launch()
     await flush()
     expect(store.get('wwfailed')).toBe(stored)
   })
 
   it('iOS pre-fetches without writing wwfailed', async () => {
-    const { app, store, oneClick } = await createFakeApp({ routes: uniqidRoutes, platform: 'ios', stored: { has_read_privacy: true, phoneidentification: 'tok' } })
+    const { app, store, oneClick } = await createFakeApp({
+      routes: uniqidRoutes,
+      platform: 'ios',
+      stored: { has_read_privacy: true, phoneidentification: 'tok' },
+    })
     app.launch()
     await flush()
     expect(oneClick.calls).toEqual(['init', 'preGetPhonenumber', 'setCustomInterface'])
@@ -91,13 +99,16 @@ describe('start-up', () => {
     expect(store.get('uniqid')).toBe('')
   })
 
-  it.each(['android', 'ios'] as const)('%s before consent: no location check or position, no one-click work, no carrier number', async (platform) => {
-    const { app, oneClick, http } = await createFakeApp({ platform, routes: uniqidRoutes })
-    app.launch()
-    await flush()
-    expect(oneClick.calls).toEqual([])
-    expect(app.deps.location.check).not.toHaveBeenCalled()
-    expect(app.deps.location.getPosition).not.toHaveBeenCalled()
-    expect(http.calls.map((c) => c.path)).toEqual(['/collect/index/uniqid'])
-  })
+  it.each(['android', 'ios'] as const)(
+    '%s before consent: no location check or position, no one-click work, no carrier number',
+    async (platform) => {
+      const { app, oneClick, http } = await createFakeApp({ platform, routes: uniqidRoutes })
+      app.launch()
+      await flush()
+      expect(oneClick.calls).toEqual([])
+      expect(app.deps.location.check).not.toHaveBeenCalled()
+      expect(app.deps.location.getPosition).not.toHaveBeenCalled()
+      expect(http.calls.map((c) => c.path)).toEqual(['/collect/index/uniqid'])
+    },
+  )
 })

@@ -8,7 +8,13 @@ const PKG = 'https://cdn.test/app-1.2.0.zip'
 
 async function check(
   data: Record<string, unknown> | null,
-  options: { platform?: PlatformName; code?: number; confirm?: boolean; updater?: ReturnType<typeof createFakeUpdater>; elder?: boolean } = {},
+  options: {
+    platform?: PlatformName
+    code?: number
+    confirm?: boolean
+    updater?: ReturnType<typeof createFakeUpdater>
+    elder?: boolean
+  } = {},
 ) {
   const updater = options.updater ?? createFakeUpdater()
   const fake = await createFakeApp({
@@ -30,7 +36,11 @@ describe('version check', () => {
   it('sends the platform, the stored installed version and the app id', async () => {
     const { http, store } = await check(null)
     expect(store.get('getwgtversion')).toBe('1.0.0')
-    expect(http.calls.find((c) => c.path === '/common/common/api-app-version-check')?.params).toEqual({ type: 'android', version: '1.0.0', appid: 'com.lingjuhui.app' })
+    expect(http.calls.find((c) => c.path === '/common/common/api-app-version-check')?.params).toEqual({
+      type: 'android',
+      version: '1.0.0',
+      appid: 'com.lingjuhui.app',
+    })
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // Debug lines go to the console only and never carry tokens, secrets or phone numbers.
 const PHONE = /(?<!\d)1[3-9]\d{9}(?!\d)/g
-const SECRET_KEYS = /("?(?:token|X-Api-Key|phoneidentification|phoneIdentification|secret|sign|mobile|verification)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi
+const SECRET_KEYS =
+  /("?(?:token|X-Api-Key|phoneidentification|phoneIdentification|secret|sign|mobile|verification)"?\s*[:=]\s*)("[^"]*"|[^\s,&}]+)/gi
 
 export function redact(text: string): string {
   return text.replace(SECRET_KEYS, '$1***').replace(PHONE, (m) => `${m.slice(0, 3)}****${m.slice(7)}`)

@@ -2,7 +2,17 @@ import { showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 
 // Loaded on the first dialog: no screen needs one to draw.
-export function confirmDialog({ title, content, confirmText = '确定', cancelText = '取消' }: { title?: string; content: string; confirmText?: string; cancelText?: string }): Promise<boolean> {
+export function confirmDialog({
+  title,
+  content,
+  confirmText = '确定',
+  cancelText = '取消',
+}: {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+}): Promise<boolean> {
   return showConfirmDialog({
     title,
     message: content,

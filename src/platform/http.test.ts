@@ -53,9 +53,13 @@ describe('downloader', () => {
         else controller.close()
       },
     })
-    const fetchImpl = vi.fn(async () => new Response(body, { status: 200, headers: { 'content-length': '1000' } })) as unknown as typeof fetch
+    const fetchImpl = vi.fn(
+      async () => new Response(body, { status: 200, headers: { 'content-length': '1000' } }),
+    ) as unknown as typeof fetch
     const seen: Array<[number, number]> = []
-    const result = await createFetchDownloader(fetchImpl).download('https://cdn.test/pkg.zip', ({ loaded, total }) => seen.push([loaded, total]))
+    const result = await createFetchDownloader(fetchImpl).download('https://cdn.test/pkg.zip', ({ loaded, total }) =>
+      seen.push([loaded, total]),
+    )
     expect(result.status).toBe(200)
     expect(seen).toEqual([
       [300, 1000],

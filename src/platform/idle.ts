@@ -11,7 +11,8 @@ export function whenIdle(fn: () => void, { after = 0, timeout = 2000 }: { after?
     if (!cancelled) fn()
   }
   const timer = setTimeout(() => {
-    if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') idleId = window.requestIdleCallback(run, { timeout })
+    if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function')
+      idleId = window.requestIdleCallback(run, { timeout })
     else setTimeout(run, 0)
   }, after)
   return () => {

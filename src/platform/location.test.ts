@@ -3,7 +3,8 @@ import { createLocationService, IOS_SETTINGS_URL, type LocationCheckPlugin } fro
 
 /** The iOS plug-in's native side on fakes: answers late, each query on its own. */
 function fakeCheck(enabled: boolean | Error, status: number | Error) {
-  const later = <T,>(value: T | Error) => new Promise<T>((resolve, reject) => setTimeout(() => (value instanceof Error ? reject(value) : resolve(value)), 1))
+  const later = <T>(value: T | Error) =>
+    new Promise<T>((resolve, reject) => setTimeout(() => (value instanceof Error ? reject(value) : resolve(value)), 1))
   const plugin: LocationCheckPlugin & { opened: string[] } = {
     opened: [],
     locationServicesEnabled: vi.fn(() => later(enabled instanceof Error ? enabled : { value: enabled })),

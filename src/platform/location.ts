@@ -55,7 +55,10 @@ export function createLocationService({ platform, locationCheck, position }: Loc
     async check() {
       if (platform() !== 'ios') return 'unknown'
       try {
-        const [{ value: enabled }, { value: status }] = await Promise.all([locationCheck.locationServicesEnabled(), locationCheck.authorizationStatus()])
+        const [{ value: enabled }, { value: status }] = await Promise.all([
+          locationCheck.locationServicesEnabled(),
+          locationCheck.authorizationStatus(),
+        ])
         if (typeof enabled !== 'boolean' || typeof status !== 'number') return 'unknown'
         return enabled && status !== DENIED ? 'usable' : 'unusable'
       } catch {

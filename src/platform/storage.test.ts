@@ -3,7 +3,11 @@ import { createLocalStorageBackend, createMemoryBackend, createStore, splitBacke
 
 describe('key-value store', () => {
   it('reads structured values synchronously from what was stored before start', async () => {
-    const backend = createMemoryBackend({ Visit_key: JSON.stringify([{ id: 1, city_name: '海口' }]), wwfailed: '9600', legacy: 'plain text' })
+    const backend = createMemoryBackend({
+      Visit_key: JSON.stringify([{ id: 1, city_name: '海口' }]),
+      wwfailed: '9600',
+      legacy: 'plain text',
+    })
     const store = await createStore(backend)
     expect(store.get('Visit_key')).toEqual([{ id: 1, city_name: '海口' }])
     expect(store.get('wwfailed')).toBe(9600)
@@ -36,7 +40,11 @@ describe('key-value store', () => {
   })
 
   it('starts empty when the backend cannot be read', async () => {
-    const store = await createStore({ load: async () => Promise.reject(new Error('io')), write: async () => undefined, remove: async () => undefined })
+    const store = await createStore({
+      load: async () => Promise.reject(new Error('io')),
+      write: async () => undefined,
+      remove: async () => undefined,
+    })
     expect(store.get('token')).toBe('')
   })
 

@@ -17,7 +17,10 @@ export function later<T = unknown>() {
 export async function openEditorial(screen: Component, routes: Record<string, unknown>, query: Record<string, string> = {}) {
   const fake = await createFakeApp({ routes: { ...HOTLINE, ...routes } })
   const opening = openingStub()
-  const mounted = mountScreen(screen, { query, mount: { global: { components: { opening: opening.component }, stubs: { puicfoot: true } } } })
+  const mounted = mountScreen(screen, {
+    query,
+    mount: { global: { components: { opening: opening.component }, stubs: { puicfoot: true } } },
+  })
   await flush()
   const calls = (path: string) => fake.http.calls.filter((call) => call.path === path)
   const all = (selector: string) => mounted.wrapper.findAll(`[data-test="${selector}"]`)

@@ -2,7 +2,9 @@ import { vi } from 'vitest'
 import type { BundlePackage, LiveUpdater } from '@/platform/updater'
 
 /** A live updater on fakes: `bundles` holds the ids that exist; steps of a download are given as percents. */
-export function createFakeUpdater(options: { bundles?: string[]; progress?: number[]; downloadFails?: boolean; installError?: string; running?: string | null } = {}) {
+export function createFakeUpdater(
+  options: { bundles?: string[]; progress?: number[]; downloadFails?: boolean; installError?: string; running?: string | null } = {},
+) {
   const bundles = new Set(options.bundles ?? [])
   const downloads: BundlePackage[] = []
   let next = 1

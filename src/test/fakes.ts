@@ -244,7 +244,12 @@ export async function createFakeApp(options: FakeAppOptions = {}): Promise<FakeA
     ui,
     oneClick: oneClick.plugin,
     location: options.location ?? createFakeLocation(),
-    runtime: { packageInfo: async () => ({ version: '1.0.0', appId: testSettings.appId }), restart: vi.fn(), quit: vi.fn(), openUrl: vi.fn() },
+    runtime: {
+      packageInfo: async () => ({ version: '1.0.0', appId: testSettings.appId }),
+      restart: vi.fn(),
+      quit: vi.fn(),
+      openUrl: vi.fn(),
+    },
     settings: testSettings,
     system: fakeSystem(options.platform ?? 'android'),
     navigator,

@@ -7,7 +7,10 @@ import { PagedList } from '@/platform/pagedList'
  * Mounts a screen the way the runtime does: inside its own screen context, load hooks with the query,
  * then show and ready. Returns the wrapper and the context, so tests can fire show/scroll/back.
  */
-export function mountScreen(screen: Component, options: { query?: Query; route?: Partial<RouteDef>; mount?: ComponentMountingOptions<unknown> } = {}) {
+export function mountScreen(
+  screen: Component,
+  options: { query?: Query; route?: Partial<RouteDef>; mount?: ComponentMountingOptions<unknown> } = {},
+) {
   const route: RouteDef = { path: 'pages/test/test', title: 'test', navBar: true, load: async () => screen, ...options.route }
   const ctx: ScreenContext = createScreenContext(route, options.query ?? {})
   ctx.active.value = true

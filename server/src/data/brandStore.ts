@@ -1,6 +1,13 @@
 import type { DB } from '../db.ts'
 
-export interface BrandRow { id: number; name: string; abstract: string; focus_on: number; price_describe: string; sort: number }
+export interface BrandRow {
+  id: number
+  name: string
+  abstract: string
+  focus_on: number
+  price_describe: string
+  sort: number
+}
 
 /** The SQL of brands. */
 export function brandStore(db: DB) {
@@ -19,8 +26,9 @@ export function brandStore(db: DB) {
 
     /** Every brand with how many developments it has. */
     withHouseCounts(): Array<{ id: number; name: string; sum: number }> {
-      return db.prepare('SELECT b.id, b.name, (SELECT COUNT(*) FROM houses h WHERE h.brand_id = b.id) AS sum FROM brands b ORDER BY b.sort').all() as
-        Array<{ id: number; name: string; sum: number }>
+      return db
+        .prepare('SELECT b.id, b.name, (SELECT COUNT(*) FROM houses h WHERE h.brand_id = b.id) AS sum FROM brands b ORDER BY b.sort')
+        .all() as Array<{ id: number; name: string; sum: number }>
     },
 
     onSaleCount(brandId: number): number {

@@ -35,7 +35,10 @@ export function cityStore(db: DB) {
 
     /** A served city or district by its exact name. */
     byName(name: string): CityEntry | null {
-      return (db.prepare("SELECT id, city_name, pid FROM cities WHERE city_name = ? AND kind != 'region'").get(name) as CityEntry | undefined) ?? null
+      return (
+        (db.prepare("SELECT id, city_name, pid FROM cities WHERE city_name = ? AND kind != 'region'").get(name) as CityEntry | undefined) ??
+        null
+      )
     },
 
     servedCities(): CityRow[] {
@@ -56,7 +59,10 @@ export function cityStore(db: DB) {
 
     /** The cities and districts under an area, the area itself included when it is one. */
     servedUnder(id: number): CityEntry[] {
-      return db.prepare(`${SUBTREE_CTE} SELECT c.id, c.city_name, c.pid FROM cities c WHERE c.id IN (SELECT id FROM sub) AND c.kind != 'region' ORDER BY c.sort`)
+      return db
+        .prepare(
+          `${SUBTREE_CTE} SELECT c.id, c.city_name, c.pid FROM cities c WHERE c.id IN (SELECT id FROM sub) AND c.kind != 'region' ORDER BY c.sort`,
+        )
         .all(id) as CityEntry[]
     },
 
@@ -72,9 +78,12 @@ export function cityStore(db: DB) {
     /** Served places whose name holds the word, or whose pinyin or initials start with `spelled`; exact matches first. */
     search(word: string, spelled: string): CityEntry[] {
       const prefix = `${spelled.replace(/[\\%_]/g, '\\$&')}%`
-      return db.prepare(`SELECT id, city_name, pid FROM cities WHERE kind != 'region' AND (
+      return db
+        .prepare(
+          `SELECT id, city_name, pid FROM cities WHERE kind != 'region' AND (
           city_name LIKE ? ESCAPE '\\' OR (? != '' AND (pinyin LIKE ? ESCAPE '\\' OR initials LIKE ? ESCAPE '\\')))
-        ORDER BY CASE WHEN city_name = ? OR pinyin = ? OR initials = ? THEN 0 ELSE 1 END, sort LIMIT 30`)
+        ORDER BY CASE WHEN city_name = ? OR pinyin = ? OR initials = ? THEN 0 ELSE 1 END, sort LIMIT 30`,
+        )
         .all(likePattern(word), /^[a-z]+$/.test(spelled) ? spelled : '', prefix, prefix, word, spelled, spelled) as CityEntry[]
     },
   }

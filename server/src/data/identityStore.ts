@@ -7,11 +7,20 @@ export function identityStore(db: DB) {
   return {
     /** The buyer a login token names. */
     buyerOf(token: string): Buyer | null {
-      return (db.prepare('SELECT b.id, b.mobile FROM login_tokens t JOIN buyers b ON b.id = t.buyer_id WHERE t.token = ?').get(token) as Buyer | undefined) ?? null
+      return (
+        (db.prepare('SELECT b.id, b.mobile FROM login_tokens t JOIN buyers b ON b.id = t.buyer_id WHERE t.token = ?').get(token) as
+          | Buyer
+          | undefined) ?? null
+      )
     },
 
     issueOneClick(token: string, mobile: string, at: number, expiresAt: number): void {
-      db.prepare('INSERT INTO oneclick_tokens (token, mobile, created_at, expires_at) VALUES (?, ?, ?, ?)').run(token, mobile, at, expiresAt)
+      db.prepare('INSERT INTO oneclick_tokens (token, mobile, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+        token,
+        mobile,
+        at,
+        expiresAt,
+      )
     },
 
     /**
@@ -20,13 +29,21 @@ export function identityStore(db: DB) {
      */
     exchangeOneClick(token: string, now: number, device: string, uuid: string): string | null {
       return db.transaction(() => {
-        const row = db.prepare('SELECT mobile, expires_at FROM oneclick_tokens WHERE token = ? AND used_at IS NULL').get(token) as { mobile: string; expires_at: number } | undefined
+        const row = db.prepare('SELECT mobile, expires_at FROM oneclick_tokens WHERE token = ? AND used_at IS NULL').get(token) as
+          | { mobile: string; expires_at: number }
+          | undefined
         if (!row || row.expires_at < now) return null
         if (!db.prepare('UPDATE oneclick_tokens SET used_at = ? WHERE token = ? AND used_at IS NULL').run(now, token).changes) return null
         db.prepare('INSERT OR IGNORE INTO buyers (mobile, created_at) VALUES (?, ?)').run(row.mobile, now)
         const buyer = db.prepare('SELECT id FROM buyers WHERE mobile = ?').get(row.mobile) as { id: number }
         const loginToken = randomBytes(24).toString('hex')
-        db.prepare('INSERT INTO login_tokens (token, buyer_id, device, uuid, created_at) VALUES (?, ?, ?, ?, ?)').run(loginToken, buyer.id, device, uuid, now)
+        db.prepare('INSERT INTO login_tokens (token, buyer_id, device, uuid, created_at) VALUES (?, ?, ?, ?, ?)').run(
+          loginToken,
+          buyer.id,
+          device,
+          uuid,
+          now,
+        )
         return loginToken
       })()
     },

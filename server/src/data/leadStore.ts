@@ -49,7 +49,9 @@ export interface SmsCodeRow {
 
 /** Names one sign-up: the same number, code, source and development. */
 export function repeatKeyOf(mobile: string, verification: string, source: string, hid: number | null): string {
-  return createHash('sha256').update(JSON.stringify([mobile, verification, source, hid ?? 0])).digest('hex')
+  return createHash('sha256')
+    .update(JSON.stringify([mobile, verification, source, hid ?? 0]))
+    .digest('hex')
 }
 
 /** The SQL of leads and SMS codes, in one place. */
@@ -63,25 +65,42 @@ export function leadStore(db: DB) {
   return {
     /** The lead a repeat names, if it was stored after `since`. */
     repeatOf(key: string, since: number): number | null {
-      const row = db.prepare('SELECT id FROM leads WHERE repeat_key = ? AND created_at >= ? ORDER BY id DESC LIMIT 1').get(key, since) as { id: number } | undefined
+      const row = db.prepare('SELECT id FROM leads WHERE repeat_key = ? AND created_at >= ? ORDER BY id DESC LIMIT 1').get(key, since) as
+        | { id: number }
+        | undefined
       return row?.id ?? null
     },
 
     /** A repeat may carry newer intent fields (a changed budget): the one lead keeps the latest. */
     refresh(id: number, lead: Pick<NewLead, 'city' | 'intent' | 'fields'>): void {
-      db.prepare(`UPDATE leads SET city = COALESCE(?, city), budget = ?, downpayments = ?, intention_city = ?, intention_house = ?,
-        intention_housetype = ?, fields = ? WHERE id = ?`)
-        .run(lead.city, ...LEAD_FIELDS.map((f) => lead.intent[f]), lead.fields, id)
+      db.prepare(
+        `UPDATE leads SET city = COALESCE(?, city), budget = ?, downpayments = ?, intention_city = ?, intention_house = ?,
+        intention_housetype = ?, fields = ? WHERE id = ?`,
+      ).run(lead.city, ...LEAD_FIELDS.map((f) => lead.intent[f]), lead.fields, id)
     },
 
     /** Stores a lead, and marks its SMS code used in the same step. */
     insert(lead: NewLead, smsId: number | null): number {
       return db.transaction(() => {
         if (smsId !== null) db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(lead.at, smsId)
-        const info = db.prepare(`INSERT INTO leads (created_at, source, hid, city, mobile, buyer_id, equipment, budget, downpayments,
-          intention_city, intention_house, intention_housetype, verified_by, fields, repeat_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-          .run(lead.at, lead.source, lead.hid, lead.city, lead.mobile, lead.buyerId, lead.equipment,
-            ...LEAD_FIELDS.map((f) => lead.intent[f]), lead.verifiedBy, lead.fields, lead.repeatKey)
+        const info = db
+          .prepare(
+            `INSERT INTO leads (created_at, source, hid, city, mobile, buyer_id, equipment, budget, downpayments,
+          intention_city, intention_house, intention_housetype, verified_by, fields, repeat_key) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            lead.at,
+            lead.source,
+            lead.hid,
+            lead.city,
+            lead.mobile,
+            lead.buyerId,
+            lead.equipment,
+            ...LEAD_FIELDS.map((f) => lead.intent[f]),
+            lead.verifiedBy,
+            lead.fields,
+            lead.repeatKey,
+          )
         return Number(info.lastInsertRowid)
       })()
     },
@@ -102,8 +121,13 @@ export function leadStore(db: DB) {
 
     /** The number's newest code, used or not: the one every typed code is checked against. */
     currentCode(mobile: string): SmsCodeRow | null {
-      return (db.prepare('SELECT id, code, attempts, expires_at, used_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-        .get(mobile) as SmsCodeRow | undefined) ?? null
+      return (
+        (db
+          .prepare(
+            'SELECT id, code, attempts, expires_at, used_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+          )
+          .get(mobile) as SmsCodeRow | undefined) ?? null
+      )
     },
 
     missedCode(id: number): void {
@@ -111,7 +135,9 @@ export function leadStore(db: DB) {
     },
 
     lastCodeAt(mobile: string): number | null {
-      const row = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1').get(mobile) as { created_at: number } | undefined
+      const row = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1').get(mobile) as
+        | { created_at: number }
+        | undefined
       return row?.created_at ?? null
     },
 
@@ -128,13 +154,22 @@ export function leadStore(db: DB) {
     },
 
     issueCode(row: { mobile: string; code: string; usage: string; client: string; at: number; expiresAt: number }): void {
-      db.prepare('INSERT INTO sms_codes (mobile, code, usage, client, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(row.mobile, row.code, row.usage, row.client, row.at, row.expiresAt)
+      db.prepare('INSERT INTO sms_codes (mobile, code, usage, client, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        row.mobile,
+        row.code,
+        row.usage,
+        row.client,
+        row.at,
+        row.expiresAt,
+      )
     },
 
     latestCode(mobile: string): { code: string; created_at: number } | null {
-      return (db.prepare('SELECT code, created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(mobile) as
-        { code: string; created_at: number } | undefined) ?? null
+      return (
+        (db.prepare('SELECT code, created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1').get(mobile) as
+          | { code: string; created_at: number }
+          | undefined) ?? null
+      )
     },
   }
 }

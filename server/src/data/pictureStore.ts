@@ -10,8 +10,11 @@ export function pictureStore(db: DB) {
     newsCategory: (id: number) => one<{ category_id: number }>('SELECT category_id FROM news WHERE id = ?', id)?.category_id ?? null,
     guideExists: (id: number) => one('SELECT 1 AS found FROM kb_articles WHERE id = ?', id) !== null,
     liveHouse: (id: number) => one<{ hid: number }>('SELECT hid FROM lives WHERE id = ?', id)?.hid ?? null,
-    pushItem: (id: number) => one<{ doc: string; list_id: number; kind: string }>(
-      'SELECT i.doc, i.list_id, l.kind FROM push_items i JOIN push_lists l ON l.list_id = i.list_id WHERE i.id = ?', id),
+    pushItem: (id: number) =>
+      one<{ doc: string; list_id: number; kind: string }>(
+        'SELECT i.doc, i.list_id, l.kind FROM push_items i JOIN push_lists l ON l.list_id = i.list_id WHERE i.id = ?',
+        id,
+      ),
     interpretationName: (id: number) => one<{ name: string }>('SELECT name FROM interpretations WHERE id = ?', id)?.name ?? null,
   }
 }

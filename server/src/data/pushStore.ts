@@ -1,8 +1,26 @@
 import type { DB } from '../db.ts'
 
-export interface PushItemRow { id: number; ref_id: number | null; city_id: number; doc: string }
-export interface InterpRegionRow { id: number; name: string; city: number; adv_list_id: number; sort: number }
-export interface InterpretationRow { id: number; region_id: number; name: string; modlue_id: number; modules: string; sort: number }
+export interface PushItemRow {
+  id: number
+  ref_id: number | null
+  city_id: number
+  doc: string
+}
+export interface InterpRegionRow {
+  id: number
+  name: string
+  city: number
+  adv_list_id: number
+  sort: number
+}
+export interface InterpretationRow {
+  id: number
+  region_id: number
+  name: string
+  modlue_id: number
+  modules: string
+  sort: number
+}
 
 /** The SQL of the editors' lists and of the area interpretations. */
 export function pushStore(db: DB) {
@@ -19,7 +37,10 @@ export function pushStore(db: DB) {
     },
 
     interpretationsOf(regionId: number): Array<{ id: number; name: string }> {
-      return db.prepare('SELECT id, name FROM interpretations WHERE region_id = ? ORDER BY sort').all(regionId) as Array<{ id: number; name: string }>
+      return db.prepare('SELECT id, name FROM interpretations WHERE region_id = ? ORDER BY sort').all(regionId) as Array<{
+        id: number
+        name: string
+      }>
     },
 
     interpretation(id: number): InterpretationRow | null {

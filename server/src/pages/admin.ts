@@ -40,19 +40,36 @@ export function leadView(lead: StoredLead): LeadView {
   const described = describeLeadSource(lead.source)
   // The occasion is the source's, from the table: a `type` in the body is the sender's word, not the lead's.
   return {
-    id: lead.id, created_at: lead.created_at, mobile: lead.mobile, source: lead.source,
-    source_name: described.element, type: described.type,
-    hid: lead.hid, house: lead.house, city: lead.city,
-    budget: lead.budget, downpayments: lead.downpayments, intention_city: lead.intention_city,
-    intention_house: lead.intention_house, intention_housetype: lead.intention_housetype,
-    equipment: lead.equipment, verified_by: lead.verified_by, fields,
+    id: lead.id,
+    created_at: lead.created_at,
+    mobile: lead.mobile,
+    source: lead.source,
+    source_name: described.element,
+    type: described.type,
+    hid: lead.hid,
+    house: lead.house,
+    city: lead.city,
+    budget: lead.budget,
+    downpayments: lead.downpayments,
+    intention_city: lead.intention_city,
+    intention_house: lead.intention_house,
+    intention_housetype: lead.intention_housetype,
+    equipment: lead.equipment,
+    verified_by: lead.verified_by,
+    fields,
   }
 }
 
-const intentLine = (l: LeadView) => [
-  l.budget && `预算 ${l.budget}`, l.downpayments && `首付 ${l.downpayments}`, l.intention_city && `意向城市 ${l.intention_city}`,
-  l.intention_house && `意向楼盘 ${l.intention_house}`, l.intention_housetype && `意向户型 ${l.intention_housetype}`,
-].filter(Boolean).join('；')
+const intentLine = (l: LeadView) =>
+  [
+    l.budget && `预算 ${l.budget}`,
+    l.downpayments && `首付 ${l.downpayments}`,
+    l.intention_city && `意向城市 ${l.intention_city}`,
+    l.intention_house && `意向楼盘 ${l.intention_house}`,
+    l.intention_housetype && `意向户型 ${l.intention_housetype}`,
+  ]
+    .filter(Boolean)
+    .join('；')
 
 const verifiedBy = (l: LeadView) => (l.verified_by === 'sms' ? '短信验证' : '一键登录')
 
@@ -71,18 +88,45 @@ export interface LeadsPageInput {
 export function leadsPage({ leads, total, page: current, limit, link }: LeadsPageInput): string {
   const HEADINGS = ['时间', '手机号', '来源', '类型', '意向', '楼盘', '城市', '设备', '验证']
   // Each cell names its column, for the card layout of a phone-wide screen.
-  const cell = (label: string, v: unknown, cls = '') => `<td data-label="${label}"${cls ? ` class="${cls}"` : ''}>${escapeHtml(shown(v))}</td>`
-  const sourceCell = (l: LeadView) => `<td data-label="来源">${escapeHtml(shown(l.source))}${l.source_name ? ` · ${escapeHtml(shown(l.source_name))}` : ' · <span class="muted">未登记的来源</span>'}</td>`
-  const rows = leads.map((l) => `<tr>${cell('时间', ymdhm(new Date(l.created_at)))}${cell('手机号', l.mobile, 'mobile')}${sourceCell(l)}${cell('类型', l.type)}${cell('意向', intentLine(l))}${cell('楼盘', l.house ?? '')}${cell('城市', l.city ?? '')}${cell('设备', l.equipment)}${cell('验证', verifiedBy(l))}</tr>`).join('')
+  const cell = (label: string, v: unknown, cls = '') =>
+    `<td data-label="${label}"${cls ? ` class="${cls}"` : ''}>${escapeHtml(shown(v))}</td>`
+  const sourceCell = (l: LeadView) =>
+    `<td data-label="来源">${escapeHtml(shown(l.source))}${l.source_name ? ` · ${escapeHtml(shown(l.source_name))}` : ' · <span class="muted">未登记的来源</span>'}</td>`
+  const rows = leads
+    .map(
+      (l) =>
+        `<tr>${cell('时间', ymdhm(new Date(l.created_at)))}${cell('手机号', l.mobile, 'mobile')}${sourceCell(l)}${cell('类型', l.type)}${cell('意向', intentLine(l))}${cell('楼盘', l.house ?? '')}${cell('城市', l.city ?? '')}${cell('设备', l.equipment)}${cell('验证', verifiedBy(l))}</tr>`,
+    )
+    .join('')
   const pages = Math.max(1, Math.ceil(total / limit))
   const pager = `<nav class="pager" aria-label="分页">${current > 1 ? `<a href="${escapeHtml(link({ page: current - 1 }))}">上一页</a>` : ''}
 <span>第 ${current} / ${pages} 页</span>${current < pages ? `<a href="${escapeHtml(link({ page: current + 1 }))}">下一页</a>` : ''}</nav>`
-  return page('报名线索', `<h1>报名线索（共 ${total} 条）</h1><a class="export" href="${escapeHtml(link({ csv: true }))}" download>导出全部（CSV）</a>${pager}
+  return page(
+    '报名线索',
+    `<h1>报名线索（共 ${total} 条）</h1><a class="export" href="${escapeHtml(link({ csv: true }))}" download>导出全部（CSV）</a>${pager}
 <table><thead><tr>${HEADINGS.map((h) => `<th>${h}</th>`).join('')}</tr></thead>
-<tbody>${rows || '<tr><td colspan="9">暂无报名</td></tr>'}</tbody></table>${total > limit ? pager : ''}`, { bodyClass: 'admin' })
+<tbody>${rows || '<tr><td colspan="9">暂无报名</td></tr>'}</tbody></table>${total > limit ? pager : ''}`,
+    { bodyClass: 'admin' },
+  )
 }
 
-const CSV_HEADER = ['编号', '时间', '手机号', '来源编号', '来源', '类型', '预算', '首付', '意向城市', '意向楼盘', '意向户型', '楼盘', '城市', '设备', '验证方式']
+const CSV_HEADER = [
+  '编号',
+  '时间',
+  '手机号',
+  '来源编号',
+  '来源',
+  '类型',
+  '预算',
+  '首付',
+  '意向城市',
+  '意向楼盘',
+  '意向户型',
+  '楼盘',
+  '城市',
+  '设备',
+  '验证方式',
+]
 
 /** One CSV cell; a text a spreadsheet would run as a formula is kept as text. */
 function csvCell(value: unknown): string {
@@ -92,8 +136,25 @@ function csvCell(value: unknown): string {
 }
 
 export function leadCsvLine(l: LeadView): string {
-  return [l.id, ymdhm(new Date(l.created_at)), l.mobile, l.source, l.source_name, l.type, l.budget, l.downpayments, l.intention_city,
-    l.intention_house, l.intention_housetype, l.house ?? '', l.city ?? '', l.equipment, verifiedBy(l)].map(csvCell).join(',')
+  return [
+    l.id,
+    ymdhm(new Date(l.created_at)),
+    l.mobile,
+    l.source,
+    l.source_name,
+    l.type,
+    l.budget,
+    l.downpayments,
+    l.intention_city,
+    l.intention_house,
+    l.intention_housetype,
+    l.house ?? '',
+    l.city ?? '',
+    l.equipment,
+    verifiedBy(l),
+  ]
+    .map(csvCell)
+    .join(',')
 }
 
 /** The export for the sales team: a byte-order mark so spreadsheets read it as UTF-8, and CRLF lines. */

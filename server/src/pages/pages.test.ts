@@ -20,7 +20,9 @@ describe('mortgage schedule', () => {
 
 describe('web pages', () => {
   let server: TestServer
-  beforeAll(() => { server = startTestServer() })
+  beforeAll(() => {
+    server = startTestServer()
+  })
   afterAll(() => server.close())
 
   it.each([
@@ -36,7 +38,11 @@ describe('web pages', () => {
   })
 
   it('stores chat messages and answers them', async () => {
-    const res = await server.app.request('/web/message', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ city: '1', session: 's1', text: '想了解首付' }) })
+    const res = await server.app.request('/web/message', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ city: '1', session: 's1', text: '想了解首付' }),
+    })
     expect(((await res.json()) as { data: { reply: string } }).data.reply).toContain('首付')
     expect(server.db.prepare('SELECT sender FROM chat_messages ORDER BY id').all()).toEqual([{ sender: 'buyer' }, { sender: 'adviser' }])
   })
@@ -44,7 +50,9 @@ describe('web pages', () => {
 
 describe('web page policy', () => {
   let server: TestServer
-  beforeAll(() => { server = startTestServer() })
+  beforeAll(() => {
+    server = startTestServer()
+  })
   afterAll(() => server.close())
 
   it.each([
@@ -75,7 +83,11 @@ async function inSandboxedFrame(server: TestServer, url: string) {
   const html = await (await server.app.request(url)).text()
   const window = new Window({ url: `http://localhost${url}` })
   for (const name of ['localStorage', 'sessionStorage']) {
-    Object.defineProperty(window, name, { get: () => { throw new window.DOMException('The document is sandboxed', 'SecurityError') } })
+    Object.defineProperty(window, name, {
+      get: () => {
+        throw new window.DOMException('The document is sandboxed', 'SecurityError')
+      },
+    })
   }
   const errors: unknown[] = []
   window.addEventListener('error', (event) => errors.push((event as unknown as { error: unknown }).error))
@@ -83,7 +95,11 @@ async function inSandboxedFrame(server: TestServer, url: string) {
   Object.assign(window, {
     fetch: async (target: string, init: { body: string }) => {
       posts.push({ url: target, body: JSON.parse(init.body) as Record<string, unknown> })
-      const res = await server.app.request(new URL(target).pathname, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: init.body })
+      const res = await server.app.request(new URL(target).pathname, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: init.body,
+      })
       return { json: () => res.json() }
     },
   })
@@ -100,7 +116,9 @@ async function inSandboxedFrame(server: TestServer, url: string) {
 
 describe('web pages without storage', () => {
   let server: TestServer
-  beforeAll(() => { server = startTestServer() })
+  beforeAll(() => {
+    server = startTestServer()
+  })
   afterAll(() => server.close())
 
   it('the chat sends a message with its city, stays on the page and shows the reply', async () => {
@@ -112,7 +130,9 @@ describe('web pages without storage', () => {
     expect(submit.defaultPrevented).toBe(true)
     await vi.waitFor(() => expect(window.document.querySelectorAll('#log .them')).toHaveLength(2))
     expect(errors).toEqual([])
-    expect(posts).toEqual([{ url: 'http://localhost/web/message', body: { city: '2', session: expect.stringMatching(/^\w+$/), text: '想看房' } }])
+    expect(posts).toEqual([
+      { url: 'http://localhost/web/message', body: { city: '2', session: expect.stringMatching(/^\w+$/), text: '想看房' } },
+    ])
     expect(window.document.querySelector('#log .them:last-child')?.textContent).toContain('专车看房')
     window.close()
   })

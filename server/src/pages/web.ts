@@ -21,17 +21,25 @@ export interface WebPageOptions {
 export function webPagePolicy(publicOrigin: string, appOrigins: string[]): string {
   const own = `'self' ${publicOrigin}`
   return [
-    "default-src 'none'", `script-src ${own}`, `style-src ${own}`, `img-src ${own} data:`, `connect-src ${own}`,
-    "form-action 'none'", "base-uri 'none'", `frame-ancestors 'self' ${appOrigins.join(' ')}`.trim(),
+    "default-src 'none'",
+    `script-src ${own}`,
+    `style-src ${own}`,
+    `img-src ${own} data:`,
+    `connect-src ${own}`,
+    "form-action 'none'",
+    "base-uri 'none'",
+    `frame-ancestors 'self' ${appOrigins.join(' ')}`.trim(),
   ].join('; ')
 }
 
 /** The backend's web pages (agreements, calculator, chat, panorama) and their assets. */
 export function registerWebPages(app: Hono, { db, settings }: RouteDeps, { appOrigins, now }: WebPageOptions): void {
   const policy = webPagePolicy(settings.publicOrigin, appOrigins)
-  const html = (body: string, status: 200 | 404 = 200) => new Response(body, {
-    status, headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': policy, 'Cache-Control': 'no-cache' },
-  })
+  const html = (body: string, status: 200 | 404 = 200) =>
+    new Response(body, {
+      status,
+      headers: { 'Content-Type': 'text/html; charset=utf-8', 'Content-Security-Policy': policy, 'Cache-Control': 'no-cache' },
+    })
 
   app.get(`${WEB_ASSETS}/:name`, (c) => {
     const asset = Object.prototype.hasOwnProperty.call(PAGE_ASSETS, c.req.param('name')) ? PAGE_ASSETS[c.req.param('name')] : undefined

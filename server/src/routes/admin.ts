@@ -13,7 +13,8 @@ import { MOBILE_RE, text, wholeNumber, ymd } from '../util.ts'
 const ONECLICK_TTL_MS = 10 * 60 * 1000
 export const LEADS_PAGE_SIZE = 50
 /** The admin page runs nothing: its own style sheet, no script, never in a frame. */
-const ADMIN_PAGE_POLICY = "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'none'; base-uri 'none'; frame-ancestors 'none'"
+const ADMIN_PAGE_POLICY =
+  "default-src 'none'; style-src 'self'; img-src 'self' data:; form-action 'none'; base-uri 'none'; frame-ancestors 'none'"
 export const LEADS_PAGE_MAX = 500
 export const ADMIN_COOKIE = 'ljh_admin'
 const ADMIN_COOKIE_DAYS = 30
@@ -67,11 +68,18 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
     // A token in the address becomes the page's cookie and leaves the address (history, shared links).
     if (c.req.query('token') !== undefined) {
       setCookie(c, ADMIN_COOKIE, cookieValue, {
-        path: '/admin', httpOnly: true, sameSite: 'Strict', secure: settings.publicOrigin.startsWith('https:'), maxAge: ADMIN_COOKIE_DAYS * 86_400,
+        path: '/admin',
+        httpOnly: true,
+        sameSite: 'Strict',
+        secure: settings.publicOrigin.startsWith('https:'),
+        maxAge: ADMIN_COOKIE_DAYS * 86_400,
       })
       return c.redirect(link({}), 303)
     }
-    return c.html(leadsPage({ leads: list, total, page, limit, link }), 200, { 'Content-Security-Policy': ADMIN_PAGE_POLICY, 'Cache-Control': 'no-store' })
+    return c.html(leadsPage({ leads: list, total, page, limit, link }), 200, {
+      'Content-Security-Policy': ADMIN_PAGE_POLICY,
+      'Cache-Control': 'no-store',
+    })
   })
 
   app.get('/admin/leads.json', (c) => {
@@ -86,9 +94,12 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
     c.header('Content-Disposition', `attachment; filename="leads-${ymd(new Date(now()))}.csv"`)
     c.header('Cache-Control', 'no-store')
     return stream(c, async (out) => {
-      for (const line of leadsCsv((function* () {
-        for (const lead of leads.all()) yield leadView(lead)
-      })())) await out.write(line)
+      for (const line of leadsCsv(
+        (function* () {
+          for (const lead of leads.all()) yield leadView(lead)
+        })(),
+      ))
+        await out.write(line)
     })
   })
 
@@ -99,8 +110,12 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
     if (!parsed.ok) return c.json(parsed.envelope, 200, refusalHeaders(parsed.envelope))
     const p = parsed.params
     const value = {
-      install: Boolean(p.install), install_type: Number(p.install_type ?? DEFAULT_VERSION.install_type) || 0,
-      force_update: Boolean(p.force_update), note: text(p.note, 2000), version: text(p.version, 40), file_path: text(p.file_path, 1000),
+      install: Boolean(p.install),
+      install_type: Number(p.install_type ?? DEFAULT_VERSION.install_type) || 0,
+      force_update: Boolean(p.force_update),
+      note: text(p.note, 2000),
+      version: text(p.version, 40),
+      file_path: text(p.file_path, 1000),
       ...(p.platform ? { platform: text(p.platform, 20) } : {}),
       // Live-update bundles: the checksum (and session key of a signed bundle) the app verifies before applying.
       ...(p.checksum ? { checksum: text(p.checksum, 200) } : {}),

@@ -16,11 +16,19 @@ export function brandRoutes({ db }: RouteDeps): ApiTable {
       const start = total ? offset % total : 0
       const rec = new Records(db, call.origin)
       return ok({
-        data: brands.page(limit, start).map((b) => answerOf<BrandRecord>({
-          id: b.id, name: b.name, num: brands.onSaleCount(b.id), img: rec.url(`/img/brand/${b.id}/logo`),
-          focus_on: b.focus_on, price_describe: b.price_describe,
-          house: rec.houses.mostFollowedOfBrand(b.id, 3).map((h) => ({ hid: h.id, name: h.name, sale_price: rec.salePrice(h), price_unit: rec.priceUnit(h) })),
-        })),
+        data: brands.page(limit, start).map((b) =>
+          answerOf<BrandRecord>({
+            id: b.id,
+            name: b.name,
+            num: brands.onSaleCount(b.id),
+            img: rec.url(`/img/brand/${b.id}/logo`),
+            focus_on: b.focus_on,
+            price_describe: b.price_describe,
+            house: rec.houses
+              .mostFollowedOfBrand(b.id, 3)
+              .map((h) => ({ hid: h.id, name: h.name, sale_price: rec.salePrice(h), price_unit: rec.priceUnit(h) })),
+          }),
+        ),
         total,
       })
     }),
@@ -32,7 +40,16 @@ export function brandRoutes({ db }: RouteDeps): ApiTable {
       if (!id.ok) return { ...id.envelope, data: [] }
       const brand = id.id === null ? null : brands.byId(id.id)
       if (!brand) return fail(404, '品牌不存在', [])
-      return ok([{ id: brand.id, name: brand.name, abstract: brand.abstract, img: rec.url(`/img/brand/${brand.id}/logo`), max_img: rec.url(`/img/brand/${brand.id}/banner`), focus_on: brand.focus_on }])
+      return ok([
+        {
+          id: brand.id,
+          name: brand.name,
+          abstract: brand.abstract,
+          img: rec.url(`/img/brand/${brand.id}/logo`),
+          max_img: rec.url(`/img/brand/${brand.id}/banner`),
+          focus_on: brand.focus_on,
+        },
+      ])
     }),
 
     '/brand/brand/brand-house-list': get((call) => {

@@ -17,7 +17,8 @@ const SERVED_RADIUS_M = 300_000
 export function commonRoutes({ db, settings }: RouteDeps): ApiTable {
   const cities = cityStore(db)
   const identities = identityStore(db)
-  const cityRecord = (row: { id: number; city_name: string; pid: number }) => answerOf<CityRecord>({ id: row.id, city_name: row.city_name, pid: row.pid })
+  const cityRecord = (row: { id: number; city_name: string; pid: number }) =>
+    answerOf<CityRecord>({ id: row.id, city_name: row.city_name, pid: row.pid })
   const place = (row: CityRow) => ({ id: row.id, name: row.city_name, pid: row.pid })
   const distanceTo = (lon: number, lat: number) => (c: CityRow) => distanceM(lon, lat, c.lng as number, c.lat as number)
 
@@ -52,7 +53,12 @@ export function commonRoutes({ db, settings }: RouteDeps): ApiTable {
       if (setting.platform && setting.platform !== platform) return ok({ ...DEFAULT_VERSION })
       const { checksum, session_key } = setting as { checksum?: string; session_key?: string }
       return ok({
-        install: setting.install, install_type: setting.install_type, force_update: setting.force_update, note: setting.note, version: setting.version, file_path: setting.file_path,
+        install: setting.install,
+        install_type: setting.install_type,
+        force_update: setting.force_update,
+        note: setting.note,
+        version: setting.version,
+        file_path: setting.file_path,
         ...(checksum ? { checksum } : {}),
         ...(session_key ? { session_key } : {}),
       })
@@ -61,7 +67,14 @@ export function commonRoutes({ db, settings }: RouteDeps): ApiTable {
     '/index/index/get-address': get((call) => {
       const lon = Number(text(call.params.lon, 30))
       const lat = Number(text(call.params.lat, 30))
-      if (!Number.isFinite(lon) || !Number.isFinite(lat) || Math.abs(lon) > 180 || Math.abs(lat) > 90 || text(call.params.lon) === '' || text(call.params.lat) === '') {
+      if (
+        !Number.isFinite(lon) ||
+        !Number.isFinite(lat) ||
+        Math.abs(lon) > 180 ||
+        Math.abs(lat) > 90 ||
+        text(call.params.lon) === '' ||
+        text(call.params.lat) === ''
+      ) {
         return fail(400, '坐标无效')
       }
       const served = cities.servedCities()
@@ -69,7 +82,10 @@ export function commonRoutes({ db, settings }: RouteDeps): ApiTable {
       let bestDistance = Infinity
       for (const c of served) {
         const d = distanceTo(lon, lat)(c)
-        if (d < bestDistance) { best = c; bestDistance = d }
+        if (d < bestDistance) {
+          best = c
+          bestDistance = d
+        }
       }
       if (!best || bestDistance > SERVED_RADIUS_M) {
         return ok({ city: { id: 0, name: '全国', pid: 0 }, district: null, lon, lat })

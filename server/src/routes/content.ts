@@ -16,10 +16,17 @@ export function contentRoutes({ db }: RouteDeps): ApiTable {
   const lives = liveStore(db)
   const body = (html: string, origin: string) => html.split(ORIGIN_TOKEN).join(origin)
 
-  const newsItem = (n: NewsRow, origin: string) => answerOf<Headline>({
-    id: n.id, subject: n.subject, source: n.source, created_at: n.created_at.slice(0, 10), clicks: n.clicks, abstract: n.abstract,
-    url: origin, thumb: Array.from({ length: Math.max(1, n.pictures) }, (_, k) => `/img/news/${n.id}/${k + 1}`),
-  })
+  const newsItem = (n: NewsRow, origin: string) =>
+    answerOf<Headline>({
+      id: n.id,
+      subject: n.subject,
+      source: n.source,
+      created_at: n.created_at.slice(0, 10),
+      clicks: n.clicks,
+      abstract: n.abstract,
+      url: origin,
+      thumb: Array.from({ length: Math.max(1, n.pictures) }, (_, k) => `/img/news/${n.id}/${k + 1}`),
+    })
 
   return {
     '/news/news/api-home-data': get(() => ok({ news_cate: articles.newsCategories() })),
@@ -30,7 +37,11 @@ export function contentRoutes({ db }: RouteDeps): ApiTable {
       if (!category.ok) return { ...category.envelope, data: { list: [] } }
       const city = readId(call.params, 'city')
       if (!city.ok) return { ...city.envelope, data: { list: [] } }
-      const { rows, total } = articles.newsPage({ categoryId: category.id, areaId: city.id, byClicks: text(call.params.order_by, 4) === '2' }, limit, offset)
+      const { rows, total } = articles.newsPage(
+        { categoryId: category.id, areaId: city.id, byClicks: text(call.params.order_by, 4) === '2' },
+        limit,
+        offset,
+      )
       return ok({ list: rows.map((n) => newsItem(n, call.origin)), total })
     }),
 
@@ -45,13 +56,27 @@ export function contentRoutes({ db }: RouteDeps): ApiTable {
       const { previous, next } = articles.neighboursOf(n.id)
       return ok({
         news_detail: {
-          id: n.id, subject: n.subject, source: n.source, author: n.author, open_time: n.created_at, created_at: n.created_at,
+          id: n.id,
+          subject: n.subject,
+          source: n.source,
+          author: n.author,
+          open_time: n.created_at,
+          created_at: n.created_at,
           content: body(n.content, call.origin),
-          house: house ? {
-            id: house.id, src: call.origin, thumb: `/img/house/${house.id}/cover`, cityName: { city_name: rec.areaName(house.area_id) },
-            name: house.name, sale_price: rec.salePrice(house), characteristic: rec.features(house.id),
-          } : '',
-          houseDetail: house ? { price_tit: house.price_describe, price_unit: rec.priceUnit(house), main_units: rec.doc(house).main_units } : '',
+          house: house
+            ? {
+                id: house.id,
+                src: call.origin,
+                thumb: `/img/house/${house.id}/cover`,
+                cityName: { city_name: rec.areaName(house.area_id) },
+                name: house.name,
+                sale_price: rec.salePrice(house),
+                characteristic: rec.features(house.id),
+              }
+            : '',
+          houseDetail: house
+            ? { price_tit: house.price_describe, price_unit: rec.priceUnit(house), main_units: rec.doc(house).main_units }
+            : '',
         },
         newss: [previous ?? '', next ?? ''],
       })
@@ -78,14 +103,19 @@ export function contentRoutes({ db }: RouteDeps): ApiTable {
         const n = articles.linkOf(nid)
         return n ? [n] : []
       })
-      return ok({ detail: { id: a.id, subject: a.subject, source: a.source, created_at: a.created_at, content: body(a.content, call.origin) }, newss: related })
+      return ok({
+        detail: { id: a.id, subject: a.subject, source: a.source, created_at: a.created_at, content: body(a.content, call.origin) },
+        newss: related,
+      })
     }),
 
     '/trade/trade/api-trade-index': get(() => ok({ hot_news: articles.mostReadTrade(10) })),
 
-    '/live/live/api-live-index-data': get(() => ok({
-      province_data: lives.cities().map((r) => answerOf<LiveRegion>({ id: r.id, city_name: r.city_name })),
-    })),
+    '/live/live/api-live-index-data': get(() =>
+      ok({
+        province_data: lives.cities().map((r) => answerOf<LiveRegion>({ id: r.id, city_name: r.city_name })),
+      }),
+    ),
 
     '/live/live/api-live-list-data': get((call) => {
       const { limit, offset } = paging(call.params)
@@ -93,10 +123,18 @@ export function contentRoutes({ db }: RouteDeps): ApiTable {
       if (!city.ok) return { ...city.envelope, data: { list: [] } }
       const rec = new Records(db, call.origin)
       return ok({
-        list: lives.page(city.id, limit, offset).map((l) => answerOf<LiveListItem>({
-          id: l.id, hid: l.hid, img: rec.url(`/img/live/${l.id}`), state: l.state, time: l.time, title: l.title,
-          province_name: '海南省', city_name: rec.areaName(l.city_id),
-        })),
+        list: lives.page(city.id, limit, offset).map((l) =>
+          answerOf<LiveListItem>({
+            id: l.id,
+            hid: l.hid,
+            img: rec.url(`/img/live/${l.id}`),
+            state: l.state,
+            time: l.time,
+            title: l.title,
+            province_name: '海南省',
+            city_name: rec.areaName(l.city_id),
+          }),
+        ),
       })
     }),
 
@@ -105,7 +143,17 @@ export function contentRoutes({ db }: RouteDeps): ApiTable {
       if (!id.ok) return id.envelope
       const l = id.id === null ? null : lives.byId(id.id)
       if (!l) return fail(404, '直播不存在')
-      return ok(answerOf<LiveViewing>({ id: l.id, hid: l.hid, title: l.title, state: l.state, time: l.time, video_url: liveVideoUrl(l, call.origin), img: `${call.origin}/img/live/${l.id}` }))
+      return ok(
+        answerOf<LiveViewing>({
+          id: l.id,
+          hid: l.hid,
+          title: l.title,
+          state: l.state,
+          time: l.time,
+          video_url: liveVideoUrl(l, call.origin),
+          img: `${call.origin}/img/live/${l.id}`,
+        }),
+      )
     }),
   }
 }

@@ -4,7 +4,9 @@ import { signedGet, startTestServer, type TestServer } from '../testing.ts'
 
 // The data behind the hot-selling screen, the brand hall and the custom viewing request.
 let server: TestServer
-beforeAll(() => { server = startTestServer() })
+beforeAll(() => {
+  server = startTestServer()
+})
 afterAll(() => server.close())
 
 type Rec = Record<string, unknown>
@@ -16,21 +18,32 @@ const data = async (path: string, params: Record<string, string | number>) => {
 
 describe('hot-selling lists', () => {
   it('list 22 has three tabs or more, each naming a house list with developments, with and without a unit', async () => {
-    const tabs = (await data('/push/listpush/get-push-nav', { list_id: 22 })) as Array<{ title: string; information: { house_list_id: string } }>
+    const tabs = (await data('/push/listpush/get-push-nav', { list_id: 22 })) as Array<{
+      title: string
+      information: { house_list_id: string }
+    }>
     expect(tabs.length).toBeGreaterThanOrEqual(3)
-    const lists = await Promise.all(tabs.map((tab) => data('/push/listpush/get-push-house', { list_id: Number.parseInt(tab.information.house_list_id, 10) }))) as Rec[][]
+    const lists = (await Promise.all(
+      tabs.map((tab) => data('/push/listpush/get-push-house', { list_id: Number.parseInt(tab.information.house_list_id, 10) })),
+    )) as Rec[][]
     for (const list of lists) expect(list.length).toBeGreaterThan(0)
     const infos = lists.flat().map((item) => item.information as Rec)
     expect(infos.some((info) => info.unit)).toBe(true)
     expect(infos.some((info) => !info.unit)).toBe(true)
     expect(infos.every((info) => typeof info.time === 'string')).toBe(true)
-    expect(lists[0][0]).toMatchObject({ id: expect.any(Number), thumb: expect.any(String), city_name: expect.any(String), price_describe: expect.any(String) })
+    expect(lists[0][0]).toMatchObject({
+      id: expect.any(Number),
+      thumb: expect.any(String),
+      city_name: expect.any(String),
+      price_describe: expect.any(String),
+    })
   })
 
   it.each([11, 12])('list %d holds adverts with a picture and an area', async (listId) => {
     const adverts = (await data('/push/listpush/get-push-adver', { list_id: listId })) as Rec[]
     expect(adverts.length).toBeGreaterThan(0)
-    for (const advert of adverts) expect(advert).toMatchObject({ img: expect.stringMatching(/^http/), city: expect.stringMatching(/^\d+$/) })
+    for (const advert of adverts)
+      expect(advert).toMatchObject({ img: expect.stringMatching(/^http/), city: expect.stringMatching(/^\d+$/) })
   })
 })
 
@@ -40,7 +53,9 @@ describe('brand hall data', () => {
     const big = entries.filter((entry) => entry.sum > 20)
     expect(big.length).toBeGreaterThanOrEqual(3)
     for (const brand of big) {
-      const pages = (await Promise.all([1, 2, 3].map((page) => data('/brand/brand/brand-house-list', { page, limit: 10, brand_id: brand.id })))) as Array<{ data: Rec[] }>
+      const pages = (await Promise.all(
+        [1, 2, 3].map((page) => data('/brand/brand/brand-house-list', { page, limit: 10, brand_id: brand.id })),
+      )) as Array<{ data: Rec[] }>
       expect(pages[0].data).toHaveLength(10)
       expect(pages[1].data).toHaveLength(10)
       expect(pages[2].data.length).toBeGreaterThan(0)
@@ -52,7 +67,12 @@ describe('brand hall data', () => {
 
   it('a brand record carries its banner, logo, name and introduction', async () => {
     const [record] = (await data('/brand/brand/brand', { id: 1 })) as Rec[]
-    expect(record).toMatchObject({ name: '万科', max_img: expect.stringContaining('/img/brand/1/banner'), img: expect.stringContaining('/img/brand/1/logo'), abstract: expect.any(String) })
+    expect(record).toMatchObject({
+      name: '万科',
+      max_img: expect.stringContaining('/img/brand/1/banner'),
+      img: expect.stringContaining('/img/brand/1/logo'),
+      abstract: expect.any(String),
+    })
   })
 
   it('a brand development opens like any other', async () => {

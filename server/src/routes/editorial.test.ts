@@ -3,31 +3,47 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signedGet, startTestServer, type TestServer } from '../testing.ts'
 
 let server: TestServer
-beforeAll(() => { server = startTestServer() })
+beforeAll(() => {
+  server = startTestServer()
+})
 afterAll(() => server.close())
 
 type Item = { id: number; subject: string }
 const data = async <T>(path: string, params: Record<string, string | number> = {}) => (await signedGet(server, path, params)).data as T
 
 describe('editorial demo data', () => {
-  it.each([['楼市动态', 1], ['自贸港', 3]])('%s fills three pages of ten', async (_, category) => {
-    const pages = await Promise.all([1, 2, 3].map((page) => data<{ list: Item[] }>('/news/news/api-news-list', { page, limit: 10, category })))
+  it.each([
+    ['楼市动态', 1],
+    ['自贸港', 3],
+  ])('%s fills three pages of ten', async (_, category) => {
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => data<{ list: Item[] }>('/news/news/api-news-list', { page, limit: 10, category })),
+    )
     expect(pages.map((p) => p.list.length > 0)).toEqual([true, true, true])
     expect(new Set(pages.flatMap((p) => p.list.map((i) => i.id))).size).toBe(pages.flatMap((p) => p.list).length)
   })
 
   it('the most read article is a long read about a development, with both neighbours', async () => {
     const [top] = (await data<{ list: Item[] }>('/news/news/api-news-list', { page: 1, limit: 4, order_by: 2, category: '' })).list
-    const detail = await data<{ news_detail: { content: string; house: { id: number } | '' }; newss: unknown[] }>('/news/news/api-news-detail', { id: top.id })
+    const detail = await data<{ news_detail: { content: string; house: { id: number } | '' }; newss: unknown[] }>(
+      '/news/news/api-news-detail',
+      { id: top.id },
+    )
     expect(detail.news_detail.house).toMatchObject({ id: expect.any(Number) })
     expect(detail.newss.map((n) => typeof n === 'object')).toEqual([true, true])
   })
 
   it('long reads carry headings, a wide table, outside links, styled pictures and one tag in capitals', async () => {
     const { list } = await data<{ list: Item[] }>('/news/news/api-news-list', { page: 1, limit: 50, category: 1 })
-    const bodies = await Promise.all(list.map(async (item) => (await data<{ news_detail: { content: string } }>('/news/news/api-news-detail', { id: item.id })).news_detail.content))
+    const bodies = await Promise.all(
+      list.map(
+        async (item) =>
+          (await data<{ news_detail: { content: string } }>('/news/news/api-news-detail', { id: item.id })).news_detail.content,
+      ),
+    )
     const all = bodies.join('')
-    for (const part of ['<h2>', '<h3>', '<table style="width:720px">', 'href="https://', '<img style="', '<IMG SRC="', '<img src="http']) expect(all).toContain(part)
+    for (const part of ['<h2>', '<h3>', '<table style="width:720px">', 'href="https://', '<img style="', '<IMG SRC="', '<img src="http'])
+      expect(all).toContain(part)
     expect(all).not.toContain('{{ORIGIN}}')
   })
 
@@ -52,7 +68,12 @@ describe('editorial demo data', () => {
   })
 
   it('a keyword search for 首付 finds guides', async () => {
-    const { list } = await data<{ list: Item[] }>('/knowledgebase/knowledgebase/api-list-data', { page: 1, limit: 10, label_id: '', subject: '首付' })
+    const { list } = await data<{ list: Item[] }>('/knowledgebase/knowledgebase/api-list-data', {
+      page: 1,
+      limit: 10,
+      label_id: '',
+      subject: '首付',
+    })
     expect(list.length).toBeGreaterThan(0)
     for (const item of list) expect(item.subject).toContain('首付')
   })

@@ -2,8 +2,18 @@ import type { ApiCall, ApiTable, Envelope, RouteDeps } from '../http.ts'
 import { fail, get, ok, post, readId } from '../http.ts'
 import { maskMobile, paging, text, wholeNumber } from '../util.ts'
 import type {
-  AlbumCategoryItem, AlbumPicture, DetailsRecord, FloorPlanItem, HomeOneRecord, HomeSimpleRecord, HouseMediaRecord, HouseNewsItem, HousePage, HouseTwoRecord,
-  PermitRow, PlanCategoryItem,
+  AlbumCategoryItem,
+  AlbumPicture,
+  DetailsRecord,
+  FloorPlanItem,
+  HomeOneRecord,
+  HomeSimpleRecord,
+  HouseMediaRecord,
+  HouseNewsItem,
+  HousePage,
+  HouseTwoRecord,
+  PermitRow,
+  PlanCategoryItem,
 } from '../../../src/api/types/house.ts'
 import type { AreaRecord } from '../../../src/api/types/search.ts'
 import type { Review } from '../../../src/api/types/review.ts'
@@ -54,10 +64,19 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
     const bandLabel = text(p.price, 40)
     const band = bandLabel ? houses.priceBand(bandLabel) : null
     if (bandLabel && !band) return ok({ data: [], total: 0 })
-    const { rows, total } = houses.search({
-      areaId: city.id, priced: band !== null, priceMin: band?.min ?? null, priceMax: band?.max ?? null,
-      featureId: feature.id, layoutId: layout.id, words: text(p.name, 40).split(/\s+/).filter(Boolean).slice(0, 5),
-    }, limit, offset)
+    const { rows, total } = houses.search(
+      {
+        areaId: city.id,
+        priced: band !== null,
+        priceMin: band?.min ?? null,
+        priceMax: band?.max ?? null,
+        featureId: feature.id,
+        layoutId: layout.id,
+        words: text(p.name, 40).split(/\s+/).filter(Boolean).slice(0, 5),
+      },
+      limit,
+      offset,
+    )
     const rec = records(call)
     return ok({ data: rows.map((r) => rec.listItem(r)), total, page: Math.floor(offset / limit) + 1, limit })
   }
@@ -65,10 +84,20 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
   const reviewRecord = (r: ReviewRow): Review => {
     const reply = reviews.repliesTo(r.id)
     return answerOf<Review>({
-      id: r.id, hid: r.hid, mobile: r.mobile, demand: DEMANDS[r.demand] ?? '',
+      id: r.id,
+      hid: r.hid,
+      mobile: r.mobile,
+      demand: DEMANDS[r.demand] ?? '',
       the_stars: Math.round((r.diduan + r.jiaotong + r.peitao + r.huanjing + r.xingjiabi) / 5),
-      diduan: r.diduan, jiaotong: r.jiaotong, peitao: r.peitao, huanjing: r.huanjing, xingjiabi: r.xingjiabi,
-      content: r.content, reply: reply.length ? reply : null, created_at: r.created_at, total_likes: r.total_likes,
+      diduan: r.diduan,
+      jiaotong: r.jiaotong,
+      peitao: r.peitao,
+      huanjing: r.huanjing,
+      xingjiabi: r.xingjiabi,
+      content: r.content,
+      reply: reply.length ? reply : null,
+      created_at: r.created_at,
+      total_likes: r.total_likes,
     })
   }
 
@@ -104,14 +133,27 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok(answerOf<HomeOneRecord>({
-        id: row.id, name: row.name, state: row.state, characteristic: rec.features(row.id),
-        sale_price: rec.salePrice(row), price_describe: row.price_describe, price_unit: rec.priceUnit(row),
-        end_time: doc.end_time, address: doc.address, preferential: row.preferential, click_num: doc.click_num,
-        panorama: rec.panorama(row, doc), panorama_img: doc.panorama ? rec.url(`/img/house/${row.id}/panorama`) : '',
-        city: row.city_id, area: row.area_id, is_tel: rec.telOf(row, doc),
-        longitude_latitude: `${row.lng},${row.lat}`,
-      }))
+      return ok(
+        answerOf<HomeOneRecord>({
+          id: row.id,
+          name: row.name,
+          state: row.state,
+          characteristic: rec.features(row.id),
+          sale_price: rec.salePrice(row),
+          price_describe: row.price_describe,
+          price_unit: rec.priceUnit(row),
+          end_time: doc.end_time,
+          address: doc.address,
+          preferential: row.preferential,
+          click_num: doc.click_num,
+          panorama: rec.panorama(row, doc),
+          panorama_img: doc.panorama ? rec.url(`/img/house/${row.id}/panorama`) : '',
+          city: row.city_id,
+          area: row.area_id,
+          is_tel: rec.telOf(row, doc),
+          longitude_latitude: `${row.lng},${row.lat}`,
+        }),
+      )
     }),
 
     '/house/index/house-two': get((call) => {
@@ -119,10 +161,17 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok(answerOf<HouseTwoRecord>({
-        id: row.id, thumb: rec.thumb(row.id), live: rec.liveOf(row.id), video_url: rec.videoUrl(row, doc),
-        panorama: rec.panorama(row, doc), tel: doc.own_tel, is_tel: rec.telOf(row, doc),
-      }))
+      return ok(
+        answerOf<HouseTwoRecord>({
+          id: row.id,
+          thumb: rec.thumb(row.id),
+          live: rec.liveOf(row.id),
+          video_url: rec.videoUrl(row, doc),
+          panorama: rec.panorama(row, doc),
+          tel: doc.own_tel,
+          is_tel: rec.telOf(row, doc),
+        }),
+      )
     }),
 
     '/house/index/home-simple': get((call) => {
@@ -130,12 +179,22 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok(answerOf<HomeSimpleRecord>({
-        id: row.id, name: row.name, city: row.city_id, city_name: rec.areaName(row.area_id), thumb: rec.thumb(row.id),
-        state: row.state, characteristic: rec.features(row.id), price_unit: rec.priceUnit(row),
-        sale_price: rec.salePrice(row), price_describe: row.price_describe, is_tel: rec.telOf(row, doc),
-        info: doc.info.split(ORIGIN_TOKEN).join(rec.origin),
-      }))
+      return ok(
+        answerOf<HomeSimpleRecord>({
+          id: row.id,
+          name: row.name,
+          city: row.city_id,
+          city_name: rec.areaName(row.area_id),
+          thumb: rec.thumb(row.id),
+          state: row.state,
+          characteristic: rec.features(row.id),
+          price_unit: rec.priceUnit(row),
+          sale_price: rec.salePrice(row),
+          price_describe: row.price_describe,
+          is_tel: rec.telOf(row, doc),
+          info: doc.info.split(ORIGIN_TOKEN).join(rec.origin),
+        }),
+      )
     }),
 
     '/house/index/home': get((call) => {
@@ -143,11 +202,18 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok(answerOf<HouseMediaRecord>({
-        id: row.id, name: row.name, panorama: rec.panorama(row, doc), video_url: rec.videoUrl(row, doc),
-        video_img: rec.url(`/img/house/${row.id}/video`), thumb: rec.thumb(row.id), characteristic: rec.features(row.id),
-        city_name: rec.areaName(row.area_id),
-      }))
+      return ok(
+        answerOf<HouseMediaRecord>({
+          id: row.id,
+          name: row.name,
+          panorama: rec.panorama(row, doc),
+          video_url: rec.videoUrl(row, doc),
+          video_img: rec.url(`/img/house/${row.id}/video`),
+          thumb: rec.thumb(row.id),
+          characteristic: rec.features(row.id),
+          city_name: rec.areaName(row.area_id),
+        }),
+      )
     }),
 
     '/house/index/details': get((call) => {
@@ -155,23 +221,47 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
       if ('code' in found) return found
       const { row, rec } = found
       const doc = rec.doc(row)
-      return ok(answerOf<DetailsRecord>({
-        id: row.id, name: row.name, info: doc.info.split(ORIGIN_TOKEN).join(rec.origin), developers: doc.developers, characteristic: rec.features(row.id),
-        architecture_type: doc.architecture_type, fit: doc.fit, house_cx: doc.house_cx, address: doc.address,
-        state: row.state, preferential: row.preferential, open_time: doc.open_time, launch_time: doc.launch_time,
-        tel: doc.own_tel, is_tel: rec.telOf(row, doc), main_units: doc.main_units,
-        planning_area: doc.planning_area, construction_area: doc.construction_area, volume_rate: doc.volume_rate,
-        greening_rate: doc.greening_rate, parking_num: doc.parking_num, total_building: doc.total_building,
-        planning_households: doc.planning_households, property_company: doc.property_company,
-        property_costs: doc.property_costs, floor_condition: doc.floor_condition,
-        sale_price: rec.salePrice(row), price_unit: rec.priceUnit(row), price_describe: row.price_describe,
-      }))
+      return ok(
+        answerOf<DetailsRecord>({
+          id: row.id,
+          name: row.name,
+          info: doc.info.split(ORIGIN_TOKEN).join(rec.origin),
+          developers: doc.developers,
+          characteristic: rec.features(row.id),
+          architecture_type: doc.architecture_type,
+          fit: doc.fit,
+          house_cx: doc.house_cx,
+          address: doc.address,
+          state: row.state,
+          preferential: row.preferential,
+          open_time: doc.open_time,
+          launch_time: doc.launch_time,
+          tel: doc.own_tel,
+          is_tel: rec.telOf(row, doc),
+          main_units: doc.main_units,
+          planning_area: doc.planning_area,
+          construction_area: doc.construction_area,
+          volume_rate: doc.volume_rate,
+          greening_rate: doc.greening_rate,
+          parking_num: doc.parking_num,
+          total_building: doc.total_building,
+          planning_households: doc.planning_households,
+          property_company: doc.property_company,
+          property_costs: doc.property_costs,
+          floor_condition: doc.floor_condition,
+          sale_price: rec.salePrice(row),
+          price_unit: rec.priceUnit(row),
+          price_describe: row.price_describe,
+        }),
+      )
     }),
 
     '/house/index/house-permit': get((call) => {
       const found = requireHouse(call)
       if ('code' in found) return found
-      return ok(houses.permits(found.row.id).map((p) => answerOf<PermitRow>({ permit: p.permit, building_num: p.building_num, time: p.time })))
+      return ok(
+        houses.permits(found.row.id).map((p) => answerOf<PermitRow>({ permit: p.permit, building_num: p.building_num, time: p.time })),
+      )
     }),
 
     '/house/index/house-surrounding-list': get((call) => {
@@ -191,7 +281,9 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
         const city = readId(call.params, 'city')
         if (!city.ok) return city.envelope
         const all = houses.inAreaExcept(city.id ?? row.city_id, row.id)
-        rows = all.sort((a, b) => Math.hypot(a.lng - row.lng, a.lat - row.lat) - Math.hypot(b.lng - row.lng, b.lat - row.lat)).slice(0, limit)
+        rows = all
+          .sort((a, b) => Math.hypot(a.lng - row.lng, a.lat - row.lat) - Math.hypot(b.lng - row.lng, b.lat - row.lat))
+          .slice(0, limit)
       }
       return ok({ data: rows.map((r) => rec.listItem(r)) })
     }),
@@ -199,7 +291,11 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
     '/house/index/house-type': get((call) => {
       const found = requireHouse(call)
       if ('code' in found) return found
-      return ok(houses.planCategories(found.row.id).map((r) => answerOf<PlanCategoryItem>({ houseTypeName: { id: r.id, name: r.name, huxing_name: r.name }, num: r.num })))
+      return ok(
+        houses
+          .planCategories(found.row.id)
+          .map((r) => answerOf<PlanCategoryItem>({ houseTypeName: { id: r.id, name: r.name, huxing_name: r.name }, num: r.num })),
+      )
     }),
 
     '/house/index/house-type-list': get((call) => {
@@ -210,7 +306,16 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
       if (!type.ok) return type.envelope
       const { limit, offset } = paging(call.params)
       return ok({
-        data: houses.plans(row.id, type.id, limit, offset).map((p) => answerOf<FloorPlanItem>({ id: p.id, img: rec.url(`/img/plan/${p.id}`), title: p.title, indoor_info: p.indoor_info, area: p.area, type_id: p.type_id })),
+        data: houses.plans(row.id, type.id, limit, offset).map((p) =>
+          answerOf<FloorPlanItem>({
+            id: p.id,
+            img: rec.url(`/img/plan/${p.id}`),
+            title: p.title,
+            indoor_info: p.indoor_info,
+            area: p.area,
+            type_id: p.type_id,
+          }),
+        ),
         is_tel: rec.telOf(row),
       } satisfies HousePage<FloorPlanItem>)
     }),
@@ -218,7 +323,11 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
     '/house/index/house-album': get((call) => {
       const found = requireHouse(call)
       if ('code' in found) return found
-      return ok(houses.albumCategories(found.row.id).map((r) => answerOf<AlbumCategoryItem>({ categoryAlbum: { id: r.id, name: r.name }, num: r.num })))
+      return ok(
+        houses
+          .albumCategories(found.row.id)
+          .map((r) => answerOf<AlbumCategoryItem>({ categoryAlbum: { id: r.id, name: r.name }, num: r.num })),
+      )
     }),
 
     '/house/index/house-album-list': get((call) => {
@@ -229,7 +338,9 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
       if (!album.ok) return album.envelope
       const { limit, offset } = paging(call.params)
       return ok({
-        data: houses.albumPictures(row.id, album.id, limit, offset).map((p) => answerOf<AlbumPicture>({ img: rec.url(`/img/house/${row.id}/album/${p.album_id}/${p.sort + 1}`), title: p.title })),
+        data: houses
+          .albumPictures(row.id, album.id, limit, offset)
+          .map((p) => answerOf<AlbumPicture>({ img: rec.url(`/img/house/${row.id}/album/${p.album_id}/${p.sort + 1}`), title: p.title })),
         is_tel: rec.telOf(row),
       } satisfies HousePage<AlbumPicture>)
     }),
@@ -243,8 +354,12 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
         data: houses.news(row.id, limit, offset).map((n): HouseNewsItem => {
           const [y, m, d] = n.created_at.slice(0, 10).split('-')
           return answerOf<HouseNewsItem>({
-            id: n.id, subject: n.subject, abstract: n.abstract, clicks: n.clicks,
-            thumb: Array.from({ length: n.pictures }, (_, k) => `/img/news/${n.id}/${k + 1}`), thumb_prefix: rec.origin,
+            id: n.id,
+            subject: n.subject,
+            abstract: n.abstract,
+            clicks: n.clicks,
+            thumb: Array.from({ length: n.pictures }, (_, k) => `/img/news/${n.id}/${k + 1}`),
+            thumb_prefix: rec.origin,
             created_at: { time_md: `${m}-${d}`, time_y: y, time_ymd: `${y}-${m}-${d}` },
           })
         }),
@@ -273,7 +388,8 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
       const device = uuid && (isIssuedDeviceId(uuid, settings.secret) || identities.isStoredDevice(uuid)) ? uuid : ''
       const liker = buyer ? `buyer:${buyer.id}` : device ? `device:${device}` : `ip:${call.ip}`
       // Ids are free and logins cheap, so one address may like one review only so often a day.
-      if (reviews.likesFrom(review.id, call.ip, call.now - DAY_MS) >= settings.limits.likesPerReviewClientDay) return fail(429, '点赞过于频繁，请明天再试', '')
+      if (reviews.likesFrom(review.id, call.ip, call.now - DAY_MS) >= settings.limits.likesPerReviewClientDay)
+        return fail(429, '点赞过于频繁，请明天再试', '')
       if (!reviews.like(review.id, liker, call.ip, call.now)) return ok('', '只能点赞一次')
       return ok({ total_likes: review.total_likes + 1 }, '点赞成功')
     }),
@@ -293,8 +409,17 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
       const today = new Date(call.now)
       const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
       reviews.post({
-        hid: found.row.id, buyer_id: buyer.id, mobile: maskMobile(buyer.mobile), demand, diduan: score('diduan'), jiaotong: score('jiaotong'),
-        peitao: score('peitao'), huanjing: score('huanjing'), xingjiabi: score('xingjiabi'), content, created_at: day,
+        hid: found.row.id,
+        buyer_id: buyer.id,
+        mobile: maskMobile(buyer.mobile),
+        demand,
+        diduan: score('diduan'),
+        jiaotong: score('jiaotong'),
+        peitao: score('peitao'),
+        huanjing: score('huanjing'),
+        xingjiabi: score('xingjiabi'),
+        content,
+        created_at: day,
       })
       return ok('点评成功，感谢您的分享！')
     }),
@@ -305,16 +430,26 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
       const { limit, offset } = paging(call.params)
       const rec = records(call)
       // The development's own sample-room pictures, at most three; none leaves the row out.
-      return ok(houses.sampleRooms(city.id, limit, offset).flatMap(({ hid, review }) => {
-        const row = rec.house(hid)
-        if (!row) return []
-        return [answerOf<SampleRoom>({
-          id: row.id, thumb: rec.url(`/img/house/${hid}/album/3/1`), name: row.name, state: row.state,
-          sale_price: rec.salePrice(row), price_describe: row.price_describe, price_unit: rec.priceUnit(row),
-          city_name: rec.areaName(row.area_id), review,
-          album: houses.sampleRoomPictures(hid, 3).map((k) => rec.url(`/img/house/${hid}/album/3/${k + 1}`)),
-        })]
-      }))
+      return ok(
+        houses.sampleRooms(city.id, limit, offset).flatMap(({ hid, review }) => {
+          const row = rec.house(hid)
+          if (!row) return []
+          return [
+            answerOf<SampleRoom>({
+              id: row.id,
+              thumb: rec.url(`/img/house/${hid}/album/3/1`),
+              name: row.name,
+              state: row.state,
+              sale_price: rec.salePrice(row),
+              price_describe: row.price_describe,
+              price_unit: rec.priceUnit(row),
+              city_name: rec.areaName(row.area_id),
+              review,
+              album: houses.sampleRoomPictures(hid, 3).map((k) => rec.url(`/img/house/${hid}/album/3/${k + 1}`)),
+            }),
+          ]
+        }),
+      )
     }),
   }
 }

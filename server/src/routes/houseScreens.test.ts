@@ -5,24 +5,29 @@ import { PASTED_HID, SHOWCASE_HID, SHOWCASE_REVIEWS } from '../seed/houseMedia.t
 import { HOUSES } from '../seed/houses.ts'
 
 let server: TestServer
-beforeAll(() => { server = startTestServer() })
+beforeAll(() => {
+  server = startTestServer()
+})
 afterAll(() => server.close())
 
 type Page = { data: Array<Record<string, unknown>>; is_tel: string }
 const data = async <T>(path: string, params: Record<string, string | number>) => (await signedGet(server, path, params)).data as T
 
 describe('demo data of the development sub-screens', () => {
-  it.each(HOUSES.map((_, i) => i + 1).filter((hid) => hid % 9 === 1))('development %i: a plan category and an album category run to a second page', async (hid) => {
-    const plans = await data<Array<{ houseTypeName: { id: number } }>>('/house/index/house-type', { hid })
-    expect(plans.length).toBeGreaterThanOrEqual(3)
-    const second = await data<Page>('/house/index/house-type-list', { page: 2, limit: 10, hid, type_id: plans[0].houseTypeName.id })
-    expect(second.data.length).toBeGreaterThan(0)
-    const albums = await data<Array<{ categoryAlbum: { id: number } }>>('/house/index/house-album', { hid })
-    expect(albums.length).toBeGreaterThanOrEqual(3)
-    const pictures = await data<Page>('/house/index/house-album-list', { page: 2, limit: 10, hid, album_id: albums[0].categoryAlbum.id })
-    expect(pictures.data.length).toBeGreaterThan(0)
-    expect(pictures.is_tel).not.toBe('')
-  })
+  it.each(HOUSES.map((_, i) => i + 1).filter((hid) => hid % 9 === 1))(
+    'development %i: a plan category and an album category run to a second page',
+    async (hid) => {
+      const plans = await data<Array<{ houseTypeName: { id: number } }>>('/house/index/house-type', { hid })
+      expect(plans.length).toBeGreaterThanOrEqual(3)
+      const second = await data<Page>('/house/index/house-type-list', { page: 2, limit: 10, hid, type_id: plans[0].houseTypeName.id })
+      expect(second.data.length).toBeGreaterThan(0)
+      const albums = await data<Array<{ categoryAlbum: { id: number } }>>('/house/index/house-album', { hid })
+      expect(albums.length).toBeGreaterThanOrEqual(3)
+      const pictures = await data<Page>('/house/index/house-album-list', { page: 2, limit: 10, hid, album_id: albums[0].categoryAlbum.id })
+      expect(pictures.data.length).toBeGreaterThan(0)
+      expect(pictures.is_tel).not.toBe('')
+    },
+  )
 
   it('development news come with none, one and three pictures, each loadable after thumb_prefix', async () => {
     const news = await data<Page>('/house/index/house-news', { page: 1, limit: 10, hid: SHOWCASE_HID })

@@ -4,13 +4,24 @@ import { parseId } from '../util.ts'
 import { directPost, loginAs, signedGet, startTestServer, type TestServer } from '../testing.ts'
 
 let server: TestServer
-beforeAll(() => { server = startTestServer() })
+beforeAll(() => {
+  server = startTestServer()
+})
 afterAll(() => server.close())
 
 describe('an id parameter', () => {
   it.each([
-    ['', null], ['0', null], [' 12 ', 12], [12, 12], ['123456789', 123456789],
-    ['abc', false], ['-1', false], ['1.5', false], ['1 OR 1=1', false], ['1234567890', false], ['0x10', false],
+    ['', null],
+    ['0', null],
+    [' 12 ', 12],
+    [12, 12],
+    ['123456789', 123456789],
+    ['abc', false],
+    ['-1', false],
+    ['1.5', false],
+    ['1 OR 1=1', false],
+    ['1234567890', false],
+    ['0x10', false],
   ])('%j reads as %j', (value, expected) => {
     expect(parseId(value)).toBe(expected)
   })
@@ -37,8 +48,12 @@ describe('an id parameter', () => {
   })
 
   it.each([
-    ['/house/index/home-one', 'hid'], ['/house/index/details', 'hid'], ['/news/news/api-news-detail', 'id'],
-    ['/knowledgebase/knowledgebase/api-detail-data', 'id'], ['/live/live/api-live-detail', 'id'], ['/push/listpush/regional-interpretation-info', 'id'],
+    ['/house/index/home-one', 'hid'],
+    ['/house/index/details', 'hid'],
+    ['/news/news/api-news-detail', 'id'],
+    ['/knowledgebase/knowledgebase/api-detail-data', 'id'],
+    ['/live/live/api-live-detail', 'id'],
+    ['/push/listpush/regional-interpretation-info', 'id'],
   ])('%s answers a malformed %s with 400 and an unknown one with 404', async (route, name) => {
     expect(await signedGet(server, route, { [name]: 'x1' })).toMatchObject({ code: 400, message: `参数错误：${name}` })
     expect((await signedGet(server, route, { [name]: 999_999 })).code).toBe(404)
@@ -46,7 +61,12 @@ describe('an id parameter', () => {
 
   it.each(['hid', 'city'])('a sign-up with a malformed %s is refused before anything is stored', async (name) => {
     const token = await loginAs(server, '13876548000')
-    const answer = await directPost(server, '/common/common/api-enroll-signup', { mobile: '', verification: '', source: '4', hid: 1, city: 1, [name]: 'abc' }, token)
+    const answer = await directPost(
+      server,
+      '/common/common/api-enroll-signup',
+      { mobile: '', verification: '', source: '4', hid: 1, city: 1, [name]: 'abc' },
+      token,
+    )
     expect(answer).toMatchObject({ code: 400, message: `参数错误：${name}` })
   })
 })

@@ -5,13 +5,27 @@ import { REPEAT_WINDOW_MS } from './leads.ts'
 
 const MOBILE = '13876548000'
 let server: TestServer
-beforeEach(() => { server = startTestServer() })
+beforeEach(() => {
+  server = startTestServer()
+})
 afterEach(() => server.close())
 
 const leadCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM leads').get() as { n: number }).n
-const lastCode = (mobile: string) => (server.db.prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC').get(mobile) as { code: string }).code
-const adminPage = async (query = '') => (await server.app.request(`/admin/leads${query ? `?${query}` : ''}`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).text()
-const signup = { equipment: 'android', source: '4', hid: 3, city: 1, budget: '', downpayments: '', intention_city: '', intention_house: '', intention_housetype: '' }
+const lastCode = (mobile: string) =>
+  (server.db.prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC').get(mobile) as { code: string }).code
+const adminPage = async (query = '') =>
+  (await server.app.request(`/admin/leads${query ? `?${query}` : ''}`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).text()
+const signup = {
+  equipment: 'android',
+  source: '4',
+  hid: 3,
+  city: 1,
+  budget: '',
+  downpayments: '',
+  intention_city: '',
+  intention_house: '',
+  intention_housetype: '',
+}
 
 describe('one-click login', () => {
   it('exchanges a one-time token for a login token that names the buyer', async () => {
@@ -32,8 +46,30 @@ describe('one-click login', () => {
 
   it.each([
     ['masked number', () => signedGet(server, '/collect/site/phone-number', {}, { apiKey: 'unknown' })],
-    ['review posting', () => signedPost(server, '/house/index/house-comment-push', { hid: 1, mobile: 'unknown', content: '这是一条足够长的测试点评内容，超过十五个字。', demand: '1', jiaotong: 4, peitao: 4, huanjing: 5, xingjiabi: 3, diduan: 4 }, { apiKey: 'unknown' })],
-    ['sign-up without a number', () => directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '' }, 'unknown')],
+    [
+      'review posting',
+      () =>
+        signedPost(
+          server,
+          '/house/index/house-comment-push',
+          {
+            hid: 1,
+            mobile: 'unknown',
+            content: '这是一条足够长的测试点评内容，超过十五个字。',
+            demand: '1',
+            jiaotong: 4,
+            peitao: 4,
+            huanjing: 5,
+            xingjiabi: 3,
+            diduan: 4,
+          },
+          { apiKey: 'unknown' },
+        ),
+    ],
+    [
+      'sign-up without a number',
+      () => directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '' }, 'unknown'),
+    ],
   ])('answers 401 to an unknown token on %s', async (_label, call) => {
     expect((await call()).code).toBe(401)
   })
@@ -60,9 +96,20 @@ describe('SMS codes', () => {
 describe('sign-up', () => {
   it('stores a sign-up made with a number and its code, every field included', async () => {
     await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
-    const answer = await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: MOBILE, verification: lastCode(MOBILE), extra_field: 'kept' })
+    const answer = await directPost(server, '/common/common/api-enroll-signup', {
+      ...signup,
+      mobile: MOBILE,
+      verification: lastCode(MOBILE),
+      extra_field: 'kept',
+    })
     expect(answer.code).toBe(200)
-    const lead = server.db.prepare('SELECT * FROM leads').get() as { mobile: string; source: string; hid: number; city: number; fields: string }
+    const lead = server.db.prepare('SELECT * FROM leads').get() as {
+      mobile: string
+      source: string
+      hid: number
+      city: number
+      fields: string
+    }
     expect(lead).toMatchObject({ mobile: MOBILE, source: '4', hid: 3, city: 1 })
     expect(JSON.parse(lead.fields)).toMatchObject({ extra_field: 'kept', equipment: 'android' })
   })
@@ -72,7 +119,11 @@ describe('sign-up', () => {
     ['no code', () => '', /验证码/],
   ])('refuses %s and stores nothing', async (_label, wrong, message) => {
     await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
-    const answer = await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: MOBILE, verification: wrong(lastCode(MOBILE)) })
+    const answer = await directPost(server, '/common/common/api-enroll-signup', {
+      ...signup,
+      mobile: MOBILE,
+      verification: wrong(lastCode(MOBILE)),
+    })
     expect(answer.code).not.toBe(200)
     expect(answer.message).toMatch(message)
     expect(leadCount()).toBe(0)
@@ -89,7 +140,12 @@ describe('sign-up', () => {
 
   it('knows a logged-in buyer by the login token', async () => {
     const token = await loginAs(server, MOBILE)
-    const answer = await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', source: 16, budget: '300万' }, token)
+    const answer = await directPost(
+      server,
+      '/common/common/api-enroll-signup',
+      { ...signup, mobile: '', verification: '', source: 16, budget: '300万' },
+      token,
+    )
     expect(answer.code).toBe(200)
     expect(server.db.prepare('SELECT mobile, source, budget FROM leads').get()).toEqual({ mobile: MOBILE, source: '16', budget: '300万' })
   })
@@ -181,7 +237,10 @@ describe('a sign-up sent again', () => {
     await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
     const code = lastCode(MOBILE)
     for (let k = 1; k <= 5; k++) await send({ ...signup, mobile: MOBILE, verification: wrongOf(code, k) })
-    expect(await send({ ...signup, mobile: MOBILE, verification: code })).toMatchObject({ code: 400, message: '验证码错误次数过多，请重新获取' })
+    expect(await send({ ...signup, mobile: MOBILE, verification: code })).toMatchObject({
+      code: 400,
+      message: '验证码错误次数过多，请重新获取',
+    })
     expect(leadCount()).toBe(0)
   })
 
@@ -195,13 +254,23 @@ describe('a sign-up sent again', () => {
 })
 
 describe('lead texts', () => {
-  const storedLead = () => server.db.prepare('SELECT budget, intention_city, fields FROM leads').get() as { budget: string; intention_city: string; fields: string }
+  const storedLead = () =>
+    server.db.prepare('SELECT budget, intention_city, fields FROM leads').get() as {
+      budget: string
+      intention_city: string
+      fields: string
+    }
 
   it('are cut by characters, never inside an emoji, and the whole body is kept', async () => {
     const token = await loginAs(server, MOBILE)
     const budget = `${'预'.repeat(199)}😀😀尾`
     const city = 'x'.repeat(2500)
-    const answer = await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', budget, intention_city: city }, token)
+    const answer = await directPost(
+      server,
+      '/common/common/api-enroll-signup',
+      { ...signup, mobile: '', verification: '', budget, intention_city: city },
+      token,
+    )
     expect(answer.code).toBe(200)
     const lead = storedLead()
     expect(lead.budget).toBe(`${'预'.repeat(199)}😀`)
@@ -212,7 +281,12 @@ describe('lead texts', () => {
 
   it('refuse only a body over 64 KB, and say so', async () => {
     const token = await loginAs(server, MOBILE)
-    const answer = await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', budget: '房'.repeat(22_000) }, token)
+    const answer = await directPost(
+      server,
+      '/common/common/api-enroll-signup',
+      { ...signup, mobile: '', verification: '', budget: '房'.repeat(22_000) },
+      token,
+    )
     expect(answer).toMatchObject({ code: 413, message: '请求内容过大（不能超过64KB）' })
     expect(leadCount()).toBe(0)
   })
@@ -240,7 +314,9 @@ describe('SMS codes for many numbers', () => {
     ['no type', undefined],
   ])('are not sent for a body sent as %s (no preflight guards it)', async (_label, type) => {
     const res = await server.app.request('/collect/site/sms-code', {
-      method: 'POST', headers: type ? { 'Content-Type': type } : {}, body: JSON.stringify({ mobile: MOBILE, usage: 'login' }),
+      method: 'POST',
+      headers: type ? { 'Content-Type': type } : {},
+      body: JSON.stringify({ mobile: MOBILE, usage: 'login' }),
     })
     expect(await res.json()).toMatchObject({ code: 415 })
     expect(issued()).toBe(0)
@@ -272,10 +348,18 @@ describe('admin leads page', () => {
     expect(html).toContain('6 · 楼盘首页户型「户型报价」')
     expect(html).toMatch(/<td data-label="类型">户型报价<\/td>/)
     expect(html.indexOf('金茂·国际金融中心')).toBeLessThan(html.indexOf('海口湾·滨海壹号'))
-    const json = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as { data: { list: Array<Record<string, unknown>>; total: number } }
+    const json = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as {
+      data: { list: Array<Record<string, unknown>>; total: number }
+    }
     expect(json.data.total).toBe(2)
     expect(json.data.list.map((l) => l.hid)).toEqual([2, 1])
-    expect(json.data.list[0]).toMatchObject({ city: '海口', mobile: MOBILE, source: '6', type: '户型报价', source_name: '楼盘首页户型「户型报价」' })
+    expect(json.data.list[0]).toMatchObject({
+      city: '海口',
+      mobile: MOBILE,
+      source: '6',
+      type: '户型报价',
+      source_name: '楼盘首页户型「户型报价」',
+    })
   })
 
   it('runs no script and takes only its own style sheet', async () => {
@@ -296,30 +380,67 @@ describe('admin leads page', () => {
   it('shows the intent fields and tells 报名看房 from 优惠通知', async () => {
     const token = await loginAs(server, '13900002222')
     await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', source: '5' }, token)
-    await directPost(server, '/common/common/api-enroll-signup', { mobile: '', verification: '', equipment: 'ios', source: 16, budget: '300万', intention_city: '三亚', intention_housetype: '三室,四室' }, token)
-    const { data } = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as { data: { list: Array<Record<string, unknown>> } }
-    expect(data.list.map((l) => [l.source, l.type])).toEqual([['16', '看房定制'], ['5', '优惠通知'], ['6', '户型报价'], ['4', '报名看房']])
+    await directPost(
+      server,
+      '/common/common/api-enroll-signup',
+      {
+        mobile: '',
+        verification: '',
+        equipment: 'ios',
+        source: 16,
+        budget: '300万',
+        intention_city: '三亚',
+        intention_housetype: '三室,四室',
+      },
+      token,
+    )
+    const { data } = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as {
+      data: { list: Array<Record<string, unknown>> }
+    }
+    expect(data.list.map((l) => [l.source, l.type])).toEqual([
+      ['16', '看房定制'],
+      ['5', '优惠通知'],
+      ['6', '户型报价'],
+      ['4', '报名看房'],
+    ])
     const html = await adminPage()
     expect(html).toContain('预算 300万；意向城市 三亚；意向户型 三室,四室')
   })
 
   it('takes the occasion from the source table, never from a type the body sends', async () => {
     const token = await loginAs(server, '13900002222')
-    await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', source: '5', type: 'ATTACK' }, token)
-    await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', source: '77', type: '报名看房' }, token)
-    const { data } = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as { data: { list: Array<Record<string, unknown>> } }
-    expect(data.list.slice(0, 2).map((l) => [l.source, l.type])).toEqual([['77', ''], ['5', '优惠通知']])
+    await directPost(
+      server,
+      '/common/common/api-enroll-signup',
+      { ...signup, mobile: '', verification: '', source: '5', type: 'ATTACK' },
+      token,
+    )
+    await directPost(
+      server,
+      '/common/common/api-enroll-signup',
+      { ...signup, mobile: '', verification: '', source: '77', type: '报名看房' },
+      token,
+    )
+    const { data } = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as {
+      data: { list: Array<Record<string, unknown>> }
+    }
+    expect(data.list.slice(0, 2).map((l) => [l.source, l.type])).toEqual([
+      ['77', ''],
+      ['5', '优惠通知'],
+    ])
   })
 
   it.each([
-    ['the development\'s city when the lead has a development', { hid: 17, city: '0' }, '三亚'],
-    ['the development\'s city over the city sent', { hid: 17, city: 1 }, '三亚'],
+    ["the development's city when the lead has a development", { hid: 17, city: '0' }, '三亚'],
+    ["the development's city over the city sent", { hid: 17, city: 1 }, '三亚'],
     ['the city sent without a development', { hid: 0, city: 1 }, '海口'],
     ['全国 for the nationwide entry without a development', { hid: 0, city: '0' }, '全国'],
   ])('shows as 城市 %s', async (_label, where, city) => {
     const token = await loginAs(server, '13900002222')
     await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', source: '9', ...where }, token)
-    const { data } = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as { data: { list: Array<Record<string, unknown>> } }
+    const { data } = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as {
+      data: { list: Array<Record<string, unknown>> }
+    }
     expect(data.list[0].city).toBe(city)
     expect(await adminPage()).toContain(`<td data-label="城市">${city}</td>`)
   })
@@ -361,11 +482,16 @@ describe('admin leads paging and export', () => {
     const insert = server.db.prepare(`INSERT INTO leads (created_at, source, hid, city, mobile, buyer_id, equipment, budget, downpayments,
       intention_city, intention_house, intention_housetype, verified_by, fields) VALUES (?, ?, NULL, 1, ?, NULL, 'android', ?, '', '', '', '', 'sms', '{}')`)
     server.db.transaction(() => {
-      for (let i = 0; i < TOTAL; i++) insert.run(server.clock.now + i * 1000, String((i % 9) + 1), `139${String(i).padStart(8, '0')}`, i % 2 ? '=1+1' : `预算${i}`)
+      for (let i = 0; i < TOTAL; i++)
+        insert.run(server.clock.now + i * 1000, String((i % 9) + 1), `139${String(i).padStart(8, '0')}`, i % 2 ? '=1+1' : `预算${i}`)
     })()
   })
-  const page = async (query: string) => ((await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}&${query}`)).json()) as
-    { data: { list: Array<{ id: number; mobile: string }>; total: number; page: number; limit: number } }).data
+  const page = async (query: string) =>
+    (
+      (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}&${query}`)).json()) as {
+        data: { list: Array<{ id: number; mobile: string }>; total: number; page: number; limit: number }
+      }
+    ).data
 
   it('pages the JSON list with the right total, every lead once', async () => {
     const first = await page('limit=200')

@@ -107,10 +107,22 @@ export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
       // A used code names one sign-up only.
       if (mobileTyped && smsId === null) return fail(400, '验证码错误或已过期，请重新获取')
 
-      const id = store.insert({
-        at: call.now, source, hid, city, mobile, buyerId: call.buyer()?.id ?? null, equipment: text(p.equipment, 20),
-        intent, verifiedBy: mobileTyped ? 'sms' : 'token', fields, repeatKey,
-      }, smsId)
+      const id = store.insert(
+        {
+          at: call.now,
+          source,
+          hid,
+          city,
+          mobile,
+          buyerId: call.buyer()?.id ?? null,
+          equipment: text(p.equipment, 20),
+          intent,
+          verifiedBy: mobileTyped ? 'sms' : 'token',
+          fields,
+          repeatKey,
+        },
+        smsId,
+      )
       log.info(`[lead] #${id} source ${source} from ${maskMobile(mobile)}`)
       return ok({ id }, '报名成功')
     }),

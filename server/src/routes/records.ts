@@ -41,7 +41,10 @@ export class Records {
   readonly houses: HouseStore
   readonly cities: CityStore
 
-  constructor(db: DB, readonly origin: string) {
+  constructor(
+    db: DB,
+    readonly origin: string,
+  ) {
     this.houses = houseStore(db)
     this.cities = cityStore(db)
   }

@@ -2,14 +2,31 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signedGet, startTestServer, type TestServer } from '../testing.ts'
 
-interface Item { id: number; name: string; city_name: string; sale_price: string; characteristiclist: string[] }
+interface Item {
+  id: number
+  name: string
+  city_name: string
+  sale_price: string
+  characteristiclist: string[]
+}
 
 let server: TestServer
-beforeAll(() => { server = startTestServer() })
+beforeAll(() => {
+  server = startTestServer()
+})
 afterAll(() => server.close())
 
 const list = async (params: Record<string, string | number>) => {
-  const answer = await signedGet(server, '/house/search/house-list', { page: 1, limit: 100, city: '', characteristic: '', huxing: '', price: '', name: '', ...params })
+  const answer = await signedGet(server, '/house/search/house-list', {
+    page: 1,
+    limit: 100,
+    city: '',
+    characteristic: '',
+    huxing: '',
+    price: '',
+    name: '',
+    ...params,
+  })
   expect(answer.code).toBe(200)
   return (answer.data as { data: Item[] }).data
 }
@@ -33,7 +50,11 @@ describe('development search', () => {
     ['the top price band', { price: '4万以上' }, (h: Item) => Number(h.sale_price) >= 40000],
     ['a feature', { characteristic: 19 }, (h: Item) => h.characteristiclist.includes('花园洋房')],
     ['a name word', { name: '绿城' }, (h: Item) => h.name.includes('绿城')],
-    ['feature and city together', { characteristic: 4, city: 2 }, (h: Item) => h.characteristiclist.includes('海景房') && ['吉阳区', '天涯区', '海棠区', '崖州区'].includes(h.city_name)],
+    [
+      'feature and city together',
+      { characteristic: 4, city: 2 },
+      (h: Item) => h.characteristiclist.includes('海景房') && ['吉阳区', '天涯区', '海棠区', '崖州区'].includes(h.city_name),
+    ],
   ])('filters by %s', async (_label, filter, holds) => {
     const found = await list(filter)
     expect(found.length).toBeGreaterThan(0)
@@ -53,7 +74,9 @@ describe('development search', () => {
   it('leaves undecided prices out of every price band and finds nothing for an unknown band', async () => {
     const undecided = (await list({})).filter((h) => h.sale_price === '')
     expect(undecided.length).toBeGreaterThan(0)
-    const banded = (await Promise.all(['1万以下', '1-1.5万', '1.5-2万', '2-3万', '3-4万', '4万以上'].map((price) => list({ price })))).flat()
+    const banded = (
+      await Promise.all(['1万以下', '1-1.5万', '1.5-2万', '2-3万', '3-4万', '4万以上'].map((price) => list({ price })))
+    ).flat()
     expect(banded.some((h) => h.sale_price === '')).toBe(false)
     expect(await list({ price: '5-6万' })).toEqual([])
   })
@@ -83,8 +106,16 @@ describe('area records of the search panel', () => {
 
 describe('city search', () => {
   it.each([
-    ['海口', '海口'], ['haikou', '海口'], ['HaiKou', '海口'], ['hk', '海口'], ['sanya', '三亚'], ['longhua', '龙华区'],
-    ['龙华', '龙华区'], ['qionghai', '琼海'], ['dz', '儋州'], ['ledong', '乐东'],
+    ['海口', '海口'],
+    ['haikou', '海口'],
+    ['HaiKou', '海口'],
+    ['hk', '海口'],
+    ['sanya', '三亚'],
+    ['longhua', '龙华区'],
+    ['龙华', '龙华区'],
+    ['qionghai', '琼海'],
+    ['dz', '儋州'],
+    ['ledong', '乐东'],
   ])('finds %s', async (word, expected) => {
     const answer = await signedGet(server, '/push/listpush/get-city-retrieve', { name: word })
     expect(answer.code).toBe(200)
@@ -98,7 +129,11 @@ describe('city search', () => {
 
 describe('position to city', () => {
   it.each([
-    [110.32, 20.04, '海口'], [109.51, 18.25, '三亚'], [110.47, 19.26, '琼海'], [109.58, 19.52, '儋州'], [116.4, 39.9, '全国'],
+    [110.32, 20.04, '海口'],
+    [109.51, 18.25, '三亚'],
+    [110.47, 19.26, '琼海'],
+    [109.58, 19.52, '儋州'],
+    [116.4, 39.9, '全国'],
   ])('resolves %f,%f to %s', async (lon, lat, name) => {
     const answer = await signedGet(server, '/index/index/get-address', { uuid: '', lon, lat })
     expect((answer.data as { city: { name: string } }).city.name).toBe(name)

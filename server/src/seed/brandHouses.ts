@@ -8,12 +8,78 @@ import { houseDates, permitNumber } from './houses.ts'
 // Each new development copies the details, plans, album and permits of one of the seed's own developments,
 // so every screen of a development works for it; it follows the seed's developments in every list.
 const PLACES: Record<number, string[]> = {
-  1: ['翡翠公园', '海港城', '金域滨江', '公园里', '星河道', '未来之光', '椰风海岸', '云麓', '晴川', '悦府', '湖畔', '时代广场',
-    '森林公园', '天际', '蓝山', '海映', '花语城', '半岛', '御园', '江畔', '锦绣', '东方传奇'],
-  2: ['凤凰城', '海湾壹号', '椰林湾', '云顶', '天玺', '御景', '星港', '金沙滩', '十里江南', '湖光山色', '海韵', '城市花园',
-    '珑悦', '檀府', '山湖海', '滨海城', '翠湖', '南湾', '观澜', '棕榈泉', '江语城', '海棠印象'],
-  3: ['海上明珠', '天悦', '和光', '时光里', '国际社区', '云禧', '堂悦', '领秀', '锦城', '海德公园', '琅悦', '阅江台',
-    '山海间', '中央公园', '璞岸', '珠江新城', '湾区壹号', '翡丽', '半山', '碧水湾', '紫云', '滨湖'],
+  1: [
+    '翡翠公园',
+    '海港城',
+    '金域滨江',
+    '公园里',
+    '星河道',
+    '未来之光',
+    '椰风海岸',
+    '云麓',
+    '晴川',
+    '悦府',
+    '湖畔',
+    '时代广场',
+    '森林公园',
+    '天际',
+    '蓝山',
+    '海映',
+    '花语城',
+    '半岛',
+    '御园',
+    '江畔',
+    '锦绣',
+    '东方传奇',
+  ],
+  2: [
+    '凤凰城',
+    '海湾壹号',
+    '椰林湾',
+    '云顶',
+    '天玺',
+    '御景',
+    '星港',
+    '金沙滩',
+    '十里江南',
+    '湖光山色',
+    '海韵',
+    '城市花园',
+    '珑悦',
+    '檀府',
+    '山湖海',
+    '滨海城',
+    '翠湖',
+    '南湾',
+    '观澜',
+    '棕榈泉',
+    '江语城',
+    '海棠印象',
+  ],
+  3: [
+    '海上明珠',
+    '天悦',
+    '和光',
+    '时光里',
+    '国际社区',
+    '云禧',
+    '堂悦',
+    '领秀',
+    '锦城',
+    '海德公园',
+    '琅悦',
+    '阅江台',
+    '山海间',
+    '中央公园',
+    '璞岸',
+    '珠江新城',
+    '湾区壹号',
+    '翡丽',
+    '半山',
+    '碧水湾',
+    '紫云',
+    '滨湖',
+  ],
 }
 const AREAS = [11, 12, 13, 14, 21, 22, 23, 24, 31, 32, 33, 41, 42, 51, 52, 61, 62, 63]
 const STATES = ['在售', '在售', '在售', '待售', '在售', '售罄']
@@ -69,13 +135,41 @@ export function seedBrandHouses(db: DB, calendar: SeedCalendar): void {
       doc.info = `<p>${name}位于${address}，由${brand}开发建设，依托${node.name}成熟配套，打造品质人居社区。</p><p>项目周边学校、医院、商超齐全，交通便利。</p>`
       // Its dates and permits follow its own state, offer and city, not the copied development's.
       const offer = OFFERS[i % OFFERS.length]
-      const dates = houseDates(hid, state, (featuresOf.all(template.id) as Array<{ fid: number }>).map((f) => f.fid), offer, calendar)
-      Object.assign(doc, { open_time: dates.open_time, launch_time: dates.launch_time, end_time: dates.end_time, term_start: dates.term_start, term_end: dates.term_end })
-      insertHouse.run(hid, name, areaId, cityId, brandId, price, '元/㎡', template.price_describe || '均价', offer, state,
-        150 + Math.floor(r() * 3000), Number(((node.lng ?? 110.3) + (r() - 0.5) * 0.06).toFixed(6)), Number(((node.lat ?? 20) + (r() - 0.5) * 0.05).toFixed(6)),
-        sort++, JSON.stringify(doc))
+      const dates = houseDates(
+        hid,
+        state,
+        (featuresOf.all(template.id) as Array<{ fid: number }>).map((f) => f.fid),
+        offer,
+        calendar,
+      )
+      Object.assign(doc, {
+        open_time: dates.open_time,
+        launch_time: dates.launch_time,
+        end_time: dates.end_time,
+        term_start: dates.term_start,
+        term_end: dates.term_end,
+      })
+      insertHouse.run(
+        hid,
+        name,
+        areaId,
+        cityId,
+        brandId,
+        price,
+        '元/㎡',
+        template.price_describe || '均价',
+        offer,
+        state,
+        150 + Math.floor(r() * 3000),
+        Number(((node.lng ?? 110.3) + (r() - 0.5) * 0.06).toFixed(6)),
+        Number(((node.lat ?? 20) + (r() - 0.5) * 0.05).toFixed(6)),
+        sort++,
+        JSON.stringify(doc),
+      )
       for (const copy of copies) copy.run(hid, template.id)
-      dates.permits.forEach((issued, k) => insertPermit.run(hid, permitNumber(cityName(cityId), issued, hid, k), `${k * 3 + 1}#、${k * 3 + 2}#、${k * 3 + 3}#`, issued))
+      dates.permits.forEach((issued, k) =>
+        insertPermit.run(hid, permitNumber(cityName(cityId), issued, hid, k), `${k * 3 + 1}#、${k * 3 + 2}#、${k * 3 + 3}#`, issued),
+      )
     })
   }
 }

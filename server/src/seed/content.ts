@@ -7,7 +7,12 @@ import { monthOf, yearOf, ymd, ymdhm, type SeedCalendar } from './dates.ts'
 export const ORIGIN_TOKEN = '{{ORIGIN}}'
 
 export const NEWS_CATEGORIES: Array<[number, string]> = [
-  [1, '楼市动态'], [2, '政策解读'], [3, '自贸港'], [4, '土地市场'], [5, '楼盘评测'], [6, '旅居生活'],
+  [1, '楼市动态'],
+  [2, '政策解读'],
+  [3, '自贸港'],
+  [4, '土地市场'],
+  [5, '楼盘评测'],
+  [6, '旅居生活'],
 ]
 
 // [category, city (0 = all Hainan), subject, source]; {m} is last month's number, as monthly reports name it
@@ -77,8 +82,11 @@ const HOUSE_NEWS_TITLES: Array<[string, '' | 'building' | 'offer' | 'permits']> 
 ]
 
 export function seedNews(db: DB, houseCity: (hid: number) => number, cal: SeedCalendar): void {
-  NEWS_CATEGORIES.forEach(([id, name], i) => db.prepare('INSERT INTO news_categories (id, news_name, sort) VALUES (?, ?, ?)').run(id, name, i))
-  const insert = db.prepare(`INSERT INTO news (id, category_id, city_id, hid, subject, abstract, source, author, content, pictures, clicks, created_at)
+  NEWS_CATEGORIES.forEach(([id, name], i) =>
+    db.prepare('INSERT INTO news_categories (id, news_name, sort) VALUES (?, ?, ?)').run(id, name, i),
+  )
+  const insert =
+    db.prepare(`INSERT INTO news (id, category_id, city_id, hid, subject, abstract, source, author, content, pictures, clicks, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   let id = 1
   // The newest article is from the seed day, the others about one every 17 hours before it.
@@ -89,8 +97,20 @@ export function seedNews(db: DB, houseCity: (hid: number) => number, cal: SeedCa
     const pictures = 1 + (id % 3)
     // Reviews of a development name it, so the article block can link to it.
     const hid = category === 5 ? HOUSES.findIndex(([name]) => subject.includes(name)) + 1 || null : null
-    insert.run(id, category, city, hid, subject, PARAGRAPHS[id % PARAGRAPHS.length].slice(0, 60), source, id % 4 === 0 ? '林海' : '',
-      articleBody(id, subject, pictures), pictures, 800 + ((id * 3571) % 9000), date(id))
+    insert.run(
+      id,
+      category,
+      city,
+      hid,
+      subject,
+      PARAGRAPHS[id % PARAGRAPHS.length].slice(0, 60),
+      source,
+      id % 4 === 0 ? '林海' : '',
+      articleBody(id, subject, pictures),
+      pictures,
+      800 + ((id * 3571) % 9000),
+      date(id),
+    )
     id++
   }
   HOUSES.forEach(([name, , , , , discount, state, features], index) => {
@@ -102,8 +122,20 @@ export function seedNews(db: DB, houseCity: (hid: number) => number, cal: SeedCa
     for (let k = 0; k < count; k++) {
       const subject = titles[(hid + k) % titles.length].replace('{n}', name)
       const pictures = k % 2
-      insert.run(id, 5, houseCity(hid), hid, subject, `${name}最新动态：${PARAGRAPHS[(hid + k) % PARAGRAPHS.length].slice(0, 40)}`, '瓴居汇', '',
-        articleBody(id, subject, pictures + 1), pictures, 100 + ((id * 977) % 3000), date(id - 20 + k * 3))
+      insert.run(
+        id,
+        5,
+        houseCity(hid),
+        hid,
+        subject,
+        `${name}最新动态：${PARAGRAPHS[(hid + k) % PARAGRAPHS.length].slice(0, 40)}`,
+        '瓴居汇',
+        '',
+        articleBody(id, subject, pictures + 1),
+        pictures,
+        100 + ((id * 977) % 3000),
+        date(id - 20 + k * 3),
+      )
       id++
     }
   })
@@ -128,13 +160,24 @@ export function seedKnowledge(db: DB, cal: SeedCalendar): void {
       const count = 2 + (labelId % 3)
       for (let k = 0; k < count; k++) {
         const subject = KB_TITLES[(labelId + k) % KB_TITLES.length].replace('{l}', label).replace('{y}', String(yearOf(cal.today)))
-        const content = `<p>${subject}。在海南购房，${label}是很多购房者关心的问题。</p>`
-          + `<p><img src="${ORIGIN_TOKEN}/img/kb/${articleId}/1" alt="${label}"></p>`
-          + `<p>第一，了解最新政策和流程，提前准备好相关材料；第二，根据家庭收入合理规划预算；第三，选择信誉良好的开发商和正规中介渠道。</p>`
-          + `<p>如对${label}仍有疑问，可通过瓴居汇在线咨询，置业顾问将为您一对一解答。</p>`
+        const content =
+          `<p>${subject}。在海南购房，${label}是很多购房者关心的问题。</p>` +
+          `<p><img src="${ORIGIN_TOKEN}/img/kb/${articleId}/1" alt="${label}"></p>` +
+          `<p>第一，了解最新政策和流程，提前准备好相关材料；第二，根据家庭收入合理规划预算；第三，选择信誉良好的开发商和正规中介渠道。</p>` +
+          `<p>如对${label}仍有疑问，可通过瓴居汇在线咨询，置业顾问将为您一对一解答。</p>`
         const related = JSON.stringify([1 + ((articleId * 7) % 30), 1 + ((articleId * 11) % 30), 1 + ((articleId * 13) % 30)])
-        db.prepare('INSERT INTO kb_articles (id, label_id, subject, source, content, true_click, created_at, related) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-          .run(articleId, labelId, subject, '瓴居汇购房攻略', content, 300 + ((articleId * 613) % 5000), ymd(cal.day(-((articleId * 11) % 300))), related)
+        db.prepare(
+          'INSERT INTO kb_articles (id, label_id, subject, source, content, true_click, created_at, related) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        ).run(
+          articleId,
+          labelId,
+          subject,
+          '瓴居汇购房攻略',
+          content,
+          300 + ((articleId * 613) % 5000),
+          ymd(cal.day(-((articleId * 11) % 300))),
+          related,
+        )
         articleId++
       }
       labelId++
@@ -156,10 +199,26 @@ const LIVES: Array<[number, number, string, string, number, number, number]> = [
   [45, 63, '七仙岭温泉康养社区 实景看房', '回放', -47, 14, 0],
 ]
 
-export const LIVE_REGIONS: Array<[number, string]> = [[1, '海口'], [2, '三亚'], [41, '琼海'], [42, '万宁'], [61, '陵水'], [51, '儋州'], [63, '保亭']]
+export const LIVE_REGIONS: Array<[number, string]> = [
+  [1, '海口'],
+  [2, '三亚'],
+  [41, '琼海'],
+  [42, '万宁'],
+  [61, '陵水'],
+  [51, '儋州'],
+  [63, '保亭'],
+]
 
 export function seedLives(db: DB, cal: SeedCalendar): void {
   LIVES.forEach(([hid, city, title, state, days, hour, minute], i) => {
-    db.prepare('INSERT INTO lives (id, hid, city_id, title, state, time, sort) VALUES (?, ?, ?, ?, ?, ?, ?)').run(i + 1, hid, city, title, state, ymdhm(cal.day(days), hour, minute), i)
+    db.prepare('INSERT INTO lives (id, hid, city_id, title, state, time, sort) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      i + 1,
+      hid,
+      city,
+      title,
+      state,
+      ymdhm(cal.day(days), hour, minute),
+      i,
+    )
   })
 }

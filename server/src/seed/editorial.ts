@@ -53,8 +53,10 @@ function priceTable(seed: number): string {
     const change = (((seed + i * 7) % 21) - 8) / 10
     return `<tr><td>${d}</td><td>${price}</td><td>${change > 0 ? '+' : ''}${change.toFixed(1)}%</td><td>${120 + ((seed + i * 13) % 300)}</td><td>${8 + ((seed + i) % 9)}</td><td>${i % 2 ? '精装' : '毛坯/精装'}</td></tr>`
   }).join('')
-  return '<table style="width:720px"><thead><tr><th>区域</th><th>成交均价（元/㎡）</th><th>环比</th><th>成交套数</th><th>在售楼盘</th><th>交付标准</th></tr></thead>'
-    + `<tbody>${rows}</tbody></table>`
+  return (
+    '<table style="width:720px"><thead><tr><th>区域</th><th>成交均价（元/㎡）</th><th>环比</th><th>成交套数</th><th>在售楼盘</th><th>交付标准</th></tr></thead>' +
+    `<tbody>${rows}</tbody></table>`
+  )
 }
 
 function longReadBody(id: number, k: number, subject: string, house: string): string {
@@ -93,12 +95,25 @@ function hoursAgo(hours: number, now: number): string {
 /** Appends the long reads after the other news, newest first in time and most read first. */
 export function seedEditorial(db: DB, now = Date.now()): void {
   const last = (db.prepare('SELECT MAX(id) AS id FROM news').get() as { id: number | null }).id ?? 0
-  const insert = db.prepare(`INSERT INTO news (id, category_id, city_id, hid, subject, abstract, source, author, content, pictures, clicks, created_at)
+  const insert =
+    db.prepare(`INSERT INTO news (id, category_id, city_id, hid, subject, abstract, source, author, content, pictures, clicks, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   LONG_READS.forEach(([category, hid, subject, source], k) => {
     const id = last + 1 + k
     const house = HOUSES[hid - 1]?.[0] ?? ''
-    insert.run(id, category, 0, HOUSES[hid - 1] ? hid : null, subject, `${subject.slice(0, 40)}……`, source, k % 3 === 0 ? '林海' : '',
-      longReadBody(id, k, subject, house), 3, 12000 - k * 90, hoursAgo(3 + k * 5, now))
+    insert.run(
+      id,
+      category,
+      0,
+      HOUSES[hid - 1] ? hid : null,
+      subject,
+      `${subject.slice(0, 40)}……`,
+      source,
+      k % 3 === 0 ? '林海' : '',
+      longReadBody(id, k, subject, house),
+      3,
+      12000 - k * 90,
+      hoursAgo(3 + k * 5, now),
+    )
   })
 }

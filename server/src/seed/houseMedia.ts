@@ -16,7 +16,10 @@ export const SHOWCASE_REVIEWS = 40
 /** The development whose introduction ends in a pasted fragment the app must clean (off the security road's tour). */
 export const PASTED_HID = 3
 /** Pictures added to the first two album categories, so each holds more than one page of ten. */
-const EXTRA_ALBUM: Array<[number, string, number]> = [[1, '效果图', 8], [2, '实景图', 7]]
+const EXTRA_ALBUM: Array<[number, string, number]> = [
+  [1, '效果图', 8],
+  [2, '实景图', 7],
+]
 /** Plans added to a development's first plan category: it then runs past one page of ten. */
 const EXTRA_PLANS = 10
 
@@ -46,13 +49,21 @@ const REVIEW_TEXTS = [
   '户型南北通透，夏天不开空调也有穿堂风，这一点很加分。',
   '开发商在海南做过几个项目，交付口碑不错，比较放心。',
 ]
-const REPLIES = ['感谢您的认可！欢迎带家人再来参观。', '您好，项目近期有限时优惠，可预约专车看房。', '感谢反馈，我们会持续关注配套建设进度。']
+const REPLIES = [
+  '感谢您的认可！欢迎带家人再来参观。',
+  '您好，项目近期有限时优惠，可预约专车看房。',
+  '感谢反馈，我们会持续关注配套建设进度。',
+]
 const PREFIXES = ['138', '139', '136', '186', '158', '177', '199', '135']
 
 /** The introduction every development shows on its details screen; pictures use the serving origin. */
 export function introHtml(hid: number, name: string, address: string, features: number[], layouts: string): string {
-  const picture = (album: number, n: number, alt: string) => `<p><img src="${ORIGIN_TOKEN}/img/house/${hid}/album/${album}/${n}" alt="${alt}"></p>`
-  const tags = features.slice(0, 3).map((f) => FEATURES[f]).join('、')
+  const picture = (album: number, n: number, alt: string) =>
+    `<p><img src="${ORIGIN_TOKEN}/img/house/${hid}/album/${album}/${n}" alt="${alt}"></p>`
+  const tags = features
+    .slice(0, 3)
+    .map((f) => FEATURES[f])
+    .join('、')
   return [
     `<h3>项目概况</h3>`,
     `<p>${name}坐落于${address}，${tags ? `以${tags}为特色，` : ''}主推${layouts}等户型，兼顾自住与旅居需求。</p>`,
@@ -76,7 +87,12 @@ const PASTED_FRAGMENT =
 
 export function seedHouseMedia(db: DB, calendar: SeedCalendar): void {
   // Every development, the brand hall's copies included.
-  const houses = db.prepare('SELECT id, name, city_id, doc FROM houses ORDER BY id').all() as Array<{ id: number; name: string; city_id: number; doc: string }>
+  const houses = db.prepare('SELECT id, name, city_id, doc FROM houses ORDER BY id').all() as Array<{
+    id: number
+    name: string
+    city_id: number
+    doc: string
+  }>
   const featuresOf = db.prepare('SELECT fid FROM house_features WHERE hid = ? ORDER BY sort')
   const firstLayout = db.prepare('SELECT type_id, COUNT(*) AS n FROM floor_plans WHERE hid = ? GROUP BY type_id ORDER BY type_id LIMIT 1')
   const planCount = db.prepare('SELECT COUNT(*) AS n FROM floor_plans WHERE hid = ?')
@@ -111,8 +127,11 @@ export function seedHouseMedia(db: DB, calendar: SeedCalendar): void {
     }
 
     // The introduction, with headings, pictures and a link.
-    const layouts = (db.prepare('SELECT DISTINCT type_id FROM floor_plans WHERE hid = ? ORDER BY type_id').all(house.id) as Array<{ type_id: number }>)
-      .map((row) => LAYOUTS[row.type_id]).join('、')
+    const layouts = (
+      db.prepare('SELECT DISTINCT type_id FROM floor_plans WHERE hid = ? ORDER BY type_id').all(house.id) as Array<{ type_id: number }>
+    )
+      .map((row) => LAYOUTS[row.type_id])
+      .join('、')
     doc.info = introHtml(house.id, name, address, features, layouts) + (house.id === PASTED_HID ? PASTED_FRAGMENT : '')
     updateDoc.run(JSON.stringify(doc), house.id)
   }
@@ -126,9 +145,11 @@ export function seedHouseMedia(db: DB, calendar: SeedCalendar): void {
  */
 export function seedHouseNews(db: DB, calendar: SeedCalendar): void {
   // The seed's own developments, whose facts the titles are chosen by; the brand hall's copies have none of their own.
-  const houses = (db.prepare('SELECT id, name, city_id FROM houses ORDER BY id').all() as Array<{ id: number; name: string; city_id: number }>)
-    .filter((house) => house.id <= HOUSES.length)
-  const insertNews = db.prepare(`INSERT INTO news (category_id, city_id, hid, subject, abstract, source, author, content, pictures, clicks, created_at)
+  const houses = (
+    db.prepare('SELECT id, name, city_id FROM houses ORDER BY id').all() as Array<{ id: number; name: string; city_id: number }>
+  ).filter((house) => house.id <= HOUSES.length)
+  const insertNews =
+    db.prepare(`INSERT INTO news (category_id, city_id, hid, subject, abstract, source, author, content, pictures, clicks, created_at)
     VALUES (5, ?, ?, ?, ?, '瓴居汇', '', ?, ?, ?, ?)`)
   for (const house of houses) {
     const { name } = house
@@ -140,20 +161,32 @@ export function seedHouseNews(db: DB, calendar: SeedCalendar): void {
       const pictures = [0, 1, 3][k % 3]
       const subject = titles[(house.id + k) % titles.length].replace('{n}', name)
       const stamp = ymdhm(calendar.day(-(2 + ((house.id * 3 + k * 5) % 150))), 9 + (k % 9), (house.id * 7 + k * 11) % 60)
-      const body = `<p><strong>${subject}</strong></p><p>${name}近期动态：项目各项工作稳步推进，欢迎预约到访实地了解。</p>`
-        + Array.from({ length: pictures }, (_, i) => `<p><img src="${ORIGIN_TOKEN}/img/news/{{ID}}/${i + 1}" alt="配图${i + 1}"></p>`).join('')
-      const info = insertNews.run(house.city_id, house.id, subject, `${name}：${subject.replace(name, '')}，详情请点击查看。`, body, pictures, 80 + Math.floor(r() * 2000), stamp)
+      const body =
+        `<p><strong>${subject}</strong></p><p>${name}近期动态：项目各项工作稳步推进，欢迎预约到访实地了解。</p>` +
+        Array.from({ length: pictures }, (_, i) => `<p><img src="${ORIGIN_TOKEN}/img/news/{{ID}}/${i + 1}" alt="配图${i + 1}"></p>`).join(
+          '',
+        )
+      const info = insertNews.run(
+        house.city_id,
+        house.id,
+        subject,
+        `${name}：${subject.replace(name, '')}，详情请点击查看。`,
+        body,
+        pictures,
+        80 + Math.floor(r() * 2000),
+        stamp,
+      )
       const id = Number(info.lastInsertRowid)
       db.prepare('UPDATE news SET content = replace(content, ?, ?) WHERE id = ?').run('{{ID}}', String(id), id)
     }
-
   }
 }
 
 /** Tops the showcase development up to 40 reviews, some with adviser replies. */
 function seedShowcaseReviews(db: DB, calendar: SeedCalendar): void {
   const have = (db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE hid = ?').get(SHOWCASE_HID) as { n: number }).n
-  const insert = db.prepare(`INSERT INTO reviews (hid, buyer_id, mobile, demand, diduan, jiaotong, peitao, huanjing, xingjiabi, content, created_at, total_likes)
+  const insert =
+    db.prepare(`INSERT INTO reviews (hid, buyer_id, mobile, demand, diduan, jiaotong, peitao, huanjing, xingjiabi, content, created_at, total_likes)
     VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const reply = db.prepare('INSERT INTO review_replies (review_id, reply_content) VALUES (?, ?)')
   const r = rng(424242)
@@ -161,7 +194,19 @@ function seedShowcaseReviews(db: DB, calendar: SeedCalendar): void {
     const star = () => 2 + Math.floor(r() * 4)
     const mobile = `${PREFIXES[k % PREFIXES.length]}****${String(1000 + Math.floor(r() * 9000))}`
     const day = ymd(calendar.day(-(1 + k * 2)))
-    const info = insert.run(SHOWCASE_HID, mobile, 1 + (k % 5), star(), star(), star(), star(), star(), REVIEW_TEXTS[k % REVIEW_TEXTS.length], day, Math.floor(r() * 60))
+    const info = insert.run(
+      SHOWCASE_HID,
+      mobile,
+      1 + (k % 5),
+      star(),
+      star(),
+      star(),
+      star(),
+      star(),
+      REVIEW_TEXTS[k % REVIEW_TEXTS.length],
+      day,
+      Math.floor(r() * 60),
+    )
     if (k % 4 === 0) reply.run(Number(info.lastInsertRowid), REPLIES[k % REPLIES.length])
   }
 }

@@ -3,9 +3,28 @@ import { rng } from '../util.ts'
 import { daysBetween, dotted, yearMonth, ymd, type SeedCalendar } from './dates.ts'
 
 export const FEATURES: Record<number, string> = {
-  1: '品牌地产', 2: '现房', 3: '精装修', 4: '海景房', 5: '学区房', 6: '低密度', 7: '康养社区', 8: '湖景房',
-  9: '特色别墅', 10: '公园地产', 11: '小户型', 12: '高尔夫地产', 13: '商业综合体', 14: '热销楼盘', 15: '近免税城',
-  16: '自贸港概念', 17: '度假公寓', 18: '山景房', 19: '花园洋房', 20: '温泉地产', 21: '旅游地产', 22: '轨道交通规划',
+  1: '品牌地产',
+  2: '现房',
+  3: '精装修',
+  4: '海景房',
+  5: '学区房',
+  6: '低密度',
+  7: '康养社区',
+  8: '湖景房',
+  9: '特色别墅',
+  10: '公园地产',
+  11: '小户型',
+  12: '高尔夫地产',
+  13: '商业综合体',
+  14: '热销楼盘',
+  15: '近免税城',
+  16: '自贸港概念',
+  17: '度假公寓',
+  18: '山景房',
+  19: '花园洋房',
+  20: '温泉地产',
+  21: '旅游地产',
+  22: '轨道交通规划',
 }
 
 export const LAYOUTS: Record<number, string> = { 1: '一居', 2: '二居', 3: '三居', 4: '四居', 5: '五居及以上', 6: '别墅' }
@@ -97,8 +116,11 @@ export const DEVELOPERS = ['海南{b}置业有限公司', '{b}（海南）房地
  */
 export function houseDates(hid: number, state: string, features: number[], discount: string, cal: SeedCalendar) {
   const completed = features.includes(2) || state === '售罄'
-  const opening = state === '待售' ? cal.day(20 + (hid % 40)) : state === '售罄' ? cal.day(-(420 + hid * 7)) : cal.day(-(30 + ((hid * 37) % 330)))
-  const handover = completed ? cal.monthStart(-(3 + (hid % 9))) : cal.monthStart(Math.max(6, Math.ceil(daysBetween(cal.today, opening) / 30) + 12 + (hid % 3) * 6))
+  const opening =
+    state === '待售' ? cal.day(20 + (hid % 40)) : state === '售罄' ? cal.day(-(420 + hid * 7)) : cal.day(-(30 + ((hid * 37) % 330)))
+  const handover = completed
+    ? cal.monthStart(-(3 + (hid % 9)))
+    : cal.monthStart(Math.max(6, Math.ceil(daysBetween(cal.today, opening) / 30) + 12 + (hid % 3) * 6))
   // A lapsed validity never sits beside an offer that is still counting down.
   const lapsed = hid % 9 === 0 && !discount
   const validFrom = lapsed ? cal.monthStart(-1) : cal.monthStart()
@@ -126,14 +148,27 @@ export function permitNumber(city: string, issued: string, hid: number, k: numbe
   return `${city}房预售〔${issued.slice(0, 4)}〕第${String(100 + hid * 3 + k).padStart(4, '0')}号`
 }
 
-export function seedHouses(db: DB, areaCentre: (areaId: number) => { lng: number; lat: number; cityId: number; cityName: string }, cal: SeedCalendar): void {
+export function seedHouses(
+  db: DB,
+  areaCentre: (areaId: number) => { lng: number; lat: number; cityId: number; cityName: string },
+  cal: SeedCalendar,
+): void {
   for (const [id, name] of Object.entries(FEATURES)) db.prepare('INSERT INTO features (id, name) VALUES (?, ?)').run(Number(id), name)
   for (const [id, name] of Object.entries(LAYOUTS)) db.prepare('INSERT INTO layouts (id, name) VALUES (?, ?)').run(Number(id), name)
-  PRICE_BANDS.forEach(([label, min, max], i) => db.prepare('INSERT INTO price_bands (label, min, max, sort) VALUES (?, ?, ?, ?)').run(label, min, max, i))
+  PRICE_BANDS.forEach(([label, min, max], i) =>
+    db.prepare('INSERT INTO price_bands (label, min, max, sort) VALUES (?, ?, ?, ?)').run(label, min, max, i),
+  )
   const brandName = new Map<number, string>()
   BRANDS.forEach(([id, name, abstract], i) => {
     brandName.set(id, name)
-    db.prepare('INSERT INTO brands (id, name, abstract, focus_on, price_describe, sort) VALUES (?, ?, ?, ?, ?, ?)').run(id, name, abstract, 3000 + id * 517, '均价', i)
+    db.prepare('INSERT INTO brands (id, name, abstract, focus_on, price_describe, sort) VALUES (?, ?, ?, ?, ?, ?)').run(
+      id,
+      name,
+      abstract,
+      3000 + id * 517,
+      '均价',
+      i,
+    )
   })
 
   const insertHouse = db.prepare(`INSERT INTO houses (id, name, area_id, city_id, brand_id, price, price_unit, price_describe,
@@ -150,7 +185,7 @@ export function seedHouses(db: DB, areaCentre: (areaId: number) => { lng: number
     const dates = houseDates(hid, state, features, discount, cal)
     const lng = Number((centre.lng + (r() - 0.5) * 0.06).toFixed(6))
     const lat = Number((centre.lat + (r() - 0.5) * 0.05).toFixed(6))
-    const brand = brandId ? brandName.get(brandId) ?? '' : name.split('·')[0]
+    const brand = brandId ? (brandName.get(brandId) ?? '') : name.split('·')[0]
     const households = 300 + Math.floor(r() * 30) * 50
     const buildings = 4 + Math.floor(r() * 16)
     const landArea = 20000 + Math.floor(r() * 150) * 1000
@@ -175,7 +210,11 @@ export function seedHouses(db: DB, areaCentre: (areaId: number) => { lng: number
       planning_households: String(households),
       property_company: `${brand}物业服务有限公司`,
       property_costs: `${(2.5 + r() * 3).toFixed(1)}元/㎡·月`,
-      floor_condition: features.includes(9) ? '2-3层别墅' : features.includes(6) ? '6-11层洋房' : `${18 + Math.floor(r() * 15)}-${30 + Math.floor(r() * 15)}层高层`,
+      floor_condition: features.includes(9)
+        ? '2-3层别墅'
+        : features.includes(6)
+          ? '6-11层洋房'
+          : `${18 + Math.floor(r() * 15)}-${30 + Math.floor(r() * 15)}层高层`,
       own_tel: ownTel,
       panorama: flags.includes('p'),
       video: flags.includes('v'),
@@ -183,10 +222,32 @@ export function seedHouses(db: DB, areaCentre: (areaId: number) => { lng: number
       end_time: dates.end_time,
       term_start: dates.term_start,
       term_end: dates.term_end,
-      info: `<p>${name}位于${address}，由${brand}倾力打造，规划总户数${households}户，共${buildings}栋。</p><p>项目${features.length ? `主打${features.slice(0, 3).map((f) => FEATURES[f]).join('、')}，` : ''}周边学校、医院、商超配套齐全，交通便利，是${describe === '起价' ? '入门置业' : '品质改善'}的理想之选。</p>`,
+      info: `<p>${name}位于${address}，由${brand}倾力打造，规划总户数${households}户，共${buildings}栋。</p><p>项目${
+        features.length
+          ? `主打${features
+              .slice(0, 3)
+              .map((f) => FEATURES[f])
+              .join('、')}，`
+          : ''
+      }周边学校、医院、商超配套齐全，交通便利，是${describe === '起价' ? '入门置业' : '品质改善'}的理想之选。</p>`,
     }
-    insertHouse.run(hid, name, areaId, centre.cityId, brandId, price, '元/㎡', describe, discount, state,
-      200 + Math.floor(r() * 5000), lng, lat, index, JSON.stringify(doc))
+    insertHouse.run(
+      hid,
+      name,
+      areaId,
+      centre.cityId,
+      brandId,
+      price,
+      '元/㎡',
+      describe,
+      discount,
+      state,
+      200 + Math.floor(r() * 5000),
+      lng,
+      lat,
+      index,
+      JSON.stringify(doc),
+    )
     features.forEach((fid, i) => insertFeature.run(hid, fid, i))
     let sort = 0
     for (const typeId of layoutIds) {
@@ -194,16 +255,37 @@ export function seedHouses(db: DB, areaCentre: (areaId: number) => { lng: number
       for (let k = 0; k < count; k++) {
         const rooms = typeId === 6 ? 5 : Math.min(typeId, 5)
         const area = typeId === 6 ? 180 + k * 40 + (hid % 5) * 10 : 40 + typeId * 26 + k * 9 + (hid % 7)
-        insertPlan.run(hid, typeId, `${String.fromCharCode(65 + sort)}户型`, `${rooms}室${Math.min(rooms, 2)}厅${Math.max(1, rooms - 1)}卫`, `${area}㎡`, sort)
+        insertPlan.run(
+          hid,
+          typeId,
+          `${String.fromCharCode(65 + sort)}户型`,
+          `${rooms}室${Math.min(rooms, 2)}厅${Math.max(1, rooms - 1)}卫`,
+          `${area}㎡`,
+          sort,
+        )
         sort++
       }
     }
-    const albumCounts: Array<[number, string, number]> = [[1, '效果图', 6], [2, '实景图', 5], [3, '样板间', 4], [4, '区位图', 2], [5, '配套图', 3]]
+    const albumCounts: Array<[number, string, number]> = [
+      [1, '效果图', 6],
+      [2, '实景图', 5],
+      [3, '样板间', 4],
+      [4, '区位图', 2],
+      [5, '配套图', 3],
+    ]
     for (const [albumId, label, count] of albumCounts) {
       for (let k = 0; k < count; k++) insertPicture.run(hid, albumId, `${label}${k + 1}`, k)
     }
-    dates.permits.forEach((issued, k) => insertPermit.run(hid, permitNumber(centre.cityName, issued, hid, k), `${k * 3 + 1}#、${k * 3 + 2}#、${k * 3 + 3}#`, issued))
+    dates.permits.forEach((issued, k) =>
+      insertPermit.run(hid, permitNumber(centre.cityName, issued, hid, k), `${k * 3 + 1}#、${k * 3 + 2}#、${k * 3 + 3}#`, issued),
+    )
   })
-  const categories: Array<[number, string]> = [[1, '效果图'], [2, '实景图'], [3, '样板间'], [4, '区位图'], [5, '配套图']]
+  const categories: Array<[number, string]> = [
+    [1, '效果图'],
+    [2, '实景图'],
+    [3, '样板间'],
+    [4, '区位图'],
+    [5, '配套图'],
+  ]
   for (const [id, name] of categories) db.prepare('INSERT INTO album_categories (id, name) VALUES (?, ?)').run(id, name)
 }

@@ -25,12 +25,16 @@ export function seedContent(db: DB, calendar: SeedCalendar): void {
     }
     visit(top, top.kind === 'city' ? top.id : 0)
   }
-  seedHouses(db, (areaId) => {
-    const entry = byId.get(areaId)
-    if (!entry || entry.node.lng === undefined || entry.node.lat === undefined) throw new Error(`area ${areaId} has no position`)
-    const city = byId.get(entry.cityId)?.node.name ?? entry.node.name
-    return { lng: entry.node.lng, lat: entry.node.lat, cityId: entry.cityId, cityName: city }
-  }, calendar)
+  seedHouses(
+    db,
+    (areaId) => {
+      const entry = byId.get(areaId)
+      if (!entry || entry.node.lng === undefined || entry.node.lat === undefined) throw new Error(`area ${areaId} has no position`)
+      const city = byId.get(entry.cityId)?.node.name ?? entry.node.name
+      return { lng: entry.node.lng, lat: entry.node.lat, cityId: entry.cityId, cityName: city }
+    },
+    calendar,
+  )
   seedBrandHouses(db, calendar)
   seedNews(db, (hid) => byId.get(HOUSES[hid - 1][1])?.cityId ?? 0, calendar)
   seedHouseNews(db, calendar)

@@ -22,7 +22,14 @@ export const MORE_LIVES_FROM = 11
 export function seedMoreLives(db: DB, calendar: SeedCalendar): void {
   const base = (db.prepare('SELECT COALESCE(MAX(sort), -1) AS n FROM lives').get() as { n: number }).n + 1
   MORE_LIVES.forEach(([hid, city, title, state, days, hour, minute], i) => {
-    db.prepare('INSERT INTO lives (id, hid, city_id, title, state, time, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(MORE_LIVES_FROM + i, hid, city, title, state, ymdhm(calendar.day(days), hour, minute), base + i)
+    db.prepare('INSERT INTO lives (id, hid, city_id, title, state, time, sort) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+      MORE_LIVES_FROM + i,
+      hid,
+      city,
+      title,
+      state,
+      ymdhm(calendar.day(days), hour, minute),
+      base + i,
+    )
   })
 }

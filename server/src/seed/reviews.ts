@@ -24,14 +24,17 @@ const REPLIES = [
 const PREFIXES = ['138', '139', '136', '186', '158', '177', '199', '135']
 
 export function seedReviews(db: DB, cal: SeedCalendar): void {
-  const insert = db.prepare(`INSERT INTO reviews (hid, buyer_id, mobile, demand, diduan, jiaotong, peitao, huanjing, xingjiabi, content, created_at, total_likes)
+  const insert =
+    db.prepare(`INSERT INTO reviews (hid, buyer_id, mobile, demand, diduan, jiaotong, peitao, huanjing, xingjiabi, content, created_at, total_likes)
     VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const reply = db.prepare('INSERT INTO review_replies (review_id, reply_content) VALUES (?, ?)')
   HOUSES.forEach(([, , , price, , , state, features], index) => {
     const hid = index + 1
     const r = rng(hid * 104729)
     // A review speaks only of what the development has; before the opening nobody has bought there yet.
-    const texts = TEXTS.filter(([, about, priced]) => (about.length === 0 || about.some((f) => features.includes(f))) && (!priced || price !== null))
+    const texts = TEXTS.filter(
+      ([, about, priced]) => (about.length === 0 || about.some((f) => features.includes(f))) && (!priced || price !== null),
+    )
     const intents = state === '待售' ? 3 : 5
     // Every fifth development has no reviews yet, so the empty state is reachable.
     const count = hid % 5 === 0 ? 0 : 1 + (hid % 5)
@@ -39,7 +42,19 @@ export function seedReviews(db: DB, cal: SeedCalendar): void {
       const star = () => 3 + Math.floor(r() * 3)
       const mobile = `${PREFIXES[(hid + k) % PREFIXES.length]}****${String(1000 + Math.floor(r() * 9000))}`
       const day = ymd(cal.day(-(2 + ((hid * 29 + k * 41) % 320))))
-      const info = insert.run(hid, mobile, 1 + ((hid + k) % intents), star(), star(), star(), star(), star(), texts[(hid + k) % texts.length][0], day, Math.floor(r() * 40))
+      const info = insert.run(
+        hid,
+        mobile,
+        1 + ((hid + k) % intents),
+        star(),
+        star(),
+        star(),
+        star(),
+        star(),
+        texts[(hid + k) % texts.length][0],
+        day,
+        Math.floor(r() * 40),
+      )
       const replies = (hid + k) % 3
       for (let j = 0; j < replies; j++) reply.run(Number(info.lastInsertRowid), REPLIES[(hid + k + j) % REPLIES.length])
     }

@@ -25,7 +25,11 @@ interface HouseFacts {
 }
 
 function houses(): HouseFacts[] {
-  const rows = server.db.prepare('SELECT h.id, h.name, h.state, h.preferential, c.city_name AS city, h.doc FROM houses h JOIN cities c ON c.id = h.city_id ORDER BY h.id').all() as Array<Omit<HouseFacts, 'doc'> & { doc: string }>
+  const rows = server.db
+    .prepare(
+      'SELECT h.id, h.name, h.state, h.preferential, c.city_name AS city, h.doc FROM houses h JOIN cities c ON c.id = h.city_id ORDER BY h.id',
+    )
+    .all() as Array<Omit<HouseFacts, 'doc'> & { doc: string }>
   return rows.map((row) => ({ ...row, doc: JSON.parse(row.doc) as HouseFacts['doc'] }))
 }
 const dashed = (d: string) => d.replace(/\./g, '-')
@@ -60,7 +64,9 @@ describe('demo dates follow the seed day', () => {
     expect(running.length).toBeGreaterThan(all.length * 0.8)
     expect(running.length).toBeLessThan(all.length)
     // What the cards show.
-    const card = (await signedGet(server, '/index/index/get-hot-house', { city: 1, limit: 4 })).data as Array<{ termofvalidity: { start: string; end: string } }>
+    const card = (await signedGet(server, '/index/index/get-hot-house', { city: 1, limit: 4 })).data as Array<{
+      termofvalidity: { start: string; end: string }
+    }>
     expect(card.length).toBeGreaterThan(0)
     expect(card[0].termofvalidity.start).toBe('2026.12.01')
   })
@@ -68,7 +74,8 @@ describe('demo dates follow the seed day', () => {
   it('openings lie behind for what is on sale and ahead for what is not; handovers after openings; permits before the seed day', () => {
     seeded()
     const permits = server.db.prepare('SELECT permit, time FROM permits WHERE hid = ? ORDER BY time')
-    const featuresOf = (hid: number) => (server.db.prepare('SELECT fid FROM house_features WHERE hid = ?').all(hid) as Array<{ fid: number }>).map((f) => f.fid)
+    const featuresOf = (hid: number) =>
+      (server.db.prepare('SELECT fid FROM house_features WHERE hid = ?').all(hid) as Array<{ fid: number }>).map((f) => f.fid)
     for (const h of houses()) {
       const issued = permits.all(h.id) as Array<{ permit: string; time: string }>
       if (h.state === '待售') {
@@ -89,9 +96,11 @@ describe('demo dates follow the seed day', () => {
     }
   })
 
-  it('live viewings: on air today, announced ones ahead, replays behind, each in its development\'s city', () => {
+  it("live viewings: on air today, announced ones ahead, replays behind, each in its development's city", () => {
     seeded()
-    const lives = server.db.prepare('SELECT l.state, l.time, l.city_id, h.city_id AS house_city FROM lives l JOIN houses h ON h.id = l.hid').all() as Array<{ state: string; time: string; city_id: number; house_city: number }>
+    const lives = server.db
+      .prepare('SELECT l.state, l.time, l.city_id, h.city_id AS house_city FROM lives l JOIN houses h ON h.id = l.hid')
+      .all() as Array<{ state: string; time: string; city_id: number; house_city: number }>
     expect(lives.length).toBeGreaterThan(0)
     for (const live of lives) {
       const day = live.time.slice(0, 10)
@@ -104,10 +113,14 @@ describe('demo dates follow the seed day', () => {
 
   it('rankings hold at least until the end of the seed month; articles, guides and reviews are dated up to the seed day', async () => {
     seeded()
-    const tabs = (await signedGet(server, '/push/listpush/get-push-nav', { list_id: 22 })).data as Array<{ information: { house_list_id: string } }>
+    const tabs = (await signedGet(server, '/push/listpush/get-push-nav', { list_id: 22 })).data as Array<{
+      information: { house_list_id: string }
+    }>
     expect(tabs.length).toBeGreaterThan(0)
     for (const tab of tabs) {
-      const ranked = (await signedGet(server, '/push/listpush/get-push-house', { list_id: tab.information.house_list_id })).data as Array<{ information: { time: string } }>
+      const ranked = (await signedGet(server, '/push/listpush/get-push-house', { list_id: tab.information.house_list_id })).data as Array<{
+        information: { time: string }
+      }>
       expect(ranked.length).toBeGreaterThan(0)
       for (const item of ranked) expect(item.information.time >= '2026-12-31').toBe(true)
     }
@@ -118,7 +131,9 @@ describe('demo dates follow the seed day', () => {
     expect(dates('SELECT created_at AS d FROM kb_articles').every((d) => d <= TODAY)).toBe(true)
     expect(dates('SELECT created_at AS d FROM reviews').every((d) => d <= TODAY)).toBe(true)
     // A monthly report names last month.
-    expect(server.db.prepare("SELECT subject FROM news WHERE subject LIKE '海口%月新房成交%'").all()).toEqual([{ subject: '海口11月新房成交环比上涨12%，改善型需求持续释放' }])
+    expect(server.db.prepare("SELECT subject FROM news WHERE subject LIKE '海口%月新房成交%'").all()).toEqual([
+      { subject: '海口11月新房成交环比上涨12%，改善型需求持续释放' },
+    ])
   })
 
   it('a data folder seeded in an earlier month is refreshed at start, keeping what buyers posted', async () => {
@@ -126,7 +141,16 @@ describe('demo dates follow the seed day', () => {
     seeded(Date.UTC(2026, 10, 20, 2), dir)
     const token = await loginAs(server, '13876548000')
     const text = '十一月来看的房，小区环境不错，离海边很近，值得推荐。'
-    expect((await signedPost(server, '/house/index/house-comment-push', { hid: 3, mobile: token, content: text, demand: '2', jiaotong: 4, peitao: 4, huanjing: 5, xingjiabi: 3, diduan: 4 }, { apiKey: token })).code).toBe(200)
+    expect(
+      (
+        await signedPost(
+          server,
+          '/house/index/house-comment-push',
+          { hid: 3, mobile: token, content: text, demand: '2', jiaotong: 4, peitao: 4, huanjing: 5, xingjiabi: 3, diduan: 4 },
+          { apiKey: token },
+        )
+      ).code,
+    ).toBe(200)
     expect(houses()[0].doc.term_start).toBe('2026.11.01')
     server.close()
     seeded(SEEDED_AT, dir)
@@ -138,9 +162,18 @@ describe('demo dates follow the seed day', () => {
 describe('demo facts agree with each other', () => {
   it('reviews speak only of what their development has, and nobody owns a home that is not on sale yet', () => {
     seeded()
-    const rows = server.db.prepare('SELECT hid, content, demand FROM reviews').all() as Array<{ hid: number; content: string; demand: number }>
+    const rows = server.db.prepare('SELECT hid, content, demand FROM reviews').all() as Array<{
+      hid: number
+      content: string
+      demand: number
+    }>
     expect(rows.length).toBeGreaterThan(0)
-    const mentions: Array<[RegExp, number]> = [[/海边|海景/, 4], [/精装/, 3], [/学区/, 5], [/康养/, 7]]
+    const mentions: Array<[RegExp, number]> = [
+      [/海边|海景/, 4],
+      [/精装/, 3],
+      [/学区/, 5],
+      [/康养/, 7],
+    ]
     for (const { hid, content, demand } of rows) {
       const [, , , price, , , state, features] = HOUSES[hid - 1]
       for (const [words, feature] of mentions) if (words.test(content)) expect(features, `${hid}: ${content}`).toContain(feature)
@@ -151,10 +184,18 @@ describe('demo facts agree with each other', () => {
 
   it('an area interpretation lists developments of its own region only', () => {
     seeded()
-    const interpretations = server.db.prepare('SELECT i.name, i.modules, r.city FROM interpretations i JOIN interp_regions r ON r.id = i.region_id').all() as Array<{ name: string; modules: string; city: number }>
+    const interpretations = server.db
+      .prepare('SELECT i.name, i.modules, r.city FROM interpretations i JOIN interp_regions r ON r.id = i.region_id')
+      .all() as Array<{ name: string; modules: string; city: number }>
     const areaOf = server.db.prepare('SELECT area_id FROM houses WHERE id = ?')
     const within = (area: number) =>
-      (server.db.prepare('WITH RECURSIVE sub(id) AS (SELECT id FROM cities WHERE id = ? UNION ALL SELECT c.id FROM cities c JOIN sub ON c.pid = sub.id) SELECT id FROM sub').all(area) as Array<{ id: number }>).map((r) => r.id)
+      (
+        server.db
+          .prepare(
+            'WITH RECURSIVE sub(id) AS (SELECT id FROM cities WHERE id = ? UNION ALL SELECT c.id FROM cities c JOIN sub ON c.pid = sub.id) SELECT id FROM sub',
+          )
+          .all(area) as Array<{ id: number }>
+      ).map((r) => r.id)
     for (const i of interpretations) {
       const hids = (JSON.parse(i.modules) as Array<{ type: number; hids?: number[] }>).flatMap((m) => m.hids ?? [])
       expect(hids.length).toBeGreaterThan(0)
@@ -162,7 +203,7 @@ describe('demo facts agree with each other', () => {
     }
   })
 
-  it('a development\'s news tells only what is true of it', () => {
+  it("a development's news tells only what is true of it", () => {
     seeded()
     const rows = server.db.prepare('SELECT hid, subject FROM news WHERE hid IS NOT NULL').all() as Array<{ hid: number; subject: string }>
     expect(rows.length).toBeGreaterThan(0)
@@ -176,7 +217,10 @@ describe('demo facts agree with each other', () => {
 
   it('sample-room notes speak only of what their development has', () => {
     seeded()
-    const rows = server.db.prepare('SELECT hid, review FROM sample_rooms WHERE review IS NOT NULL').all() as Array<{ hid: number; review: string }>
+    const rows = server.db.prepare('SELECT hid, review FROM sample_rooms WHERE review IS NOT NULL').all() as Array<{
+      hid: number
+      review: string
+    }>
     expect(rows.length).toBeGreaterThan(0)
     for (const { hid, review } of rows) {
       const features = HOUSES[hid - 1][7]

@@ -25,7 +25,6 @@ export interface HouseListItem {
   characteristic?: string[]
 }
 
-
 /** `/house/index/home-one`: the headline. Every member may be missing. */
 export interface HomeOneRecord {
   id?: number | string

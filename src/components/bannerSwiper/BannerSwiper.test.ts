@@ -16,7 +16,15 @@ describe('advert carousel', () => {
 
   it('an element with both picture and video shows only the video; a tap reports the position', async () => {
     await createFakeApp()
-    const w = mount(BannerSwiper, { props: { swiperList: [{ img: 'a.png', video: 'a.mp4' }, { img: 'b.png', title: '标题' }], textTip: true } })
+    const w = mount(BannerSwiper, {
+      props: {
+        swiperList: [
+          { img: 'a.png', video: 'a.mp4' },
+          { img: 'b.png', title: '标题' },
+        ],
+        textTip: true,
+      },
+    })
     const slides = w.findAll('.banner-swiper__slide')
     expect(slides[0].find('video').exists()).toBe(true)
     expect(slides[0].find('img').exists()).toBe(false)

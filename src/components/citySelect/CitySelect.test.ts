@@ -17,14 +17,19 @@ interface Deferred {
   resolve: (body: unknown) => void
 }
 
-async function selector(options: { stored?: Record<string, unknown>; routes?: Record<string, unknown>; platform?: PlatformName; privacy?: boolean } = {}) {
+async function selector(
+  options: { stored?: Record<string, unknown>; routes?: Record<string, unknown>; platform?: PlatformName; privacy?: boolean } = {},
+) {
   const fake = await createFakeApp({
     platform: options.platform,
     stored: { ...(options.privacy === false ? {} : { has_read_privacy: true }), ...options.stored },
     routes: {
       '/push/listpush/get-city': { code: 200, data: GROUPS },
       '/index/index/get-address': { code: 200, data: HAIKOU },
-      '/push/listpush/get-city-retrieve': (call: { params: Record<string, string> }) => ({ code: 200, data: [{ id: 9, city_name: `r-${call.params.name}` }] }),
+      '/push/listpush/get-city-retrieve': (call: { params: Record<string, string> }) => ({
+        code: 200,
+        data: [{ id: 9, city_name: `r-${call.params.name}` }],
+      }),
       ...options.routes,
     },
     location: createFakeLocation(),

@@ -23,7 +23,8 @@ const base: HouseListItem = {
   characteristiclist: ['地铁', '学区', '海景', '精装'],
   characteristic: ['花园', '低密', '洋房', '别墅'],
 }
-const card = (variant: CardVariant, item: Partial<HouseListItem> = {}) => mount(DevelopmentCard, { props: { variant, item: { ...base, ...item } } })
+const card = (variant: CardVariant, item: Partial<HouseListItem> = {}) =>
+  mount(DevelopmentCard, { props: { variant, item: { ...base, ...item } } })
 const text = (w: ReturnType<typeof card>, test: string) => w.find(`[data-test="${test}"]`).text().replace(/\s+/g, '')
 
 beforeEach(async () => {

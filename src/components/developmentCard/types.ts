@@ -3,7 +3,6 @@ import type { HouseListItem } from '@/api/types/house'
 
 export type { HouseListItem }
 
-
 /** Which screen shows the card: each picks its price label, own-line test, marks, tags and source. */
 export type CardVariant = 'search' | 'homeHot' | 'devNearby' | 'reviewsNearby' | 'brand'
 

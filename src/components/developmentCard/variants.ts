@@ -12,11 +12,46 @@ const tel = (item: HouseListItem) => !!item.tel
 
 /** The per-screen differences of the development card. */
 export const CARD_VARIANTS: Record<CardVariant, CardVariantRules> = {
-  search: { priceLabel: plainLabel, priceShown: (i) => hasValue(i.sale_price), ownLine: isTel, videoKey: 'video_url', tagsKey: 'characteristiclist', source: LeadSource.searchCard },
-  homeHot: { priceLabel: plainLabel, priceShown: (i) => hasValue(i.sale_price), ownLine: tel, videoKey: 'video_url', tagsKey: 'characteristic', source: LeadSource.homeHotCard },
-  devNearby: { priceLabel: describedLabel, priceShown: (i) => notEmptyOrZero(i.sale_price), ownLine: isTel, videoKey: 'video_url', tagsKey: 'characteristic', source: LeadSource.devNearbyCard },
-  reviewsNearby: { priceLabel: describedLabel, priceShown: (i) => notEmptyOrMissing(i.sale_price), ownLine: tel, videoKey: 'video_url', tagsKey: 'characteristic', source: LeadSource.reviewsNearbyCard },
-  brand: { priceLabel: plainLabel, priceShown: (i) => hasValue(i.sale_price), ownLine: isTel, videoKey: 'live', tagsKey: 'characteristiclist', source: null },
+  search: {
+    priceLabel: plainLabel,
+    priceShown: (i) => hasValue(i.sale_price),
+    ownLine: isTel,
+    videoKey: 'video_url',
+    tagsKey: 'characteristiclist',
+    source: LeadSource.searchCard,
+  },
+  homeHot: {
+    priceLabel: plainLabel,
+    priceShown: (i) => hasValue(i.sale_price),
+    ownLine: tel,
+    videoKey: 'video_url',
+    tagsKey: 'characteristic',
+    source: LeadSource.homeHotCard,
+  },
+  devNearby: {
+    priceLabel: describedLabel,
+    priceShown: (i) => notEmptyOrZero(i.sale_price),
+    ownLine: isTel,
+    videoKey: 'video_url',
+    tagsKey: 'characteristic',
+    source: LeadSource.devNearbyCard,
+  },
+  reviewsNearby: {
+    priceLabel: describedLabel,
+    priceShown: (i) => notEmptyOrMissing(i.sale_price),
+    ownLine: tel,
+    videoKey: 'video_url',
+    tagsKey: 'characteristic',
+    source: LeadSource.reviewsNearbyCard,
+  },
+  brand: {
+    priceLabel: plainLabel,
+    priceShown: (i) => hasValue(i.sale_price),
+    ownLine: isTel,
+    videoKey: 'live',
+    tagsKey: 'characteristiclist',
+    source: null,
+  },
 }
 
 /** The number the call button dials. */

@@ -5,7 +5,8 @@ import DialogPopup from './DialogPopup.vue'
 import { SCREEN_KEY } from '@/platform/navigation/lifecycle'
 import type { ScreenContext } from '@/platform/navigation'
 
-const key = (el: Element, key: string, shiftKey = false) => el.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }))
+const key = (el: Element, key: string, shiftKey = false) =>
+  el.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }))
 const settle = async () => {
   await nextTick()
   await nextTick()
@@ -17,14 +18,17 @@ function host(props: Record<string, unknown> = {}) {
   const Host = defineComponent({
     setup: () => () => [
       h('button', { id: 'opener', onClick: () => (show.value = true) }, 'open'),
-      h(
-        DialogPopup,
-        { show: show.value, teleport: undefined, 'onUpdate:show': (v: boolean) => (show.value = v), ...props },
-        () => [h('h2', { id: 't' }, '标题'), h('button', { id: 'first' }, 'one'), h('button', { id: 'last' }, 'two')],
-      ),
+      h(DialogPopup, { show: show.value, teleport: undefined, 'onUpdate:show': (v: boolean) => (show.value = v), ...props }, () => [
+        h('h2', { id: 't' }, '标题'),
+        h('button', { id: 'first' }, 'one'),
+        h('button', { id: 'last' }, 'two'),
+      ]),
     ],
   })
-  const wrapper = mount(Host, { attachTo: document.body, global: { provide: { [SCREEN_KEY as symbol]: { hooks } as unknown as ScreenContext } } })
+  const wrapper = mount(Host, {
+    attachTo: document.body,
+    global: { provide: { [SCREEN_KEY as symbol]: { hooks } as unknown as ScreenContext } },
+  })
   return { wrapper, show, hooks }
 }
 

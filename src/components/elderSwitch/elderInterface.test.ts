@@ -26,10 +26,20 @@ describe('the 长辈版 switch', () => {
 })
 
 const advertCases: Array<[string, Component, Record<string, unknown>, string]> = [
-  ['the development screens\' advert carousel', AdvertBlock, { adverts: [{ id: 1, img: 'a.png', title: '广告一' }] }, '[data-test="advert-block"]'],
+  [
+    "the development screens' advert carousel",
+    AdvertBlock,
+    { adverts: [{ id: 1, img: 'a.png', title: '广告一' }] },
+    '[data-test="advert-block"]',
+  ],
   ['the free-call banner marked as advert', HomeFreeCall, { homeIco: { id: 1, tel: '0898-1' } }, '[data-test="free-call"]'],
-  ['the hot-selling screen\'s advert lists', HotOffers, { adverts: [{ id: 1, img: 'a.png', title: '活动', city: 1 }], advertList: 11, state: 'done' }, '[data-test="adverts"]'],
-  ['the guide index\'s advert picture', GuideSearch, {}, '.guide-search__ad'],
+  [
+    "the hot-selling screen's advert lists",
+    HotOffers,
+    { adverts: [{ id: 1, img: 'a.png', title: '活动', city: 1 }], advertList: 11, state: 'done' },
+    '[data-test="adverts"]',
+  ],
+  ["the guide index's advert picture", GuideSearch, {}, '.guide-search__ad'],
 ]
 
 describe('no advertising in the 长辈版', () => {
@@ -45,7 +55,7 @@ describe('no advertising in the 长辈版', () => {
     elder.unmount()
   })
 
-  it('the development screens keep the advert block\'s price-drop sign-up as a plain button', async () => {
+  it("the development screens keep the advert block's price-drop sign-up as a plain button", async () => {
     await createFakeApp({ stored: { elder_mode: true } })
     const w = mount(AdvertBlock, { props: { adverts: [{ id: 1, img: 'a.png', title: '广告一' }] } })
     expect(w.find('img').exists()).toBe(false)
@@ -61,7 +71,7 @@ describe('no advertising in the 长辈版', () => {
   })
 })
 
-describe('the custom request\'s price in the 长辈版', () => {
+describe("the custom request's price in the 长辈版", () => {
   it('moves by 10万 with "−" and "+" beside the ruler, and not below the start', async () => {
     await createFakeApp({ stored: { elder_mode: true } })
     const w = mount(CustomPrice, { props: { price: '不限' }, attachTo: document.body })

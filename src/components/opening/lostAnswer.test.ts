@@ -24,13 +24,18 @@ function firstAnswerLost() {
 const popups = [
   {
     name: 'opening',
-    mount: (handler: (body: unknown) => unknown) => mountPopup<OpeningInstance>(Opening, { stored: NO_ONE_CLICK, routes: { [SIGNUP_PATH]: handler } }),
+    mount: (handler: (body: unknown) => unknown) =>
+      mountPopup<OpeningInstance>(Opening, { stored: NO_ONE_CLICK, routes: { [SIGNUP_PATH]: handler } }),
     open: (popup: unknown) => (popup as OpeningInstance).open({ type: '报名看房', source: '4', hid: 3 }),
   },
   {
     name: 'depreciate',
     mount: (handler: (body: unknown) => unknown) =>
-      mountPopup<DepreciateInstance>(Depreciate, { stored: NO_ONE_CLICK, props: { wwsigntype: { jg: '100万', cs: '海口', hx: '三居' } }, routes: { [SIGNUP_PATH]: handler } }),
+      mountPopup<DepreciateInstance>(Depreciate, {
+        stored: NO_ONE_CLICK,
+        props: { wwsigntype: { jg: '100万', cs: '海口', hx: '三居' } },
+        routes: { [SIGNUP_PATH]: handler },
+      }),
     open: (popup: unknown) => (popup as DepreciateInstance).open('看房定制'),
   },
 ]

@@ -33,7 +33,18 @@ export function freshMemory(): OpeningMemory {
   }
 }
 
-const REMEMBERED = ['hx', 'name', 'discount', 'source', 'hid', 'budget', 'downpayments', 'intention_city', 'intention_house', 'intention_housetype'] as const
+const REMEMBERED = [
+  'hx',
+  'name',
+  'discount',
+  'source',
+  'hid',
+  'budget',
+  'downpayments',
+  'intention_city',
+  'intention_house',
+  'intention_housetype',
+] as const
 
 /** Empty and 0 mean "not given": the field keeps what an earlier opening left. */
 export function hasValue(value: unknown): boolean {

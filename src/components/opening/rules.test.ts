@@ -76,7 +76,10 @@ describe('sign-up bodies', () => {
   const oneClick = { mobile: '', verification: '', equipment: 'android' }
 
   it('depreciate sends source 16 and the wish, never hid, city, downpayments or intention_house', () => {
-    const body = depreciateBody({ jg: '100-150万', cs: '海口', hx: '二居,三居' }, { mobile: '13812345678', verification: '123456', equipment: 'ios' })
+    const body = depreciateBody(
+      { jg: '100-150万', cs: '海口', hx: '二居,三居' },
+      { mobile: '13812345678', verification: '123456', equipment: 'ios' },
+    )
     expect(body).toEqual({
       mobile: '13812345678',
       equipment: 'ios',
@@ -89,8 +92,14 @@ describe('sign-up bodies', () => {
   })
 
   it.each([
-    [{ jg: '不限', hx: '' }, { budget: '不限', intention_housetype: '' }],
-    [{ jg: '300万', hx: '1室,2室', cs: '龙华区' }, { budget: '300万', intention_housetype: '1室,2室', intention_city: '龙华区' }],
+    [
+      { jg: '不限', hx: '' },
+      { budget: '不限', intention_housetype: '' },
+    ],
+    [
+      { jg: '300万', hx: '1室,2室', cs: '龙华区' },
+      { budget: '300万', intention_housetype: '1室,2室', intention_city: '龙华区' },
+    ],
     [undefined, {}],
   ])('depreciate leaves out the answers not given: %o', (wish, answers) => {
     expect(depreciateBody(wish, oneClick)).toEqual({ mobile: '', equipment: 'android', source: 16, verification: '', ...answers })

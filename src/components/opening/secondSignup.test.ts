@@ -18,19 +18,26 @@ const popups = [
     name: 'opening',
     mount: (routes: Record<string, unknown>, http?: HttpClient) =>
       mountPopup<OpeningInstance>(Opening, { stored: NO_ONE_CLICK, routes, deps: http ? { http } : undefined }),
-    open: (popup: unknown, n = 0) => (popup as OpeningInstance).open(n ? { type: '优惠通知', source: '5', hid: 3 } : { type: '报名看房', source: '4', hid: 3 }),
+    open: (popup: unknown, n = 0) =>
+      (popup as OpeningInstance).open(n ? { type: '优惠通知', source: '5', hid: 3 } : { type: '报名看房', source: '4', hid: 3 }),
   },
   {
     name: 'depreciate',
     mount: (routes: Record<string, unknown>, http?: HttpClient) =>
-      mountPopup<DepreciateInstance>(Depreciate, { stored: NO_ONE_CLICK, props: { wwsigntype: { jg: '100万', cs: '海口', hx: '三居' } }, routes, deps: http ? { http } : undefined }),
+      mountPopup<DepreciateInstance>(Depreciate, {
+        stored: NO_ONE_CLICK,
+        props: { wwsigntype: { jg: '100万', cs: '海口', hx: '三居' } },
+        routes,
+        deps: http ? { http } : undefined,
+      }),
     open: (popup: unknown) => (popup as DepreciateInstance).open('看房定制'),
   },
 ]
 
 type Popup = Awaited<ReturnType<(typeof popups)[number]['mount']>>
 const field = (t: Popup, name: 'phone' | 'code') => (t.wrapper.find(`[data-test="signup-${name}"]`).element as HTMLInputElement).value
-const codeButtonReady = (t: Popup) => t.wrapper.find('[data-test="signup-ask-code"]').exists() && !t.wrapper.find('[data-test="signup-countdown"]').exists()
+const codeButtonReady = (t: Popup) =>
+  t.wrapper.find('[data-test="signup-ask-code"]').exists() && !t.wrapper.find('[data-test="signup-countdown"]').exists()
 
 /** A number typed, a code asked for (the countdown shows), the code typed. */
 async function typedWithCode(t: Popup) {
@@ -98,7 +105,7 @@ function gatewayAnswering(first: { status: number; data: unknown }) {
   return { http, stored: () => inner.calls.filter((call) => call.path === SIGNUP_PATH) }
 }
 
-describe.each(popups)('$name: an answer that is not the backend\'s envelope', ({ mount, open }) => {
+describe.each(popups)("$name: an answer that is not the backend's envelope", ({ mount, open }) => {
   it.each([
     ['a 502 page after forwarding', { status: 502, data: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
     ['a 504 with a JSON error of the gateway', { status: 504, data: { code: 504, message: 'Gateway Timeout' } }],

@@ -7,7 +7,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const pop = (props: Record<string, unknown>) => mount(Pop, { props, slots: { default: '<p class="inside">内容</p>' }, attachTo: document.body })
+const pop = (props: Record<string, unknown>) =>
+  mount(Pop, { props, slots: { default: '<p class="inside">内容</p>' }, attachTo: document.body })
 
 describe('drop-down panel', () => {
   it.each([

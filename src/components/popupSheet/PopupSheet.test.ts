@@ -15,7 +15,12 @@ describe('privacy notice: its fixed text', () => {
     await createFakeApp()
     mount(PopupSheet, {
       attachTo: document.body,
-      props: { title: '隐私政策', protocolPath: '/pages/statement/statement', policyPath: '/pages/agreement/agreement', policyStorageKey: 'has_read_privacy' },
+      props: {
+        title: '隐私政策',
+        protocolPath: '/pages/statement/statement',
+        policyPath: '/pages/agreement/agreement',
+        policyStorageKey: 'has_read_privacy',
+      },
     })
     await flush()
     const paragraphs = [...document.querySelectorAll('[data-test="privacy"] p')].map((p) => p.textContent)

@@ -11,9 +11,15 @@ const PUSH = '/house/index/house-comment-push'
 const LOGGED_IN = { phoneidentification: 'login-token', token: 'login-token', devicetel: '138****8000' }
 
 async function mountPanel(options: { stored?: Record<string, unknown>; answer?: unknown } = {}) {
-  const fake = await createFakeApp({ stored: options.stored ?? LOGGED_IN, routes: { [PUSH]: options.answer ?? { code: 200, data: '点评成功' } } })
+  const fake = await createFakeApp({
+    stored: options.stored ?? LOGGED_IN,
+    routes: { [PUSH]: options.answer ?? { code: 200, data: '点评成功' } },
+  })
   const login = vi.spyOn(fake.app, 'getRouseAuthorization').mockImplementation(() => undefined)
-  const wrapper = mount(ReviewPanel, { attachTo: document.body, props: { hid: 7, house: { name: '椰林湾', thumb: 't.png', characteristic: ['a', 'b', 'c', 'd'] } } })
+  const wrapper = mount(ReviewPanel, {
+    attachTo: document.body,
+    props: { hid: 7, house: { name: '椰林湾', thumb: 't.png', characteristic: ['a', 'b', 'c', 'd'] } },
+  })
   const panel = wrapper.vm as unknown as ReviewPanelInstance
   panel.show()
   await flush()
@@ -61,7 +67,17 @@ describe('review panel: checks before posting', () => {
     const stars = document.querySelectorAll('[data-test="rating-jiaotong"] .van-rate__item')
     ;(stars[3] as HTMLElement).click()
     await t.submit()
-    expect(Object.keys(t.posts()[0].body as object)).toEqual(['hid', 'mobile', 'content', 'demand', 'jiaotong', 'peitao', 'huanjing', 'xingjiabi', 'diduan'])
+    expect(Object.keys(t.posts()[0].body as object)).toEqual([
+      'hid',
+      'mobile',
+      'content',
+      'demand',
+      'jiaotong',
+      'peitao',
+      'huanjing',
+      'xingjiabi',
+      'diduan',
+    ])
     expect(t.posts()[0].body).toMatchObject({ hid: 7, demand: '1', jiaotong: 4, peitao: 0, huanjing: 0, xingjiabi: 0, diduan: 0 })
   })
 
@@ -96,7 +112,16 @@ describe('review panel: checks before posting', () => {
   })
 })
 
-const review = (extra: Partial<Review> = {}): Review => ({ id: 1, hid: 7, mobile: '138****0000', demand: '有打算', the_stars: 4, content: '不错', total_likes: 2, ...extra })
+const review = (extra: Partial<Review> = {}): Review => ({
+  id: 1,
+  hid: 7,
+  mobile: '138****0000',
+  demand: '有打算',
+  the_stars: 4,
+  content: '不错',
+  total_likes: 2,
+  ...extra,
+})
 
 describe('review list', () => {
   it.each([
@@ -110,7 +135,9 @@ describe('review list', () => {
 
   it('shows texts, names and replies as text, never as markup', () => {
     const html = '<img src=x onerror="alert(1)">'
-    const wrapper = mount(ReviewList, { props: { reviews: [review({ content: html, mobile: html, reply: [{ reply_content: html }] })], total: 1 } })
+    const wrapper = mount(ReviewList, {
+      props: { reviews: [review({ content: html, mobile: html, reply: [{ reply_content: html }] })], total: 1 },
+    })
     expect(wrapper.find('img[src="x"]').exists()).toBe(false)
     expect(wrapper.find('.review-item__content').text()).toBe(html)
   })
@@ -152,7 +179,13 @@ describe('like', () => {
     [{ total_likes: 3 }, '点赞成功!', 1],
     ['', '只能点赞一次', 0],
   ])('answer data %j → %j and %i reloads', async (data, toast, reloads) => {
-    const fake = await createFakeApp({ stored: { uniqid: 'dev-1' }, routes: { '/house/index/house-comment-zan': { code: 200, data }, '/house/index/house-comment-list': { code: 200, data: { data: [], total: 0 } } } })
+    const fake = await createFakeApp({
+      stored: { uniqid: 'dev-1' },
+      routes: {
+        '/house/index/house-comment-zan': { code: 200, data },
+        '/house/index/house-comment-list': { code: 200, data: { data: [], total: 0 } },
+      },
+    })
     const wrapper = mount(Host)
     await wrapper.find('button').trigger('click')
     await flush()

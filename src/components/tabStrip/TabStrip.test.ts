@@ -2,7 +2,10 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import TabStrip from './TabStrip.vue'
 
-const tabs = [{ name: '全部', news_name: '要闻' }, { name: '政策', news_name: '楼市' }]
+const tabs = [
+  { name: '全部', news_name: '要闻' },
+  { name: '政策', news_name: '楼市' },
+]
 
 describe('tab strip', () => {
   it.each([

@@ -18,7 +18,13 @@ const SCREENS = [
     list: '/house/index/house-type-list',
     idParam: 'type_id',
     category: (id: number, name: string) => ({ houseTypeName: { id, name }, num: 3 }),
-    item: (category: string, n: number) => ({ id: n, img: `http://img.test/${category}/${n}.svg`, title: `${category}-${n}`, indoor_info: '3室2厅2卫', area: '98㎡' }),
+    item: (category: string, n: number) => ({
+      id: n,
+      img: `http://img.test/${category}/${n}.svg`,
+      title: `${category}-${n}`,
+      indoor_info: '3室2厅2卫',
+      area: '98㎡',
+    }),
   },
   {
     name: 'album',
@@ -117,7 +123,7 @@ describe.each(SCREENS)('$name', (s) => {
     expect(t.titles()).toEqual(['all-1', 'all-2', 'all-3'])
   })
 
-  it('a failed category call says so in the strip\'s place; its retry brings the tabs and restarts the list with the first', async () => {
+  it("a failed category call says so in the strip's place; its retry brings the tabs and restarts the list with the first", async () => {
     let fail = true
     const base = routes(s)
     const t = await open(s, { ...base, [s.categories]: () => (fail ? NO_ANSWER : base[s.categories]) })
@@ -131,7 +137,8 @@ describe.each(SCREENS)('$name', (s) => {
   })
 
   it('opens the viewer at the fifth of twelve pictures shown, in list order', async () => {
-    const twelve = (call: Call) => ok({ data: call.params.page === '1' ? Array.from({ length: 12 }, (_, i) => s.item('c', i + 1)) : [], is_tel: '' })
+    const twelve = (call: Call) =>
+      ok({ data: call.params.page === '1' ? Array.from({ length: 12 }, (_, i) => s.item('c', i + 1)) : [], is_tel: '' })
     const t = await open(s, routes(s, { [s.list]: twelve }))
     await t.wrapper.findAll('[data-test="gallery-item"]')[4].trigger('click')
     expect(t.imageViewer.open).toHaveBeenCalledTimes(1)

@@ -8,10 +8,15 @@ import type { UpgradeDialogInstance } from './types'
 
 const URL = 'https://cdn.test/app-1.2.0.zip'
 
-async function dialog(options: { stored?: Record<string, unknown>; updater?: ReturnType<typeof createFakeUpdater>; mandatory?: boolean } = {}) {
+async function dialog(
+  options: { stored?: Record<string, unknown>; updater?: ReturnType<typeof createFakeUpdater>; mandatory?: boolean } = {},
+) {
   const updater = options.updater ?? createFakeUpdater()
   const fake = await createFakeApp({ stored: options.stored, deps: { updater } })
-  const wrapper = mount(UpgradeDialog, { props: { url: URL, notes: '1. 新增地图找房', mandatory: options.mandatory ?? false }, attachTo: document.body })
+  const wrapper = mount(UpgradeDialog, {
+    props: { url: URL, notes: '1. 新增地图找房', mandatory: options.mandatory ?? false },
+    attachTo: document.body,
+  })
   ;(wrapper.vm as unknown as UpgradeDialogInstance).open()
   await nextTick()
   const el = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`)

@@ -6,7 +6,10 @@ import Account from './account.vue'
 import { CARRIER_NOTE, CODE_LOGIN_UNAVAILABLE } from './loginChecks'
 
 async function page(routes: Record<string, unknown> = {}) {
-  const fake = await createFakeApp({ stored: { has_read_privacy: true }, routes: { '/collect/site/sms-code': { code: 200, data: '' }, ...routes } })
+  const fake = await createFakeApp({
+    stored: { has_read_privacy: true },
+    routes: { '/collect/site/sms-code': { code: 200, data: '' }, ...routes },
+  })
   const { wrapper } = mountScreen(Account)
   const type = async (field: 'phone' | 'code', value: string) => {
     await wrapper.find(`[data-test="${field}"]`).setValue(value)

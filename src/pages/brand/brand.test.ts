@@ -13,10 +13,20 @@ const ENTRIES = [
   // no count sent: the name alone
   { id: 4, name: '华润置地' },
 ]
-const detail = (id: string) => ({ id: Number(id), name: ENTRIES.find((e) => String(e.id) === id)?.name ?? '', abstract: `简介${id}`, img: `http://img.test/logo/${id}`, max_img: `http://img.test/banner/${id}` })
+const detail = (id: string) => ({
+  id: Number(id),
+  name: ENTRIES.find((e) => String(e.id) === id)?.name ?? '',
+  abstract: `简介${id}`,
+  img: `http://img.test/logo/${id}`,
+  max_img: `http://img.test/banner/${id}`,
+})
 // Short lists end at page 1, so the list view never asks on by itself in these tests.
 const SIZES: Record<string, number> = { 1: 3, 2: 4, 3: 2 }
-const houses = (brand: string, page: number, count = SIZES[brand] ?? 1) => Array.from({ length: count }, (_, i) => ({ id: Number(brand) * 1000 + (page - 1) * 10 + i + 1, name: `品牌${brand}楼盘${(page - 1) * 10 + i + 1}` }))
+const houses = (brand: string, page: number, count = SIZES[brand] ?? 1) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: Number(brand) * 1000 + (page - 1) * 10 + i + 1,
+    name: `品牌${brand}楼盘${(page - 1) * 10 + i + 1}`,
+  }))
 
 /** A backend whose answers can be held back per call and released in any order. */
 function backend() {
@@ -25,9 +35,14 @@ function backend() {
   const answer = (key: string, body: unknown) => (hold.has(key) ? new Promise((resolve) => held.set(key, resolve)) : body)
   const routes = {
     '/brand/brand/brand': (call: Call) =>
-      call.params.id === '' ? answer('entries', { code: 200, data: ENTRIES }) : answer(`record:${call.params.id}`, { code: 200, data: [detail(call.params.id)] }),
+      call.params.id === ''
+        ? answer('entries', { code: 200, data: ENTRIES })
+        : answer(`record:${call.params.id}`, { code: 200, data: [detail(call.params.id)] }),
     '/brand/brand/brand-house-list': (call: Call) =>
-      answer(`page:${call.params.brand_id}:${call.params.page}`, { code: 200, data: { data: houses(call.params.brand_id, Number(call.params.page)) } }),
+      answer(`page:${call.params.brand_id}:${call.params.page}`, {
+        code: 200,
+        data: { data: houses(call.params.brand_id, Number(call.params.page)) },
+      }),
     '/common/common/api-common-data': { code: 200, data: { tel: '0898-1' } },
   }
   return {
@@ -38,7 +53,12 @@ function backend() {
       hold.delete(key)
       const resolve = held.get(key)
       held.delete(key)
-      resolve?.(body ?? (key.startsWith('record:') ? { code: 200, data: [detail(key.slice(7))] } : { code: 200, data: { data: houses(key.split(':')[1], Number(key.split(':')[2])) } }))
+      resolve?.(
+        body ??
+          (key.startsWith('record:')
+            ? { code: 200, data: [detail(key.slice(7))] }
+            : { code: 200, data: { data: houses(key.split(':')[1], Number(key.split(':')[2])) } }),
+      )
       await flush()
     },
   }
@@ -49,7 +69,8 @@ async function open(query: Record<string, string> = { id: '2' }, fake = backend(
   const screen = mountScreen(BrandScreen, { query, mount: { global: { stubs: { puicfoot: true } } } })
   await flush()
   const w = screen.wrapper
-  const pages = () => app.http.calls.filter((c) => c.path === '/brand/brand/brand-house-list').map((c) => `${c.params.brand_id}:${c.params.page}`)
+  const pages = () =>
+    app.http.calls.filter((c) => c.path === '/brand/brand/brand-house-list').map((c) => `${c.params.brand_id}:${c.params.page}`)
   return {
     ...app,
     ...screen,
@@ -59,7 +80,10 @@ async function open(query: Record<string, string> = { id: '2' }, fake = backend(
     entry: (name: string) => w.findAll('[data-test="brand-entry"]').find((e) => e.text().startsWith(name))!,
     highlighted: () => w.findAll('[data-test="brand-entry"].is-on').map((e) => e.text()),
     tap: async (name: string) => {
-      await w.findAll('[data-test="brand-entry"]').find((e) => e.text().startsWith(name))!.trigger('click')
+      await w
+        .findAll('[data-test="brand-entry"]')
+        .find((e) => e.text().startsWith(name))!
+        .trigger('click')
       await flush()
     },
   }
@@ -75,7 +99,12 @@ describe('brand hall', () => {
     expect(t.wrapper.find('[data-test="brand-name"]').text()).toBe('碧桂园')
     expect(t.wrapper.find('[data-test="brand-abstract"]').text()).toBe('简介2')
     expect(t.wrapper.find('[data-test="brand-banner"] img').attributes('src')).toBe('http://img.test/banner/2')
-    expect(t.wrapper.findAll('[data-test="brand-entry"]').map((e) => e.text())).toEqual(['万科(3)', '碧桂园(25)', '保利发展(0)', '华润置地'])
+    expect(t.wrapper.findAll('[data-test="brand-entry"]').map((e) => e.text())).toEqual([
+      '万科(3)',
+      '碧桂园(25)',
+      '保利发展(0)',
+      '华润置地',
+    ])
     expect(t.highlighted()).toEqual(['碧桂园(25)'])
     expect(t.names()).toEqual(['品牌2楼盘1', '品牌2楼盘2', '品牌2楼盘3', '品牌2楼盘4'])
   })
@@ -149,7 +178,7 @@ describe('brand hall', () => {
     expect(t.names()).toEqual(['品牌1楼盘1', '品牌1楼盘2', '品牌1楼盘3'])
   })
 
-  describe('while a chosen brand\'s record is out', () => {
+  describe("while a chosen brand's record is out", () => {
     // Brand 2 has two full pages, so the list asks page 2 by itself after page 1.
     function fullPages() {
       const fake = backend()
@@ -232,7 +261,12 @@ describe('brand hall', () => {
     const retry = t.wrapper.findAll('button').find((b) => b.text() === '重新加载')!
     await retry.trigger('click')
     await flush()
-    expect(t.wrapper.findAll('[data-test="brand-entry"]').map((e) => e.text())).toEqual(['万科(3)', '碧桂园(25)', '保利发展(0)', '华润置地'])
+    expect(t.wrapper.findAll('[data-test="brand-entry"]').map((e) => e.text())).toEqual([
+      '万科(3)',
+      '碧桂园(25)',
+      '保利发展(0)',
+      '华润置地',
+    ])
   })
 
   it('the bar starts cut at 132 px; "展开" shows it whole and turns into "收起"', async () => {

@@ -118,5 +118,18 @@ export function useBrandHall(list: Ref<PagedListInstance | undefined>, ui: Pick<
     void loadEntries()
   }
 
-  return { current, record, recordState, entries, entriesAnswer, reloadEntries: () => loadEntries(true), expanded, items, loadPage, open, show, retry: () => show(current.value, { opening: listBrand === current.value }) }
+  return {
+    current,
+    record,
+    recordState,
+    entries,
+    entriesAnswer,
+    reloadEntries: () => loadEntries(true),
+    expanded,
+    items,
+    loadPage,
+    open,
+    show,
+    retry: () => show(current.value, { opening: listBrand === current.value }),
+  }
 }

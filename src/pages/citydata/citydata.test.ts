@@ -46,7 +46,10 @@ describe('interpretation page: loading', () => {
   })
 
   it('keeps its title and draws no module when the interpretation fails', async () => {
-    const t = await openPage({ ...pageRoutes(), '/push/listpush/regional-interpretation-info': { code: 404, data: null, message: '区域解读不存在' } })
+    const t = await openPage({
+      ...pageRoutes(),
+      '/push/listpush/regional-interpretation-info': { code: 404, data: null, message: '区域解读不存在' },
+    })
     expect(t.ctx.title.value).toBe('区域解读-详情')
     expect(t.wrapper.findAll('.ip-module')).toHaveLength(0)
     expect(t.find('school-block')).toHaveLength(0)
@@ -64,14 +67,20 @@ describe('interpretation page: loading', () => {
     expect(t.wrapper.text()).toContain('加载失败')
     expect(t.wrapper.text()).not.toContain('不存在')
     t.http.routes['/push/listpush/regional-interpretation-info'] = pageRoutes()['/push/listpush/regional-interpretation-info']
-    await t.wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await t.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
     await flush()
     expect(t.find('school-block')).toHaveLength(1)
     expect(t.ctx.title.value).toBe('海口学区楼盘全解析')
   })
 
   it('an interpretation the backend does not know says so', async () => {
-    const t = await openPage({ ...pageRoutes(), '/push/listpush/regional-interpretation-info': { code: 404, data: null, message: '区域解读不存在' } })
+    const t = await openPage({
+      ...pageRoutes(),
+      '/push/listpush/regional-interpretation-info': { code: 404, data: null, message: '区域解读不存在' },
+    })
     expect(t.wrapper.text()).toContain('区域解读不存在或已下架')
     expect(t.wrapper.text()).not.toContain('重新加载')
   })
@@ -105,10 +114,28 @@ describe('interpretation page: modules', () => {
   })
 
   it('draws nothing for a development module under template 9, nor for an unknown template', async () => {
-    const nine = await openPage(page({ name: 'x', modlue_id: 9, data: [{ type: 1, show: 1, data: [house(1)] }, { type: 3, show: 2, data: [picture(1)] }] }))
+    const nine = await openPage(
+      page({
+        name: 'x',
+        modlue_id: 9,
+        data: [
+          { type: 1, show: 1, data: [house(1)] },
+          { type: 3, show: 2, data: [picture(1)] },
+        ],
+      }),
+    )
     expect(nine.wrapper.findAll('.ip-module').map((m) => m.attributes('data-drawing'))).toEqual(['pictureCarousel'])
     nine.wrapper.unmount()
-    const unknown = await openPage(page({ name: 'x', modlue_id: 77, data: [{ type: 1, show: 2, data: [house(1)] }, { type: 3, show: 2, data: [picture(1)] }] }))
+    const unknown = await openPage(
+      page({
+        name: 'x',
+        modlue_id: 77,
+        data: [
+          { type: 1, show: 2, data: [house(1)] },
+          { type: 3, show: 2, data: [picture(1)] },
+        ],
+      }),
+    )
     expect(unknown.wrapper.findAll('.ip-module')).toHaveLength(0)
   })
 
@@ -117,7 +144,13 @@ describe('interpretation page: modules', () => {
     ['consultantCarousel', 6, 2, '建筑面积 12000', '均价:21800元/㎡'],
     ['shortConsultantCarousel', 10, 2, '建筑面积：12000', '均价21800元/㎡'],
   ])('row %s words the price and the area its own way', async (row, template, show, area, price) => {
-    const t = await openPage(page({ name: 'x', modlue_id: template, data: [{ type: 1, show, data: [house(1), house(2, { sale_price: null, construction_area: '' })] }] }))
+    const t = await openPage(
+      page({
+        name: 'x',
+        modlue_id: template,
+        data: [{ type: 1, show, data: [house(1), house(2, { sale_price: null, construction_area: '' })] }],
+      }),
+    )
     const cards = t.find('consultant-card')
     expect(cards[0].attributes('data-row')).toBe(row)
     expect(cards[0].find('[data-test="price-line"]').text()).toBe(price)
@@ -127,7 +160,14 @@ describe('interpretation page: modules', () => {
   })
 
   it('row A shows the validity period and row C the first five album pictures with their marks', async () => {
-    const album = [{ img: 'a', name: 'VR' }, { img: 'b', name: '直播' }, { img: 'c', name: 'x' }, { img: 'd', name: 'x' }, { img: 'e', name: 'x' }, { img: 'f', name: 'VR' }]
+    const album = [
+      { img: 'a', name: 'VR' },
+      { img: 'b', name: '直播' },
+      { img: 'c', name: 'x' },
+      { img: 'd', name: 'x' },
+      { img: 'e', name: 'x' },
+      { img: 'f', name: 'VR' },
+    ]
     const a = await openPage(page({ name: 'x', modlue_id: 1, data: [{ type: 1, show: 1, data: [house(1)] }] }))
     expect(a.find('scenic-house')[0].text()).toContain('(有效期：2025.12.01-2025.12.31)')
     expect(a.find('scenic-house')[0].find('[data-test="area-line"]').exists()).toBe(false)
@@ -141,7 +181,16 @@ describe('interpretation page: modules', () => {
 
   it('all picture carousels share one position; a thumbnail moves every carousel to it', async () => {
     const pictures = [picture(1), picture(2), picture(3)]
-    const t = await openPage(page({ name: 'x', modlue_id: 1, data: [{ type: 3, show: 2, data: pictures }, { type: 3, show: 2, data: pictures }] }))
+    const t = await openPage(
+      page({
+        name: 'x',
+        modlue_id: 1,
+        data: [
+          { type: 3, show: 2, data: pictures },
+          { type: 3, show: 2, data: pictures },
+        ],
+      }),
+    )
     const on = () => t.find('picture-carousel').map((c) => c.findAll('[data-test="thumb"]').findIndex((b) => b.classes('is-on')))
     expect(on()).toEqual([0, 0])
     await t.tap('thumb', 2)
@@ -175,14 +224,20 @@ describe('interpretation page: lead buttons', () => {
     ['no source', { baoming: 'true' }, { type: '报名看房', hid: 0 }],
     ['a source that is not a number', { baoming: 'true', source: 'abc' }, { type: '报名看房', hid: 0 }],
     ['an empty source', { baoming: 'true', source: '' }, { type: '报名看房', hid: 0 }],
-  ])('a sign-up picture with %s signs up through the pictures\' own popup', async (_name, information, payload) => {
+  ])("a sign-up picture with %s signs up through the pictures' own popup", async (_name, information, payload) => {
     const t = await openPage(page({ name: 'x', modlue_id: 6, data: [{ type: 3, show: 1, data: [picture(1, information)] }] }))
     await t.tap('signup-picture')
     expect(t.openings.opened).toEqual([{ instance: 1, payload }])
   })
 
   it('a picture whose baoming is not the text "true" is no button', async () => {
-    const t = await openPage(page({ name: 'x', modlue_id: 6, data: [{ type: 3, show: 1, data: [picture(1, { baoming: true, source: '20' }), picture(2, null)] }] }))
+    const t = await openPage(
+      page({
+        name: 'x',
+        modlue_id: 6,
+        data: [{ type: 3, show: 1, data: [picture(1, { baoming: true, source: '20' }), picture(2, null)] }],
+      }),
+    )
     expect(t.find('signup-picture')).toHaveLength(0)
     expect(t.find('picture-column')[0].findAll('img')).toHaveLength(2)
   })
@@ -202,7 +257,11 @@ describe('interpretation page: bottom bar and back', () => {
   it('skips the bar for a list id that is not a number', async () => {
     await createFakeApp({ navigator: nav, routes: pageRoutes() })
     const openings = openingStubs()
-    const screen = mountScreen(Citydata, { query: { did: '103', city: '1', nid: 'x' }, route: ROUTE, mount: { global: { components: { opening: openings.component } } } })
+    const screen = mountScreen(Citydata, {
+      query: { did: '103', city: '1', nid: 'x' },
+      route: ROUTE,
+      mount: { global: { components: { opening: openings.component } } },
+    })
     await flush()
     expect(screen.wrapper.findAll('[data-test="bar-entry"]')).toHaveLength(0)
   })
@@ -220,7 +279,8 @@ describe('interpretation page: side panel', () => {
   const hot = { 1: [house(1)], 2: [house(2)], 3: [] }
   const rooms = { 1: [house(5)], 2: [house(6)] }
 
-  const batches = (t: Awaited<ReturnType<typeof openPage>>, path: string) => t.http.calls.filter((c) => c.path === path).map((c) => c.params.page)
+  const batches = (t: Awaited<ReturnType<typeof openPage>>, path: string) =>
+    t.http.calls.filter((c) => c.path === path).map((c) => c.params.page)
   const press = async () => {
     ;(document.querySelector('[data-test="next-batch"]') as HTMLElement).click()
     await flush()
@@ -229,7 +289,8 @@ describe('interpretation page: side panel', () => {
     ;(document.querySelector(`[data-test="panel-tab-${n}"]`) as HTMLElement).click()
     await flush()
   }
-  const names = () => [...(panelList()?.querySelectorAll('.pn-house__name, .pn-room__name') ?? [])].map((e) => e.textContent?.replace('在售', ''))
+  const names = () =>
+    [...(panelList()?.querySelectorAll('.pn-house__name, .pn-room__name') ?? [])].map((e) => e.textContent?.replace('在售', ''))
 
   it('"换一批" replaces the list with the next batch; past the last batch the list is empty, no wrap-around', async () => {
     const t = await openPage(pageRoutes({ hot, rooms }))
@@ -261,8 +322,11 @@ describe('interpretation page: side panel', () => {
 
   it('only the last batch asked for lands, whatever order the answers come in', async () => {
     const answers: Array<(body: unknown) => void> = []
-    const routes = { ...pageRoutes({ hot, rooms }), '/house/search/house-list': (call: { params: Record<string, string> }) =>
-      call.params.page === '1' ? ok({ data: [house(1)] }) : new Promise((resolve) => answers.push(resolve)) }
+    const routes = {
+      ...pageRoutes({ hot, rooms }),
+      '/house/search/house-list': (call: { params: Record<string, string> }) =>
+        call.params.page === '1' ? ok({ data: [house(1)] }) : new Promise((resolve) => answers.push(resolve)),
+    }
     await openPage(routes)
     await press()
     await press()
@@ -275,8 +339,11 @@ describe('interpretation page: side panel', () => {
 
   it('a batch out says nothing about the list; a refused batch replaces the old one with the failure and its retry asks that batch again', async () => {
     const answers: Array<(body: unknown) => void> = []
-    const routes = { ...pageRoutes({ hot, rooms }), '/house/search/house-list': (call: { params: Record<string, string> }) =>
-      call.params.page === '1' ? ok({ data: [house(1)] }) : new Promise((resolve) => answers.push(resolve)) }
+    const routes = {
+      ...pageRoutes({ hot, rooms }),
+      '/house/search/house-list': (call: { params: Record<string, string> }) =>
+        call.params.page === '1' ? ok({ data: [house(1)] }) : new Promise((resolve) => answers.push(resolve)),
+    }
     const t = await openPage(routes)
     expect(names()).toEqual(['楼盘1'])
     await press()
@@ -297,8 +364,18 @@ describe('interpretation page: side panel', () => {
     expect(panelList()?.textContent).toContain('已经滑到底部啦')
   })
 
-  it('opens screens without animation; a sample room\'s pictures open its album', async () => {
-    await openPage(pageRoutes({ hot, rooms: { 1: [house(5, { review: '采光好', album: ['http://img.test/r1.svg', 'http://img.test/r2.svg'] }), house(6, { review: null, album: [] })] } }))
+  it("opens screens without animation; a sample room's pictures open its album", async () => {
+    await openPage(
+      pageRoutes({
+        hot,
+        rooms: {
+          1: [
+            house(5, { review: '采光好', album: ['http://img.test/r1.svg', 'http://img.test/r2.svg'] }),
+            house(6, { review: null, album: [] }),
+          ],
+        },
+      }),
+    )
     ;(document.querySelector('[data-test="panel-house"]') as HTMLElement).click()
     await tab(2)
     expect(document.querySelectorAll('[data-test="room-review"]')).toHaveLength(1)

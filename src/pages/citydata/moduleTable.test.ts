@@ -62,14 +62,23 @@ describe('module table', () => {
     for (const type of [1, 3]) {
       for (const show of [1, 2]) {
         for (const template of [1, 2, 4, 6, 8, 9, 10, 12, 13, 15]) {
-          const matching = MODULE_ROWS.filter((row) => row.type === type && row.show === show && (row.templates === null || row.templates.includes(template)))
+          const matching = MODULE_ROWS.filter(
+            (row) => row.type === type && row.show === show && (row.templates === null || row.templates.includes(template)),
+          )
           expect(matching.length, `${type}/${show}/${template}`).toBeLessThanOrEqual(1)
         }
       }
     }
   })
 
-  it.each([[6, true], ['6', true], [' 6 ', true], [16, false], [null, false], ['', false]])('template %j has the school block: %s', (template, expected) => {
+  it.each([
+    [6, true],
+    ['6', true],
+    [' 6 ', true],
+    [16, false],
+    [null, false],
+    ['', false],
+  ])('template %j has the school block: %s', (template, expected) => {
     expect(hasSchoolBlock(template)).toBe(expected)
   })
 })

@@ -42,10 +42,42 @@ export const MODULE_ROWS: readonly ModuleRow[] = [
   { type: 1, show: 1, templates: [1], drawing: 'scenicList', row: 'scenicList' },
   { type: 1, show: 1, templates: [2], drawing: 'consultantList', row: 'consultantList', source: LeadSource.interpretationTemplate2 },
   { type: 1, show: 1, templates: [4, 8, 12], drawing: 'albumCards', row: 'albumCards' },
-  { type: 1, show: 2, templates: [6], drawing: 'consultantCarousel', row: 'consultantCarousel', source: LeadSource.interpretationTemplate6, height: 320 },
-  { type: 1, show: 2, templates: [13], drawing: 'consultantCarousel', row: 'consultantCarousel', source: LeadSource.interpretationTemplate13, height: 320 },
-  { type: 1, show: 2, templates: [15], drawing: 'consultantCarousel', row: 'consultantCarousel', source: LeadSource.interpretationTemplate15, height: 320 },
-  { type: 1, show: 2, templates: [10], drawing: 'consultantCarousel', row: 'shortConsultantCarousel', source: LeadSource.interpretationTemplate10, height: 303 },
+  {
+    type: 1,
+    show: 2,
+    templates: [6],
+    drawing: 'consultantCarousel',
+    row: 'consultantCarousel',
+    source: LeadSource.interpretationTemplate6,
+    height: 320,
+  },
+  {
+    type: 1,
+    show: 2,
+    templates: [13],
+    drawing: 'consultantCarousel',
+    row: 'consultantCarousel',
+    source: LeadSource.interpretationTemplate13,
+    height: 320,
+  },
+  {
+    type: 1,
+    show: 2,
+    templates: [15],
+    drawing: 'consultantCarousel',
+    row: 'consultantCarousel',
+    source: LeadSource.interpretationTemplate15,
+    height: 320,
+  },
+  {
+    type: 1,
+    show: 2,
+    templates: [10],
+    drawing: 'consultantCarousel',
+    row: 'shortConsultantCarousel',
+    source: LeadSource.interpretationTemplate10,
+    height: 303,
+  },
 ]
 
 /** The wording of each development row. */
@@ -73,7 +105,10 @@ export const hasSchoolBlock = (template: unknown) => looselyEquals(template, 6)
 export function rowFor(type: unknown, show: unknown, template: unknown): ModuleRow | null {
   return (
     MODULE_ROWS.find(
-      (row) => looselyEquals(type, row.type) && looselyEquals(show, row.show) && (row.templates === null || row.templates.some((t) => looselyEquals(template, t))),
+      (row) =>
+        looselyEquals(type, row.type) &&
+        looselyEquals(show, row.show) &&
+        (row.templates === null || row.templates.some((t) => looselyEquals(template, t))),
     ) ?? null
   )
 }

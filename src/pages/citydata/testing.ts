@@ -39,7 +39,10 @@ export const house = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-export const picture = (n: number, information: Record<string, unknown> | null = { baoming: 'false', source: '' }) => ({ img: `http://img.test/p${n}.svg`, information })
+export const picture = (n: number, information: Record<string, unknown> | null = { baoming: 'false', source: '' }) => ({
+  img: `http://img.test/p${n}.svg`,
+  information,
+})
 
 export interface InterpretationAnswer {
   name?: string
@@ -48,17 +51,27 @@ export interface InterpretationAnswer {
 }
 
 /** Every path the page calls, with batches of the side panel's lists by page number. */
-export function pageRoutes(options: {
-  interpretation?: InterpretationAnswer | (() => unknown)
-  bar?: unknown[]
-  hot?: Record<number, unknown[]>
-  rooms?: Record<number, unknown[]>
-} = {}) {
+export function pageRoutes(
+  options: {
+    interpretation?: InterpretationAnswer | (() => unknown)
+    bar?: unknown[]
+    hot?: Record<number, unknown[]>
+    rooms?: Record<number, unknown[]>
+  } = {},
+) {
   const { interpretation = { name: '海口学区楼盘全解析', modlue_id: 6, data: [] } } = options
   return {
     '/push/listpush/regional-interpretation-info': typeof interpretation === 'function' ? interpretation : ok(interpretation),
-    '/push/listpush/get-push-adver': ok(options.bar ?? [{ id: 101, title: '江东新区' }, { id: 103, title: '学区' }, { id: 104, title: '国兴CBD' }]),
-    '/house/search/house-list': (call: { params: Record<string, string> }) => ok({ data: (options.hot ?? { 1: [house(1), house(2)] })[Number(call.params.page)] ?? [] }),
-    '/house/index/between-example': (call: { params: Record<string, string> }) => ok((options.rooms ?? { 1: [house(5, { review: '采光好', album: ['http://img.test/r1.svg'] })] })[Number(call.params.page)] ?? []),
+    '/push/listpush/get-push-adver': ok(
+      options.bar ?? [
+        { id: 101, title: '江东新区' },
+        { id: 103, title: '学区' },
+        { id: 104, title: '国兴CBD' },
+      ],
+    ),
+    '/house/search/house-list': (call: { params: Record<string, string> }) =>
+      ok({ data: (options.hot ?? { 1: [house(1), house(2)] })[Number(call.params.page)] ?? [] }),
+    '/house/index/between-example': (call: { params: Record<string, string> }) =>
+      ok((options.rooms ?? { 1: [house(5, { review: '采光好', album: ['http://img.test/r1.svg'] })] })[Number(call.params.page)] ?? []),
   }
 }

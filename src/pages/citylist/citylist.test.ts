@@ -6,7 +6,12 @@ import { pillFor } from './pills'
 
 const nav = createFakeNavigator()
 
-const entries = (region: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: region * 100 + i + 1, name: `解读${region}-${i + 1}`, img: `http://img.test/${region}-${i}.svg` }))
+const entries = (region: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: region * 100 + i + 1,
+    name: `解读${region}-${i + 1}`,
+    img: `http://img.test/${region}-${i}.svg`,
+  }))
 const region = (n: number, count: number, extra: Record<string, unknown> = {}) => ({
   name: `区域${n}`,
   city: n * 10,
@@ -33,7 +38,10 @@ afterEach(() => {
 
 describe('interpretation index', () => {
   it('asks for list 39 and leaves out regions without interpretations', async () => {
-    const t = await openIndex({ code: 200, data: [region(1, 3), region(2, 0), region(3, 1), region(4, 0, { data: [] }), region(5, 0, { data: null })] })
+    const t = await openIndex({
+      code: 200,
+      data: [region(1, 3), region(2, 0), region(3, 1), region(4, 0, { data: [] }), region(5, 0, { data: null })],
+    })
     expect(t.http.calls[0].params).toEqual({ list_id: '39' })
     expect(t.cards().map((c) => c.find('h2').text())).toEqual(['区域1', '区域3'])
   })
@@ -98,7 +106,10 @@ describe('interpretation index', () => {
     expect(t.wrapper.text()).toContain('加载失败')
     expect(t.wrapper.text()).not.toContain('暂无区域解读')
     t.http.routes['/push/listpush/regional-interpretation'] = { code: 200, data: [region(1, 3)] }
-    await t.wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await t.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
     await flush()
     expect(t.cards()).toHaveLength(1)
   })

@@ -8,9 +8,16 @@ import { mountScreen } from '@/test/mountScreen'
 import CustomScreen from './customized.vue'
 import { LAYOUT_LIMIT, priceText, toggleLayout } from './customRules'
 
-
 const REGIONS = [
-  { id: 1, city_name: '海口', chicd: [{ id: 11, city_name: '龙华区' }, { id: 12, city_name: '美兰区' }], child: [] },
+  {
+    id: 1,
+    city_name: '海口',
+    chicd: [
+      { id: 11, city_name: '龙华区' },
+      { id: 12, city_name: '美兰区' },
+    ],
+    child: [],
+  },
   { id: 3, city_name: '琼北', chicd: [{ id: 31, city_name: '文昌' }] },
 ]
 
@@ -37,11 +44,17 @@ async function open(routes: Record<string, unknown> = {}, navigator = createFake
     for (let i = 0; i < times; i++) await find('scale-ruler').trigger('keydown', { key: name })
   }
   const layout = async (name: string) => {
-    await w.findAll('[data-test="layout"]').find((b) => b.text() === name)!.trigger('click')
+    await w
+      .findAll('[data-test="layout"]')
+      .find((b) => b.text() === name)!
+      .trigger('click')
   }
   const chosen = () => w.findAll('[data-test="layout"].is-on').map((b) => b.text())
   const tapText = async (test: string, text: string) => {
-    await w.findAll(`[data-test="${test}"]`).find((b) => b.text() === text)!.trigger('click')
+    await w
+      .findAll(`[data-test="${test}"]`)
+      .find((b) => b.text() === text)!
+      .trigger('click')
   }
   const signup = async () => {
     await action()

@@ -61,7 +61,24 @@ export function useCustomRequest(ui: Pick<UiService, 'toast'>) {
     answers.cs = city.city_name
   }
 
-  return { step, price, chosen, regions, regionId, cityShown, cities, cityId, cityName, answers, onRuler, priceDone, toggle, layoutsDone, chooseRegion, chooseCity }
+  return {
+    step,
+    price,
+    chosen,
+    regions,
+    regionId,
+    cityShown,
+    cities,
+    cityId,
+    cityName,
+    answers,
+    onRuler,
+    priceDone,
+    toggle,
+    layoutsDone,
+    chooseRegion,
+    chooseCity,
+  }
 }
 
 export type CustomRequest = ReturnType<typeof useCustomRequest>

@@ -18,8 +18,11 @@ const LOGGED_IN = { phoneidentification: 'login-token', token: 'login-token' }
 const HOME_ROUTE = { path: 'pages/home/home', title: '楼盘首页', overlays: [] }
 
 /** `app`: a second page on the same application (the same stack and event channel). */
-async function mountHome(options: { routes?: Record<string, unknown>; stored?: Record<string, unknown>; hid?: string; app?: Omit<FakeApp, 'opened'> } = {}) {
-  const fake = options.app ?? (await createFakeApp({ navigator: nav, routes: options.routes ?? homeRoutes(), stored: options.stored ?? LOGGED_IN }))
+async function mountHome(
+  options: { routes?: Record<string, unknown>; stored?: Record<string, unknown>; hid?: string; app?: Omit<FakeApp, 'opened'> } = {},
+) {
+  const fake =
+    options.app ?? (await createFakeApp({ navigator: nav, routes: options.routes ?? homeRoutes(), stored: options.stored ?? LOGGED_IN }))
   const opening = openingStub()
   const screen = mountScreen(Home, {
     query: { hid: options.hid ?? '7' },
@@ -29,7 +32,14 @@ async function mountHome(options: { routes?: Record<string, unknown>; stored?: R
   // overlay handles as the runtime gives them
   for (const id of ['concat', 'bottoman']) {
     const visible = { value: false }
-    screen.ctx.overlays.set(id, { id, visible, style: { value: {} }, show: () => (visible.value = true), hide: () => (visible.value = false), setStyle: vi.fn() } as never)
+    screen.ctx.overlays.set(id, {
+      id,
+      visible,
+      style: { value: {} },
+      show: () => (visible.value = true),
+      hide: () => (visible.value = false),
+      setStyle: vi.fn(),
+    } as never)
   }
   await flush()
   // The header picture arrives, as a browser would report it (the calls the headline starts wait for it).
@@ -48,7 +58,14 @@ async function mountHome(options: { routes?: Record<string, unknown>; stored?: R
     await screen.wrapper.find(`[data-test="${selector}"]`).trigger('click')
     await flush()
   }
-  return { ...fake, ...screen, opened: opening.opened, opening, tap, has: (s: string) => screen.wrapper.find(`[data-test="${s}"]`).exists() }
+  return {
+    ...fake,
+    ...screen,
+    opened: opening.opened,
+    opening,
+    tap,
+    has: (s: string) => screen.wrapper.find(`[data-test="${s}"]`).exists(),
+  }
 }
 
 const paths = (calls: Array<{ path: string }>) => calls.map((c) => c.path)
@@ -95,12 +112,21 @@ describe('home page: load calls', () => {
   })
 
   it.each([
-    ['a header picture that fails', (t: Awaited<ReturnType<typeof mountHome>>) => t.wrapper.find('[data-test="header-picture"] img').trigger('error'), ok(houseTwo)],
+    [
+      'a header picture that fails',
+      (t: Awaited<ReturnType<typeof mountHome>>) => t.wrapper.find('[data-test="header-picture"] img').trigger('error'),
+      ok(houseTwo),
+    ],
     ['a media record without a picture', () => undefined, ok({ ...houseTwo, thumb: '' })],
     ['a lost media call', () => undefined, NO_ANSWER],
   ])('with %s the headline starts nearby and floor plans at once', async (_name, settle, two) => {
     let answerHomeOne: (body: unknown) => void = () => undefined
-    const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': () => new Promise((resolve) => (answerHomeOne = resolve)), '/house/index/house-two': two }) })
+    const t = await mountHome({
+      routes: homeRoutes({
+        '/house/index/home-one': () => new Promise((resolve) => (answerHomeOne = resolve)),
+        '/house/index/house-two': two,
+      }),
+    })
     answerHomeOne(ok(homeOne))
     await flush()
     await settle(t)
@@ -173,7 +199,14 @@ describe('home page: load calls', () => {
     ['items that are not records', { data: [null, 3, 'a'] }],
   ])('answers with %s leave the blocks in their start state', async (_, data) => {
     const routes = homeRoutes(
-      Object.fromEntries(['/house/index/house-news', '/house/index/house-type-list', '/house/index/house-surrounding-list', '/house/index/house-comment-list'].map((p) => [p, ok(data)])),
+      Object.fromEntries(
+        [
+          '/house/index/house-news',
+          '/house/index/house-type-list',
+          '/house/index/house-surrounding-list',
+          '/house/index/house-comment-list',
+        ].map((p) => [p, ok(data)]),
+      ),
     )
     const t = await mountHome({ routes })
     expect(t.has('news-block')).toBe(false)
@@ -245,7 +278,8 @@ describe('home page: blocks', () => {
 
   it('details without values read 暂无资料, the tag row stays empty and there is no reminder button', async () => {
     const t = await mountHome({ routes: homeRoutes({ '/house/index/details': ok({ id: 7 }) }) })
-    for (const row of ['households', 'launch', 'open', 'address', 'developers']) expect(t.wrapper.find(`[data-test="row-${row}"]`).text()).toBe('暂无资料')
+    for (const row of ['households', 'launch', 'open', 'address', 'developers'])
+      expect(t.wrapper.find(`[data-test="row-${row}"]`).text()).toBe('暂无资料')
     expect(t.wrapper.find('[data-test="row-tags"]').text()).toBe('')
     expect(t.has('btn-opening-reminder')).toBe(false)
   })
@@ -299,7 +333,7 @@ describe('home page: blocks', () => {
     ['the panorama icon', '[data-test="icon-panorama"]', 'replace', '/pages/lpvrdata/lpvrdata?hid=7'],
     ['the panorama block', '[data-test="panorama-block"] .panorama', 'push', '/pages/lpvrdata/lpvrdata?hid=7'],
     ['a floor plan', '.plan__pic', 'replace', '/pages/lptype/lptype?hid=7'],
-    ['the floor plans\' 查看更多', '[data-test="plans-block"] [data-test="more"]', 'push', '/pages/lptype/lptype?hid=7'],
+    ["the floor plans' 查看更多", '[data-test="plans-block"] [data-test="more"]', 'push', '/pages/lptype/lptype?hid=7'],
     ['a nearby development', '.dev-card__name', 'replace', '/pages/home/home?hid=9'],
   ])('%s opens its screen', async (_, selector, how, url) => {
     const t = await mountHome()
@@ -411,7 +445,8 @@ describe('home page: review panel', () => {
 describe('home page: answers out, empty and failed told apart', () => {
   const NO_FACTS = /暂无|不存在|待定|加载失败/
   const text = (t: { wrapper: { text: () => string } }) => t.wrapper.text()
-  const blockText = (t: { wrapper: { find: (s: string) => { text: () => string } } }, block: string) => t.wrapper.find(`[data-test="${block}"]`).text().replace(/\s/g, '')
+  const blockText = (t: { wrapper: { find: (s: string) => { text: () => string } } }, block: string) =>
+    t.wrapper.find(`[data-test="${block}"]`).text().replace(/\s/g, '')
   // The calls the headline starts wait for the header picture: it arrives, as a browser would report it.
   const pictureIn = async (t: Awaited<ReturnType<typeof mountHome>>) => {
     await flush()
@@ -421,7 +456,9 @@ describe('home page: answers out, empty and failed told apart', () => {
   }
 
   it('says nothing about the development while every answer is out', async () => {
-    const held = Object.fromEntries(['home-one', 'details', 'house-news', 'house-two', 'house-surrounding-list'].map((name) => [name, heldRoute()]))
+    const held = Object.fromEntries(
+      ['home-one', 'details', 'house-news', 'house-two', 'house-surrounding-list'].map((name) => [name, heldRoute()]),
+    )
     const routes = homeRoutes(Object.fromEntries(Object.entries(held).map(([name, h]) => [`/house/index/${name}`, h.route])))
     const t = await mountHome({ routes })
     await vi.waitFor(() => expect(t.has('nearby-block')).toBe(true))
@@ -439,7 +476,12 @@ describe('home page: answers out, empty and failed told apart', () => {
 
   it('"同价位楼盘" tapped before the headline has come is asked for when it comes', async () => {
     const headline = heldRoute()
-    const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': headline.route, '/house/index/house-surrounding-list': ok({ data: [{ ...nearby, id: 10, name: '同价' }] }) }) })
+    const t = await mountHome({
+      routes: homeRoutes({
+        '/house/index/home-one': headline.route,
+        '/house/index/house-surrounding-list': ok({ data: [{ ...nearby, id: 10, name: '同价' }] }),
+      }),
+    })
     await t.tap('nearby-tab-2')
     headline.answer(ok(homeOne))
     await pictureIn(t)
@@ -500,4 +542,3 @@ describe('home page: answers out, empty and failed told apart', () => {
     expect(area()).toBe('加载失败重新加载')
   })
 })
-

@@ -42,7 +42,9 @@ export function homeRoutes(overrides: Record<string, unknown> = {}): Record<stri
   return {
     '/house/index/home-one': ok(homeOne),
     '/house/index/details': ok(details),
-    '/house/index/house-news': ok({ data: [{ id: 5, subject: '开盘', abstract: '摘要', clicks: 3, created_at: { time_md: '11-20', time_y: '2025' } }] }),
+    '/house/index/house-news': ok({
+      data: [{ id: 5, subject: '开盘', abstract: '摘要', clicks: 3, created_at: { time_md: '11-20', time_y: '2025' } }],
+    }),
     '/push/listpush/get-push-adver': ok([{ id: 1, img: 'http://img.test/a.png', title: '广告' }]),
     '/house/index/house-comment-list': ok({ data: [], total: 0 }),
     '/house/index/house-surrounding-list': ok({ data: [nearby] }),

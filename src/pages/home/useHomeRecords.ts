@@ -52,8 +52,16 @@ export function useHomeRecords({ hid, onHomeOne, headerPicture }: HomeRecordsOpt
 
   const headline = useAnswer<HomeOneRecord, []>({ fetch: () => homeOne(hid) })
   const details = useAnswer<DetailsRecord, []>({ fetch: () => houseDetails(hid), onData: (record) => (state.homedetaB = record) })
-  const plans = useAnswer<FloorPlanItem[], []>({ fetch: () => floorPlanPreview(hid, 3), isEmpty: emptyList, onData: (list) => (state.plans = list) })
-  const news = useAnswer<HouseNewsItem[], []>({ fetch: () => houseNewsPreview(hid, 2), isEmpty: emptyList, onData: (list) => (state.news = list) })
+  const plans = useAnswer<FloorPlanItem[], []>({
+    fetch: () => floorPlanPreview(hid, 3),
+    isEmpty: emptyList,
+    onData: (list) => (state.plans = list),
+  })
+  const news = useAnswer<HouseNewsItem[], []>({
+    fetch: () => houseNewsPreview(hid, 2),
+    isEmpty: emptyList,
+    onData: (list) => (state.news = list),
+  })
   const licence = useAnswer<PermitRow[], []>({ fetch: () => housePermits(hid), isEmpty: emptyList })
   const nearby = useNearby({ hid, home: headline, holdFirst: afterHeaderPicture })
   /** Calls still out whose blocks keep their room meanwhile, so nothing below them jumps. */

@@ -4,7 +4,15 @@ import { debug } from '@/platform/debug'
 import { settings } from '@/platform/settings'
 // Not the map's index: that would bring the map view's code with the page's first files.
 import { createAroundSearchService } from '@/platform/map/aroundSearch'
-import { facilityMarkers, MAP_START, MAP_START_SCALE, NEARBY_RADIUS_M, ownMarker, parseLongitudeLatitude, type FacilityCategory } from '@/platform/map/markers'
+import {
+  facilityMarkers,
+  MAP_START,
+  MAP_START_SCALE,
+  NEARBY_RADIUS_M,
+  ownMarker,
+  parseLongitudeLatitude,
+  type FacilityCategory,
+} from '@/platform/map/markers'
 import type { LatLng, MapMarker, MapService } from '@/platform/map/types'
 
 /** The surroundings map's state: the page holds it, so a map view that was removed comes back as it was. */
@@ -16,7 +24,8 @@ export function useSurroundings(options: { service?: MapService } = {}) {
   let searchRun = 0
 
   const service = () =>
-    options.service ?? createAroundSearchService({ http: getApp().deps.http, baseUrl: settings.mapSearchBaseUrl, key: settings.mapSearchKey })
+    options.service ??
+    createAroundSearchService({ http: getApp().deps.http, baseUrl: settings.mapSearchBaseUrl, key: settings.mapSearchKey })
 
   /** From the headline; an unreadable position leaves the start centre and no own marker. Returns whether it was placed. */
   function placeDevelopment(longitudeLatitude: unknown, name: string): boolean {

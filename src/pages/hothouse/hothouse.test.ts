@@ -26,10 +26,17 @@ const TABS = [
   { title: '海景榜', information: { house_list_id: '44' } },
   { title: '新盘榜', information: { house_list_id: '45' } },
 ]
-const LISTS: Record<string, unknown[]> = { 43: [house(1, { unit: '在售', num: '120', time: '2027-03-31' }), house(2)], 44: [house(3)], 45: [house(4), house(5), house(6)] }
+const LISTS: Record<string, unknown[]> = {
+  43: [house(1, { unit: '在售', num: '120', time: '2027-03-31' }), house(2)],
+  44: [house(3)],
+  45: [house(4), house(5), house(6)],
+}
 const ADVERTS: Record<string, unknown[]> = {
   11: [{ id: 1, img: 'http://img.test/a1', title: '海口购房节', city: '1' }],
-  12: [{ id: 2, img: 'http://img.test/a2', title: '品牌房企', city: '0' }, { id: 3, img: 'http://img.test/a3', title: '陵水海景', city: '61' }],
+  12: [
+    { id: 2, img: 'http://img.test/a2', title: '品牌房企', city: '0' },
+    { id: 3, img: 'http://img.test/a3', title: '陵水海景', city: '61' },
+  ],
 }
 
 type Call = { params: Record<string, string> }
@@ -153,7 +160,9 @@ describe('hot-selling screen', () => {
     const t = await open(
       backend({
         house: (call: Call) =>
-          call.params.list_id === '43' ? { code: 200, data: LISTS[43] } : new Promise((resolve) => (waiting[call.params.list_id] = resolve)),
+          call.params.list_id === '43'
+            ? { code: 200, data: LISTS[43] }
+            : new Promise((resolve) => (waiting[call.params.list_id] = resolve)),
       }),
     )
     await t.tab(1)
@@ -165,7 +174,7 @@ describe('hot-selling screen', () => {
     expect(t.names()).toEqual(['楼盘4', '楼盘5', '楼盘6'])
   })
 
-  it('a refused tab load shows no other tab\'s ranking under its title, says so, and its retry brings its own', async () => {
+  it("a refused tab load shows no other tab's ranking under its title, says so, and its retry brings its own", async () => {
     const t = await open()
     const routes = t.http.routes['/push/listpush/get-push-house']
     t.http.routes['/push/listpush/get-push-house'] = { code: 500, data: null }
@@ -178,8 +187,10 @@ describe('hot-selling screen', () => {
     expect(t.names()).toEqual(['楼盘3'])
   })
 
-  it('keeps the editor\'s positions: an entry without id is dropped, not its number', async () => {
-    const t = await open(backend({ house: () => ({ code: 200, data: [house(1), { ...house(2), id: '' }, house(3), { ...house(4), id: null }, house(5)] }) }))
+  it("keeps the editor's positions: an entry without id is dropped, not its number", async () => {
+    const t = await open(
+      backend({ house: () => ({ code: 200, data: [house(1), { ...house(2), id: '' }, house(3), { ...house(4), id: null }, house(5)] }) }),
+    )
     expect(t.names()).toEqual(['楼盘1', '楼盘3', '楼盘5'])
     expect(t.wrapper.findAll('[data-test="rank-label"]').map((l) => l.text())).toEqual(['TOP1', 'TOP3', 'TOP5'])
   })
@@ -203,8 +214,16 @@ describe('hot-selling screen', () => {
 
   it('shows the five selling points', async () => {
     const t = await open()
-    expect(t.wrapper.findAll('[data-test="reason"] h3').map((h) => h.text())).toEqual(['1.需求指导', '2.多方位考察', '3.一对一服务', '4.免费专车', '5.线上线下购房体系'])
-    expect(t.wrapper.findAll('[data-test="reason"] img').map((img) => img.attributes('src'))).toEqual([1, 2, 3, 4, 5].map((n) => `/static/image/icon1-${n}.png`))
+    expect(t.wrapper.findAll('[data-test="reason"] h3').map((h) => h.text())).toEqual([
+      '1.需求指导',
+      '2.多方位考察',
+      '3.一对一服务',
+      '4.免费专车',
+      '5.线上线下购房体系',
+    ])
+    expect(t.wrapper.findAll('[data-test="reason"] img').map((img) => img.attributes('src'))).toEqual(
+      [1, 2, 3, 4, 5].map((n) => `/static/image/icon1-${n}.png`),
+    )
   })
 
   it('"免费看房" signs up with source 15 and hid 0', async () => {
@@ -215,7 +234,16 @@ describe('hot-selling screen', () => {
     await t.wrapper.find('[data-test="signup-submit"]').trigger('click')
     await flush()
     const body = t.calls(SIGNUP_PATH)[0]?.body as Record<string, unknown>
-    expect(body).toMatchObject({ source: '15', hid: 0, city: 1, mobile: '', verification: '', budget: '', intention_city: '', intention_housetype: '' })
+    expect(body).toMatchObject({
+      source: '15',
+      hid: 0,
+      city: 1,
+      mobile: '',
+      verification: '',
+      budget: '',
+      intention_city: '',
+      intention_housetype: '',
+    })
     expect(t.ui.toasts).toContain('报名成功')
   })
 })

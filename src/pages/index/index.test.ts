@@ -13,15 +13,30 @@ const pushed = nav.pushed
 type Wrapper = VueWrapper
 
 const routes = {
-  '/push/listpush/get-push-nav': { code: 200, data: [{ title: '新房', url: '/pages/search/search' }, { title: '资讯', url: '/pages/news/news' }] },
-  '/index/index/get-hot-house': { code: 200, data: [{ id: 1, name: '椰林湾', characteristic: ['a', 'b', 'c', 'd'], preferential: '' }, { id: 2, name: '海景苑', preferential: '97折' }] },
+  '/push/listpush/get-push-nav': {
+    code: 200,
+    data: [
+      { title: '新房', url: '/pages/search/search' },
+      { title: '资讯', url: '/pages/news/news' },
+    ],
+  },
+  '/index/index/get-hot-house': {
+    code: 200,
+    data: [
+      { id: 1, name: '椰林湾', characteristic: ['a', 'b', 'c', 'd'], preferential: '' },
+      { id: 2, name: '海景苑', preferential: '97折' },
+    ],
+  },
   '/brand/brand/brand-nav-list': { code: 200, data: { data: [] } },
   '/common/common/api-app-version-check': { code: 200, data: {} },
   '/common/common/api-common-data': { code: 200, data: { tel: '4000000000' } },
   '/push/listpush/get-push-house': { code: 200, data: [] },
   '/push/listpush/get-push-news': { code: 200, data: [] },
   '/house/search/provide': { code: 200, data: { price: [] } },
-  '/news/news/api-news-list': { code: 200, data: { list: [{ id: 31, subject: '海口楼市', thumb: ['/img/news/31/1'], url: 'http://img.test' }] } },
+  '/news/news/api-news-list': {
+    code: 200,
+    data: { list: [{ id: 31, subject: '海口楼市', thumb: ['/img/news/31/1'], url: 'http://img.test' }] },
+  },
   '/index/index/get-address': { code: 200, data: { city: { id: 0, name: '全国' } } },
   '/push/listpush/get-city': { code: 200, data: { 热门城市: [{ id: 1, city_name: '海口' }] } },
 }
@@ -39,7 +54,10 @@ const HAIKOU = { has_read_privacy: true, apiCity: '海口', apiCityId: 1, positi
 
 async function open(stored: Record<string, unknown> = HAIKOU, overrides: Record<string, unknown> = {}, platform: PlatformName = 'android') {
   const fake = await createFakeApp({ navigator: nav, stored, routes: { ...routes, ...overrides }, platform })
-  const screen = mountScreen(IndexScreen, { route: { navBar: false, entry: true }, mount: { global: { stubs: { puicfoot: true, opening: OpeningStub } } } })
+  const screen = mountScreen(IndexScreen, {
+    route: { navBar: false, entry: true },
+    mount: { global: { stubs: { puicfoot: true, opening: OpeningStub } } },
+  })
   screens.push(screen)
   await flush()
   // The sign-up popup and the version check come after the first paint.
@@ -203,7 +221,10 @@ describe('entry screen: a returning buyer', () => {
   it('sees the last answers of the same city at once, replaced by the fresh ones when they arrive', async () => {
     const hot = late()
     const nav = late()
-    const { wrapper, store } = await open({ ...HAIKOU, index_feeds: cached }, { '/index/index/get-hot-house': hot.route, '/push/listpush/get-push-nav': nav.route })
+    const { wrapper, store } = await open(
+      { ...HAIKOU, index_feeds: cached },
+      { '/index/index/get-hot-house': hot.route, '/push/listpush/get-push-nav': nav.route },
+    )
     expect(hotNames(wrapper)).toEqual(['旧椰林湾'])
     expect(wrapper.find('[data-test="nav-grid"]').text()).toContain('旧新房')
     // the brands answered already (with none): a failure-free empty page replaces the kept one
@@ -218,7 +239,10 @@ describe('entry screen: a returning buyer', () => {
 
   it('asks the fresh answers only after the first paint drawn from the store', async () => {
     const fake = await createFakeApp({ stored: { ...HAIKOU, index_feeds: cached }, routes })
-    const screen = mountScreen(IndexScreen, { route: { navBar: false, entry: true }, mount: { global: { stubs: { puicfoot: true, opening: OpeningStub } } } })
+    const screen = mountScreen(IndexScreen, {
+      route: { navBar: false, entry: true },
+      mount: { global: { stubs: { puicfoot: true, opening: OpeningStub } } },
+    })
     await Promise.resolve()
     expect(fake.http.calls.map((c) => c.path)).toEqual([])
     expect(screen.wrapper.find('[data-test="nav-grid"]').text()).toContain('旧新房')
@@ -230,7 +254,10 @@ describe('entry screen: a returning buyer', () => {
   it('a lost call and a failure envelope both keep the stored feed, without a failure line', async () => {
     const hot = late()
     const news = late()
-    const { wrapper } = await open({ ...HAIKOU, index_feeds: cached }, { '/index/index/get-hot-house': hot.route, '/news/news/api-news-list': news.route })
+    const { wrapper } = await open(
+      { ...HAIKOU, index_feeds: cached },
+      { '/index/index/get-hot-house': hot.route, '/news/news/api-news-list': news.route },
+    )
     expect(wrapper.find('[data-test="news"]').exists()).toBe(true)
     hot.answer(NO_ANSWER)
     news.answer({ code: 500, data: null })
@@ -242,10 +269,19 @@ describe('entry screen: a returning buyer', () => {
 
   it('on a start without stored feeds, failed feeds say so with a retry that brings them', async () => {
     const failing = { code: 500, data: null }
-    const t = await open(HAIKOU, { '/push/listpush/get-push-nav': failing, '/index/index/get-hot-house': NO_ANSWER, '/news/news/api-news-list': failing, '/push/listpush/get-push-news': NO_ANSWER, '/brand/brand/brand-nav-list': failing })
+    const t = await open(HAIKOU, {
+      '/push/listpush/get-push-nav': failing,
+      '/index/index/get-hot-house': NO_ANSWER,
+      '/news/news/api-news-list': failing,
+      '/push/listpush/get-push-news': NO_ANSWER,
+      '/brand/brand/brand-nav-list': failing,
+    })
     await flush()
     expect(t.wrapper.findAll('[data-test="feed-failed"]')).toHaveLength(5)
-    Object.assign(t.http.routes, routes, { '/push/listpush/get-push-news': { code: 200, data: [{ id: 2, subject: '新头条' }] }, '/brand/brand/brand-nav-list': { code: 200, data: { data: [{ id: 4, name: '新品牌', house: [] }] } } })
+    Object.assign(t.http.routes, routes, {
+      '/push/listpush/get-push-news': { code: 200, data: [{ id: 2, subject: '新头条' }] },
+      '/brand/brand/brand-nav-list': { code: 200, data: { data: [{ id: 4, name: '新品牌', house: [] }] } },
+    })
     for (const retry of t.wrapper.findAll('[data-test="feed-failed"] button')) await retry.trigger('click')
     await flush()
     expect(t.wrapper.findAll('[data-test="feed-failed"]')).toHaveLength(0)
@@ -258,7 +294,10 @@ describe('entry screen: a returning buyer', () => {
   it('the feeds of another city are not shown; the grid and the brands are', async () => {
     const hot = late()
     const nav = late()
-    const { wrapper } = await open({ ...HAIKOU, index_feeds: { ...cached, city: '2' } }, { '/index/index/get-hot-house': hot.route, '/push/listpush/get-push-nav': nav.route })
+    const { wrapper } = await open(
+      { ...HAIKOU, index_feeds: { ...cached, city: '2' } },
+      { '/index/index/get-hot-house': hot.route, '/push/listpush/get-push-nav': nav.route },
+    )
     expect(hotNames(wrapper)).toEqual([])
     expect(wrapper.find('[data-test="nav-grid"]').text()).toContain('旧新房')
   })
@@ -267,7 +306,10 @@ describe('entry screen: a returning buyer', () => {
     const { http } = await open()
     const order = http.calls.map((c) => c.path)
     expect(order.slice(0, 2)).toEqual(['/brand/brand/brand-nav-list', '/push/listpush/get-push-nav'])
-    const firstLate = Math.min(...['/push/listpush/get-push-house', '/house/search/provide', '/common/common/api-app-version-check'].map((p) => order.indexOf(p)))
-    for (const path of ['/index/index/get-hot-house', '/push/listpush/get-push-news', '/news/news/api-news-list']) expect(order.indexOf(path)).toBeLessThan(firstLate)
+    const firstLate = Math.min(
+      ...['/push/listpush/get-push-house', '/house/search/provide', '/common/common/api-app-version-check'].map((p) => order.indexOf(p)),
+    )
+    for (const path of ['/index/index/get-hot-house', '/push/listpush/get-push-news', '/news/news/api-news-list'])
+      expect(order.indexOf(path)).toBeLessThan(firstLate)
   })
 })

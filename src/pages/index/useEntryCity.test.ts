@@ -8,11 +8,20 @@ const HAIKOU = { city: { id: 1, name: '海口', pid: 0 }, district: { id: 11 } }
 function routes(lookupCode: number) {
   return {
     '/index/index/get-address': { code: lookupCode, data: lookupCode === 200 ? HAIKOU : null },
-    '/common/common/api-common-data': (call: { params: Record<string, string> }) => ({ code: 200, data: { tel: `tel-${call.params.city}` } }),
+    '/common/common/api-common-data': (call: { params: Record<string, string> }) => ({
+      code: 200,
+      data: { tel: `tel-${call.params.city}` },
+    }),
   }
 }
 
-async function entry(options: { platform: PlatformName; stored?: Record<string, unknown>; lookupCode?: number; privacy?: boolean; usable?: boolean }) {
+async function entry(options: {
+  platform: PlatformName
+  stored?: Record<string, unknown>
+  lookupCode?: number
+  privacy?: boolean
+  usable?: boolean
+}) {
   const fake = await createFakeApp({
     platform: options.platform,
     stored: { ...(options.privacy === false ? {} : { has_read_privacy: true }), ...options.stored },
@@ -142,4 +151,3 @@ describe('city choice on the entry screen', () => {
     expect(closeLayer).not.toHaveBeenCalled()
   })
 })
-

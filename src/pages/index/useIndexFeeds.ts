@@ -40,8 +40,17 @@ export function useIndexFeeds() {
     { name: '热门筛选', type: 'home', data: [] },
     { name: '价格筛选', type: 'price', data: [] },
   ])
-  const shown: Record<CachedSection, Ref<unknown[]>> = { nav: navlist, brands: base_lsit, headlines: addlist, hot: hotsalelist, news: informationlist }
-  const answers = Object.fromEntries(SECTIONS.map((section) => [section, useAnswer<unknown[]>()])) as Record<CachedSection, Answer<unknown[]>>
+  const shown: Record<CachedSection, Ref<unknown[]>> = {
+    nav: navlist,
+    brands: base_lsit,
+    headlines: addlist,
+    hot: hotsalelist,
+    news: informationlist,
+  }
+  const answers = Object.fromEntries(SECTIONS.map((section) => [section, useAnswer<unknown[]>()])) as Record<
+    CachedSection,
+    Answer<unknown[]>
+  >
   const runs: Partial<Record<CachedSection, () => void>> = {}
 
   const readCache = (): CachedFeeds => {
@@ -100,30 +109,74 @@ export function useIndexFeeds() {
 
   /** The navigation grid: once, at load. */
   function loadGrid() {
-    fill('nav', () => pushedNav(23), (rows) => (navlist.value = rows), {})
+    fill(
+      'nav',
+      () => pushedNav(23),
+      (rows) => (navlist.value = rows),
+      {},
+    )
   }
 
   /** Hot filters and price bands of the search popup: once, after the first paint (nothing shows them before). */
   function loadSearchLists() {
     fillSearch('hot filters', pushedHouses(42, 9), (rows) => (wwhotlist[0].data = rows))
-    fillSearch('price bands', provideOptions().then((options) => options?.priceTexts ?? null), (rows) => (wwhotlist[1].data = rows))
+    fillSearch(
+      'price bands',
+      provideOptions().then((options) => options?.priceTexts ?? null),
+      (rows) => (wwhotlist[1].data = rows),
+    )
   }
 
   /** The next brand page: 1 at load, then 2, 3 ... for as long as the screen lives. */
   function nextBrands() {
     bran_page += 1
     const page = bran_page
-    fill('brands', () => brandNavPage(page, 5), (rows) => (base_lsit.value = rows), page === 1 ? {} : undefined)
+    fill(
+      'brands',
+      () => brandNavPage(page, 5),
+      (rows) => (base_lsit.value = rows),
+      page === 1 ? {} : undefined,
+    )
   }
 
   function loadFeeds(city: number | string) {
     const nationwide = String(city) === '0'
-    fill('headlines', () => pushedNews(9, 5, city), (rows) => (addlist.value = rows), { city })
-    fill('hot', () => hotDevelopments(city, 4), (rows) => (hotsalelist.value = rows), { city })
-    fill('news', () => newsList({ limit: 4, order_by: 2, city: nationwide ? '' : city }), (rows) => (informationlist.value = rows), { city })
+    fill(
+      'headlines',
+      () => pushedNews(9, 5, city),
+      (rows) => (addlist.value = rows),
+      { city },
+    )
+    fill(
+      'hot',
+      () => hotDevelopments(city, 4),
+      (rows) => (hotsalelist.value = rows),
+      { city },
+    )
+    fill(
+      'news',
+      () => newsList({ limit: 4, order_by: 2, city: nationwide ? '' : city }),
+      (rows) => (informationlist.value = rows),
+      { city },
+    )
   }
 
-  return { navlist, addlist, base_lsit, hotsalelist, informationlist, wwhotlist, drawCached, loadGrid, loadSearchLists, nextBrands, loadFeeds, failed, retry, brandPage: () => bran_page }
+  return {
+    navlist,
+    addlist,
+    base_lsit,
+    hotsalelist,
+    informationlist,
+    wwhotlist,
+    drawCached,
+    loadGrid,
+    loadSearchLists,
+    nextBrands,
+    loadFeeds,
+    failed,
+    retry,
+    brandPage: () => bran_page,
+  }
 }
 
 /** Opens a route over the entry screen without a slide; the bare search route searches the current city. */

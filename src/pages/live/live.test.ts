@@ -6,9 +6,22 @@ import Live from './live.vue'
 const nav = createFakeNavigator()
 
 const ok = (data: unknown) => ({ code: 200, data })
-const REGIONS = ok({ province_data: [{ id: 1, city_name: '海口' }, { id: 2, city_name: '三亚' }, { id: 41, city_name: '琼海' }] })
+const REGIONS = ok({
+  province_data: [
+    { id: 1, city_name: '海口' },
+    { id: 2, city_name: '三亚' },
+    { id: 41, city_name: '琼海' },
+  ],
+})
 const viewing = (id: number, state: string, extra: Record<string, unknown> = {}) => ({
-  id, img: `http://img.test/live${id}.svg`, state, time: '2025-12-06 19:30', title: `直播${id}`, province_name: '海南省', city_name: '海口', ...extra,
+  id,
+  img: `http://img.test/live${id}.svg`,
+  state,
+  time: '2025-12-06 19:30',
+  title: `直播${id}`,
+  province_name: '海南省',
+  city_name: '海口',
+  ...extra,
 })
 
 type Call = { params: Record<string, string> }
@@ -43,12 +56,19 @@ describe('live list', () => {
   it('waits for the regions and asks once, for the first region', async () => {
     let regions: (body: unknown) => void = () => undefined
     const list = lateList()
-    const t = await openLive({ '/live/live/api-live-index-data': () => new Promise((r) => (regions = r)), '/live/live/api-live-list-data': list.route })
+    const t = await openLive({
+      '/live/live/api-live-index-data': () => new Promise((r) => (regions = r)),
+      '/live/live/api-live-list-data': list.route,
+    })
     expect(list.waiting).toEqual([])
     regions(REGIONS)
     await flush()
     expect(list.waiting.map((w) => w.params)).toEqual([{ page: '1', limit: '10', city: '1' }])
-    expect(t.tabs().map((b) => [b.text(), b.attributes('aria-selected')])).toEqual([['海口', 'true'], ['三亚', 'false'], ['琼海', 'false']])
+    expect(t.tabs().map((b) => [b.text(), b.attributes('aria-selected')])).toEqual([
+      ['海口', 'true'],
+      ['三亚', 'false'],
+      ['琼海', 'false'],
+    ])
     await list.answer('1', '1', ok({ list: [viewing(1, '直播中')] }))
     expect(t.titles()).toEqual(['直播1'])
     expect(t.http.calls.filter((c) => c.path === '/live/live/api-live-list-data')).toHaveLength(1)
@@ -83,7 +103,7 @@ describe('live list', () => {
     expect(t.titles()).toEqual(['直播41'])
   })
 
-  it('a new region whose first page fails shows the failure line, not the old region\'s viewings', async () => {
+  it("a new region whose first page fails shows the failure line, not the old region's viewings", async () => {
     const list = lateList()
     const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': list.route })
     await list.answer('1', '1', ok({ list: [viewing(1, '直播中')] }))
@@ -97,12 +117,18 @@ describe('live list', () => {
   it('draws the badge of each state, the time only beside "预告", and the place line', async () => {
     const t = await openLive({
       '/live/live/api-live-index-data': REGIONS,
-      '/live/live/api-live-list-data': ok({ list: [viewing(1, '直播中'), viewing(2, '预告'), viewing(3, '回放'), viewing(4, '已结束'), viewing(5, '预告', { time: '' })] }),
+      '/live/live/api-live-list-data': ok({
+        list: [viewing(1, '直播中'), viewing(2, '预告'), viewing(3, '回放'), viewing(4, '已结束'), viewing(5, '预告', { time: '' })],
+      }),
     })
     const items = t.wrapper.findAll('[data-test="live-item"]')
     const badges = items.map((item) => {
       const badge = item.find('[data-test="live-badge"]')
-      return [badge.exists() ? badge.text() : null, badge.exists() && badge.classes('is-live'), item.find('[data-test="live-time"]').exists()]
+      return [
+        badge.exists() ? badge.text() : null,
+        badge.exists() && badge.classes('is-live'),
+        item.find('[data-test="live-time"]').exists(),
+      ]
     })
     expect(badges).toEqual([
       ['直播中', true, false],
@@ -123,13 +149,27 @@ describe('live list', () => {
   })
 
   it('fetches the covers of the first screenful at once, the first as the largest picture; the rest when near', async () => {
-    const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': ok({ list: [1, 2, 3, 4, 5].map((id) => viewing(id, '回放')) }) })
-    const covers = t.wrapper.findAll('.live-item__cover img').map((img) => [img.attributes('loading'), img.attributes('fetchpriority') ?? null])
-    expect(covers).toEqual([['eager', 'high'], ['eager', null], ['eager', null], ['lazy', null], ['lazy', null]])
+    const t = await openLive({
+      '/live/live/api-live-index-data': REGIONS,
+      '/live/live/api-live-list-data': ok({ list: [1, 2, 3, 4, 5].map((id) => viewing(id, '回放')) }),
+    })
+    const covers = t.wrapper
+      .findAll('.live-item__cover img')
+      .map((img) => [img.attributes('loading'), img.attributes('fetchpriority') ?? null])
+    expect(covers).toEqual([
+      ['eager', 'high'],
+      ['eager', null],
+      ['eager', null],
+      ['lazy', null],
+      ['lazy', null],
+    ])
   })
 
   it('opens the detail of a viewing', async () => {
-    const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': ok({ list: [viewing(7, '直播中')] }) })
+    const t = await openLive({
+      '/live/live/api-live-index-data': REGIONS,
+      '/live/live/api-live-list-data': ok({ list: [viewing(7, '直播中')] }),
+    })
     await t.wrapper.find('[data-test="live-item"]').trigger('click')
     expect(nav.push).toHaveBeenCalledWith('/pages/livedata/livedata?id=7')
   })
@@ -138,7 +178,10 @@ describe('live list', () => {
 describe('live list: on a slow or failing network', () => {
   it('while the regions and the list are out nothing is said about them', async () => {
     const list = lateList()
-    const t = await openLive({ '/live/live/api-live-index-data': () => new Promise(() => undefined), '/live/live/api-live-list-data': list.route })
+    const t = await openLive({
+      '/live/live/api-live-index-data': () => new Promise(() => undefined),
+      '/live/live/api-live-list-data': list.route,
+    })
     expect(t.wrapper.text()).not.toMatch(/暂无|没有更多了|加载失败/)
   })
 
@@ -146,7 +189,10 @@ describe('live list: on a slow or failing network', () => {
     ['lost', NO_ANSWER],
     ['refused', { code: 500, data: null }],
   ])('%s regions say "加载失败" in the strip with a retry that brings the tabs', async (_case, answer) => {
-    const t = await openLive({ '/live/live/api-live-index-data': answer, '/live/live/api-live-list-data': ok({ list: [viewing(1, '回放')] }) })
+    const t = await openLive({
+      '/live/live/api-live-index-data': answer,
+      '/live/live/api-live-list-data': ok({ list: [viewing(1, '回放')] }),
+    })
     expect(t.tabs()).toHaveLength(0)
     expect(t.wrapper.find('.live-screen__tabs').text()).toContain('加载失败')
     t.http.routes['/live/live/api-live-index-data'] = REGIONS

@@ -9,14 +9,37 @@ const nav = createFakeNavigator()
 
 const ok = (data: unknown) => ({ code: 200, data })
 const VIEWING = { id: 5, hid: 17, video_url: 'http://media.test/live/5.m3u8', img: 'http://img.test/live5.svg' }
-const SUMMARY = { id: 17, thumb: 'http://img.test/h17.svg', name: '鲁能·三亚湾新城', state: '在售', sale_price: '45800', price_describe: '均价', price_unit: '元/㎡', is_tel: '0898-88286688', info: '<p>项目概况正文</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' }
-const TYPES = [{ houseTypeName: { id: 2, huxing_name: '二居' } }, { houseTypeName: { id: 3, huxing_name: '三居' } }, { houseTypeName: null }]
-const plan = (type: number, n: number) => ({ img: `http://img.test/plan${type}-${n}.svg`, title: `${type}-${n}户型`, indoor_info: `${type}室2厅`, area: `${80 + n}㎡` })
+const SUMMARY = {
+  id: 17,
+  thumb: 'http://img.test/h17.svg',
+  name: '鲁能·三亚湾新城',
+  state: '在售',
+  sale_price: '45800',
+  price_describe: '均价',
+  price_unit: '元/㎡',
+  is_tel: '0898-88286688',
+  info: '<p>项目概况正文</p><img src="x" onerror="alert(1)"><script>alert(2)</script>',
+}
+const TYPES = [
+  { houseTypeName: { id: 2, huxing_name: '二居' } },
+  { houseTypeName: { id: 3, huxing_name: '三居' } },
+  { houseTypeName: null },
+]
+const plan = (type: number, n: number) => ({
+  img: `http://img.test/plan${type}-${n}.svg`,
+  title: `${type}-${n}户型`,
+  indoor_info: `${type}室2厅`,
+  area: `${80 + n}㎡`,
+})
 
 type Call = { params: Record<string, string> }
 const fakeVideo = (): VideoPlatform & { attached: string[] } => {
   const attached: string[] = []
-  return { attached, support: () => ({ nativeHls: false, mse: true }), attachHls: async (_v, src) => (attached.push(src), { destroy: () => undefined }) }
+  return {
+    attached,
+    support: () => ({ nativeHls: false, mse: true }),
+    attachHls: async (_v, src) => (attached.push(src), { destroy: () => undefined }),
+  }
 }
 
 function routes(overrides: Record<string, unknown> = {}) {
@@ -45,18 +68,23 @@ afterEach(() => {
 })
 
 describe('live detail: calls', () => {
-  it('asks for the viewing, then its summary and types together, then the first type\'s plans', async () => {
+  it("asks for the viewing, then its summary and types together, then the first type's plans", async () => {
     let viewing: (body: unknown) => void = () => undefined
     let types: (body: unknown) => void = () => undefined
-    const t = await openDetail(routes({
-      '/live/live/api-live-detail': () => new Promise((r) => (viewing = r)),
-      '/house/index/house-type': () => new Promise((r) => (types = r)),
-    }))
+    const t = await openDetail(
+      routes({
+        '/live/live/api-live-detail': () => new Promise((r) => (viewing = r)),
+        '/house/index/house-type': () => new Promise((r) => (types = r)),
+      }),
+    )
     const asked = () => t.http.calls.map((c) => [c.path, c.params])
     expect(asked()).toEqual([['/live/live/api-live-detail', { id: '5' }]])
     viewing(ok(VIEWING))
     await flush()
-    expect(asked().slice(1)).toEqual([['/house/index/home-simple', { hid: '17' }], ['/house/index/house-type', { hid: '17' }]])
+    expect(asked().slice(1)).toEqual([
+      ['/house/index/home-simple', { hid: '17' }],
+      ['/house/index/house-type', { hid: '17' }],
+    ])
     types(ok(TYPES))
     await flush()
     expect(asked().slice(3)).toEqual([['/house/index/house-type-list', { hid: '17', type_id: '2' }]])
@@ -87,7 +115,13 @@ describe('live detail: while answers are out, and after they fail', () => {
     const viewing = heldRoute()
     const summary = heldRoute()
     const types = heldRoute()
-    const t = await openDetail(routes({ '/live/live/api-live-detail': viewing.route, '/house/index/home-simple': summary.route, '/house/index/house-type': types.route }))
+    const t = await openDetail(
+      routes({
+        '/live/live/api-live-detail': viewing.route,
+        '/house/index/home-simple': summary.route,
+        '/house/index/house-type': types.route,
+      }),
+    )
     const NO_FACTS = /暂无|待定|加载失败|不存在/
     expect(t.wrapper.text()).not.toMatch(NO_FACTS)
     expect(t.wrapper.find('[data-test="video-player"]').attributes('aria-busy')).toBe('true')
@@ -107,7 +141,13 @@ describe('live detail: while answers are out, and after they fail', () => {
     const summary = heldRoute()
     const types = heldRoute()
     const plans = heldRoute()
-    const t = await openDetail(routes({ '/house/index/home-simple': summary.route, '/house/index/house-type': types.route, '/house/index/house-type-list': plans.route }))
+    const t = await openDetail(
+      routes({
+        '/house/index/home-simple': summary.route,
+        '/house/index/house-type': types.route,
+        '/house/index/house-type-list': plans.route,
+      }),
+    )
     summary.fail()
     types.fail()
     await flush()
@@ -149,9 +189,12 @@ describe('live detail: while answers are out, and after they fail', () => {
 describe('live detail: floor plans', () => {
   it('a type change replaces the plans; a late answer of the earlier type never lands', async () => {
     const waiting: Record<string, (body: unknown) => void> = {}
-    const t = await openDetail(routes({
-      '/house/index/house-type-list': (call: Call) => (call.params.type_id === '2' ? ok({ data: [plan(2, 1), plan(2, 2)] }) : new Promise((r) => (waiting[call.params.type_id] = r))),
-    }))
+    const t = await openDetail(
+      routes({
+        '/house/index/house-type-list': (call: Call) =>
+          call.params.type_id === '2' ? ok({ data: [plan(2, 1), plan(2, 2)] }) : new Promise((r) => (waiting[call.params.type_id] = r)),
+      }),
+    )
     expect(t.plans()).toEqual(['2-1户型', '2-2户型'])
     await t.wrapper.findAll('[data-test="plan-type"]')[1].trigger('click')
     await flush()
@@ -168,7 +211,7 @@ describe('live detail: floor plans', () => {
     expect(t.plans()).toEqual(['2-1户型', '2-2户型'])
   })
 
-  it('the viewer opens on the tapped plan among the current type\'s plans only', async () => {
+  it("the viewer opens on the tapped plan among the current type's plans only", async () => {
     const t = await openDetail()
     await t.wrapper.findAll('[data-test="plan-type"]')[1].trigger('click')
     await flush()
@@ -193,7 +236,8 @@ describe('live detail: header, details and video', () => {
     const t = await openDetail()
     await t.wrapper.find('[data-test="live-consult"]').trigger('click')
     expect(t.dialer.calls).toEqual(['0898-88286688'])
-    for (const link of ['视频看房', '户型相册', '楼盘动态', 'more']) await t.wrapper.find(`[data-test="live-link-${link}"]`).trigger('click')
+    for (const link of ['视频看房', '户型相册', '楼盘动态', 'more'])
+      await t.wrapper.find(`[data-test="live-link-${link}"]`).trigger('click')
     expect(nav.push.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
       '/pages/home/home?hid=17',
       '/pages/lpalbum/lpalbum?hid=17',

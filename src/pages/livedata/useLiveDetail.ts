@@ -29,7 +29,10 @@ export function useLiveDetail(id: string) {
   const viewing = useAnswer<LiveViewing, []>({ fetch: () => liveDetail(id) })
   const summary = useAnswer<HouseSummary, [Hid]>({ fetch: (hid) => liveHouseSummary(hid) })
   const types = useAnswer<FloorPlanType[], [Hid]>({ fetch: (hid) => liveFloorPlanTypes(hid), isEmpty: emptyList })
-  const plans = useAnswer<FloorPlanItem[], [Hid, FloorPlanType['id']]>({ fetch: (hid, typeId) => liveFloorPlans(hid, typeId), isEmpty: emptyList })
+  const plans = useAnswer<FloorPlanItem[], [Hid, FloorPlanType['id']]>({
+    fetch: (hid, typeId) => liveFloorPlans(hid, typeId),
+    isEmpty: emptyList,
+  })
 
   const state = reactive<LiveDetailState>({
     get viewing() {

@@ -42,7 +42,11 @@ const record = (extra: Partial<DetailsRecord> & Record<string, unknown> = {}): D
 
 async function open(answer: unknown = ok(record()), routes: Record<string, unknown> = {}) {
   const fake = await createFakeApp({ routes: { [DETAILS]: answer, ...routes } })
-  const screen = mountScreen(Details, { query: { hid: '7' }, route: { title: '楼盘详情' }, mount: { global: { stubs: { puicfoot: FootStub } } } })
+  const screen = mountScreen(Details, {
+    query: { hid: '7' },
+    route: { title: '楼盘详情' },
+    mount: { global: { stubs: { puicfoot: FootStub } } },
+  })
   screen.ctx.title.value = '楼盘详情'
   await flush()
   const row = (id: string) => screen.wrapper.find(`[data-test="row-${id}"]`)
@@ -93,18 +97,51 @@ describe('details: the label table', () => {
     const t = await open()
     const labels = t.wrapper.findAll('dt').map((dt) => dt.element.textContent)
     expect(labels).toEqual([
-      '开\xa0 发\xa0\xa0商：', '项目特色：', '建筑类别：', '装修状况：', '产权年限：', '楼盘地址：',
-      '销售状态：', '楼盘优惠：', '开盘时间：', '交房时间：', '咨询电话：', '主力户型：', '预售许可证：',
-      '占地面积：', '建筑面积：', '容\xa0 积\xa0\xa0率：', '绿\xa0 化\xa0\xa0率：', '停\xa0 车\xa0\xa0位：', '楼栋总数：',
-      '总\xa0 户\xa0\xa0数：', '物业公司：', '物\xa0 业\xa0\xa0费：', '楼层状况：',
+      '开\xa0 发\xa0\xa0商：',
+      '项目特色：',
+      '建筑类别：',
+      '装修状况：',
+      '产权年限：',
+      '楼盘地址：',
+      '销售状态：',
+      '楼盘优惠：',
+      '开盘时间：',
+      '交房时间：',
+      '咨询电话：',
+      '主力户型：',
+      '预售许可证：',
+      '占地面积：',
+      '建筑面积：',
+      '容\xa0 积\xa0\xa0率：',
+      '绿\xa0 化\xa0\xa0率：',
+      '停\xa0 车\xa0\xa0位：',
+      '楼栋总数：',
+      '总\xa0 户\xa0\xa0数：',
+      '物业公司：',
+      '物\xa0 业\xa0\xa0费：',
+      '楼层状况：',
     ])
     expect(t.wrapper.findAll('h2').map((h) => h.text())).toEqual(['项目介绍', '项目介绍', '销售信息', '小区规划'])
   })
 
   it('shows all five building types and the first three of five features', async () => {
-    const t = await open(ok(record({ architecture_type: ['高层', '小高层', '洋房', '别墅', '商铺'], characteristic: ['海景', '精装', '地铁', '学区', '低密'] })))
-    expect(t.row('architecture_type').findAll('.details-row__tag').map((w) => w.text())).toEqual(['高层', '小高层', '洋房', '别墅', '商铺'])
-    expect(t.row('features').findAll('.details-row__tag').map((w) => w.text())).toEqual(['海景', '精装', '地铁'])
+    const t = await open(
+      ok(
+        record({ architecture_type: ['高层', '小高层', '洋房', '别墅', '商铺'], characteristic: ['海景', '精装', '地铁', '学区', '低密'] }),
+      ),
+    )
+    expect(
+      t
+        .row('architecture_type')
+        .findAll('.details-row__tag')
+        .map((w) => w.text()),
+    ).toEqual(['高层', '小高层', '洋房', '别墅', '商铺'])
+    expect(
+      t
+        .row('features')
+        .findAll('.details-row__tag')
+        .map((w) => w.text()),
+    ).toEqual(['海景', '精装', '地铁'])
   })
 
   it.each([
@@ -148,7 +185,11 @@ describe('details: the introduction', () => {
     const toggle = () => t.wrapper.find('[data-test="intro-toggle"]')
     expect(box().attributes('style')).toContain('height: 120px')
     expect(t.wrapper.find('[data-test="intro-cover"]').exists()).toBe(true)
-    for (const [label, expanded] of [['收起', true], ['展开', false], ['收起', true]] as const) {
+    for (const [label, expanded] of [
+      ['收起', true],
+      ['展开', false],
+      ['收起', true],
+    ] as const) {
       await toggle().trigger('click')
       expect(toggle().text()).toBe(label)
       expect(t.wrapper.find('[data-test="intro-cover"]').exists()).toBe(!expanded)
@@ -234,7 +275,11 @@ describe('details: permits', () => {
     expect(scroller.style.overflowY).toBe('hidden')
     answer(ok([{ permit: '海口房预售〔2025〕第0103号', building_num: '1#、2#', time: '2025-01-05' }]))
     await flush()
-    expect([...document.querySelectorAll('[data-test="permit-row"] span')].map((s) => s.textContent)).toEqual(['海口房预售〔2025〕第0103号', '1#、2#', '2025-01-05'])
+    expect([...document.querySelectorAll('[data-test="permit-row"] span')].map((s) => s.textContent)).toEqual([
+      '海口房预售〔2025〕第0103号',
+      '1#、2#',
+      '2025-01-05',
+    ])
     ;(document.querySelector('.van-popup__close-icon') as HTMLElement).click()
     await flush()
     expect(scroller.style.overflowY).toBe('')

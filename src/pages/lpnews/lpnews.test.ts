@@ -18,11 +18,18 @@ const entry = (id: number, thumb: string[]) => ({
 })
 
 async function open(routes: Record<string, unknown> = {}) {
-  const fake = await createFakeApp({ navigator: nav, 
+  const fake = await createFakeApp({
+    navigator: nav,
     routes: {
       '/house/index/home-simple': ok({ id: 7, name: '椰林湾' }),
       '/house/index/house-news': (call: { params: Record<string, string> }) =>
-        ok({ data: call.params.page === '1' ? [entry(1, []), entry(2, ['/img/news/2/1']), entry(3, ['/img/news/3/1', '/img/news/3/2', '/img/news/3/3'])] : [], is_tel: '0898-3333' }),
+        ok({
+          data:
+            call.params.page === '1'
+              ? [entry(1, []), entry(2, ['/img/news/2/1']), entry(3, ['/img/news/3/1', '/img/news/3/2', '/img/news/3/3'])]
+              : [],
+          is_tel: '0898-3333',
+        }),
       ...routes,
     },
   })
@@ -99,4 +106,3 @@ describe('development news: while the page is out, and after it fails', () => {
     expect(t.wrapper.text()).not.toContain('加载失败')
   })
 })
-

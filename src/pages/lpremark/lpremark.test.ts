@@ -12,16 +12,50 @@ const nav = createFakeNavigator()
 
 const BannerStub = defineComponent({ name: 'BannerSwiper', setup: () => () => h('div', { 'data-test': 'banner' }) })
 const LOGGED_IN = { phoneidentification: 'login-token', token: 'login-token', devicetel: '138****8000' }
-const HEADER = { id: 7, name: '椰林湾', city: 3, thumb: 'http://img.test/7.svg', state: '在售', characteristic: ['海景', '精装', '地铁', '学区'], price_unit: '元/㎡', sale_price: '16800' }
-const review = (id: number) => ({ id, hid: 7, mobile: `138****${String(id).padStart(4, '0')}`, demand: '有打算', the_stars: 4, diduan: 4, jiaotong: 3, peitao: 5, huanjing: 4, xingjiabi: 3, content: `点评${id}`, created_at: '2025-11-01', total_likes: id })
-const nearby = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `楼盘${id}`, sale_price: '20000', price_unit: '元/㎡', price_describe: '均价', tel: '', citytel: '0898-9999', preferential: '前50名9折', ...extra })
+const HEADER = {
+  id: 7,
+  name: '椰林湾',
+  city: 3,
+  thumb: 'http://img.test/7.svg',
+  state: '在售',
+  characteristic: ['海景', '精装', '地铁', '学区'],
+  price_unit: '元/㎡',
+  sale_price: '16800',
+}
+const review = (id: number) => ({
+  id,
+  hid: 7,
+  mobile: `138****${String(id).padStart(4, '0')}`,
+  demand: '有打算',
+  the_stars: 4,
+  diduan: 4,
+  jiaotong: 3,
+  peitao: 5,
+  huanjing: 4,
+  xingjiabi: 3,
+  content: `点评${id}`,
+  created_at: '2025-11-01',
+  total_likes: id,
+})
+const nearby = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `楼盘${id}`,
+  sale_price: '20000',
+  price_unit: '元/㎡',
+  price_describe: '均价',
+  tel: '',
+  citytel: '0898-9999',
+  preferential: '前50名9折',
+  ...extra,
+})
 
 function routes(overrides: Record<string, unknown> = {}) {
   return {
     '/house/index/home-simple': ok(HEADER),
     '/push/listpush/get-push-adver': ok([{ id: 1, img: 'http://img.test/ad.svg', title: '广告一' }]),
     '/house/index/house-comment-list': ok({ data: Array.from({ length: 40 }, (_, i) => review(i + 1)), total: 40, is_tel: '0898-4444' }),
-    '/house/index/house-surrounding-list': (call: { params: Record<string, string> }) => ok({ data: call.params.type === '2' ? [nearby(21)] : [nearby(11), nearby(12, { tel: '0898-1212' })] }),
+    '/house/index/house-surrounding-list': (call: { params: Record<string, string> }) =>
+      ok({ data: call.params.type === '2' ? [nearby(21)] : [nearby(11), nearby(12, { tel: '0898-1212' })] }),
     ...overrides,
   }
 }
@@ -57,7 +91,10 @@ describe('reviews screen: load', () => {
     ])
     answerHeader(ok(HEADER))
     await flush()
-    expect(t.http.calls[3]).toMatchObject({ path: '/house/index/house-surrounding-list', params: { city: '3', type: '1', hid: '7', limit: '3' } })
+    expect(t.http.calls[3]).toMatchObject({
+      path: '/house/index/house-surrounding-list',
+      params: { city: '3', type: '1', hid: '7', limit: '3' },
+    })
     expect(t.ctx.title.value).toBe('椰林湾')
   })
 
@@ -119,7 +156,14 @@ describe('reviews screen: selling', () => {
     const t = await open()
     await t.find('nearby-tab-2').trigger('click')
     await flush()
-    expect(t.calls('/house/index/house-surrounding-list').at(-1)?.params).toEqual({ city: '3', type: '2', hid: '7', limit: '3', price_unit: '元/㎡', sale_price: '16800' })
+    expect(t.calls('/house/index/house-surrounding-list').at(-1)?.params).toEqual({
+      city: '3',
+      type: '2',
+      hid: '7',
+      limit: '3',
+      price_unit: '元/㎡',
+      sale_price: '16800',
+    })
     expect(t.wrapper.findAll('.dev-card__name').map((w) => w.text())).toEqual(['楼盘21'])
     await t.find('nearby-tab-1').trigger('click')
     await flush()
@@ -223,7 +267,7 @@ describe('reviews screen: likes and posts', () => {
     expect(t.ui.toasts).toEqual(['点赞成功!'])
   })
 
-  it('a tap on a review\'s stars changes them here only', async () => {
+  it("a tap on a review's stars changes them here only", async () => {
     const t = await open()
     const label = () => t.wrapper.findAll('[data-test="review-item"]')[0].find('.ljh-stars').attributes('aria-label')
     expect(label()).toBe('4星')
@@ -235,7 +279,7 @@ describe('reviews screen: likes and posts', () => {
     expect(t.http.calls.map((c) => c.path)).not.toContain('/house/index/house-comment-zan')
   })
 
-  it('the panel shows the header record and posts for the route\'s development; the list is not reloaded', async () => {
+  it("the panel shows the header record and posts for the route's development; the list is not reloaded", async () => {
     const t = await open(routes({ '/house/index/house-comment-push': ok('点评成功，感谢您的分享！') }))
     await t.find('write-review').trigger('click')
     await flush()
@@ -248,7 +292,11 @@ describe('reviews screen: likes and posts', () => {
     field.dispatchEvent(new Event('input'))
     ;(panel.querySelector('[data-test="submit-review"]') as HTMLElement).click()
     await flush()
-    expect(t.calls('/house/index/house-comment-push')[0].body).toMatchObject({ hid: '7', content: '样板间做得很用心，海景视野开阔，值得一看。', demand: '1' })
+    expect(t.calls('/house/index/house-comment-push')[0].body).toMatchObject({
+      hid: '7',
+      content: '样板间做得很用心，海景视野开阔，值得一看。',
+      demand: '1',
+    })
     expect(t.ui.toasts).toEqual(['点评成功，感谢您的分享！'])
     expect(t.calls('/house/index/house-comment-list')).toHaveLength(1)
   })

@@ -12,7 +12,16 @@ const CATEGORIES = [
   { houseTypeName: { id: 3, name: '三居' }, num: 5 },
 ]
 const plans = (type: string, page: number, n = 10) =>
-  ok({ data: Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, img: '', title: `${type}-${page}-${i + 1}`, indoor_info: '', area: '' })), is_tel: '' })
+  ok({
+    data: Array.from({ length: n }, (_, i) => ({
+      id: page * 100 + i,
+      img: '',
+      title: `${type}-${page}-${i + 1}`,
+      indoor_info: '',
+      area: '',
+    })),
+    is_tel: '',
+  })
 
 async function open() {
   const list = heldRoute()

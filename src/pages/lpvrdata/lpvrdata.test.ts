@@ -64,14 +64,14 @@ describe('panorama screen', () => {
   })
 
   // Reached by replace from the header icon or by push from the panorama block: the back is the same.
-  it.each([['with a record', ok({ panorama: 'http://api.test/web/panorama?hid=7' })], ['without one', NO_ANSWER]])(
-    'the device or title-bar back replaces this screen with the home page, %s',
-    async (_, answer) => {
-      const t = await open(answer)
-      expect(t.backPress('backbutton')).toBe(true)
-      expect(nav.replace).toHaveBeenCalledWith('/pages/home/home?hid=7', { animate: false })
-    },
-  )
+  it.each([
+    ['with a record', ok({ panorama: 'http://api.test/web/panorama?hid=7' })],
+    ['without one', NO_ANSWER],
+  ])('the device or title-bar back replaces this screen with the home page, %s', async (_, answer) => {
+    const t = await open(answer)
+    expect(t.backPress('backbutton')).toBe(true)
+    expect(nav.replace).toHaveBeenCalledWith('/pages/home/home?hid=7', { animate: false })
+  })
 
   it('a programmatic back goes back as usual', async () => {
     const t = await open()

@@ -4,14 +4,31 @@ import { later, ok, openEditorial } from '@/test/editorial'
 import News from './news.vue'
 import { categoryParam } from './useNewsHome'
 
-const item = (id: number, extra: Record<string, unknown> = {}) => ({ id, subject: `资讯${id}`, source: '瓴居汇', created_at: '2025-11-20', clicks: 10 + id, url: 'http://img.test', thumb: [`/n/${id}`], ...extra })
-const CATEGORIES = [{ id: 1, news_name: '楼市动态' }, { id: '2', news_name: '政策解读' }, { id: '07', news_name: '自贸港' }]
+const item = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  subject: `资讯${id}`,
+  source: '瓴居汇',
+  created_at: '2025-11-20',
+  clicks: 10 + id,
+  url: 'http://img.test',
+  thumb: [`/n/${id}`],
+  ...extra,
+})
+const CATEGORIES = [
+  { id: 1, news_name: '楼市动态' },
+  { id: '2', news_name: '政策解读' },
+  { id: '07', news_name: '自贸港' },
+]
 
 function backend(overrides: Record<string, unknown> = {}) {
   return {
-    '/push/listpush/get-push-adver': ok([{ id: 1, img: 'http://img.test/a', title: '推荐一', nid: 31 }, { id: 2, img: 'http://img.test/b', title: '推荐二', nid: 32 }]),
+    '/push/listpush/get-push-adver': ok([
+      { id: 1, img: 'http://img.test/a', title: '推荐一', nid: 31 },
+      { id: 2, img: 'http://img.test/b', title: '推荐二', nid: 32 },
+    ]),
     '/news/news/api-home-data': ok({ news_cate: CATEGORIES }),
-    '/news/news/api-news-list': (call: { params: Record<string, string> }) => ok({ list: [item(Number(call.params.page) * 100 + Number(call.params.category || 0))] }),
+    '/news/news/api-news-list': (call: { params: Record<string, string> }) =>
+      ok({ list: [item(Number(call.params.page) * 100 + Number(call.params.category || 0))] }),
     ...overrides,
   }
 }
@@ -137,13 +154,21 @@ describe('news home: pinned tab strip', () => {
 
 describe('news home: on a slow or failing network', () => {
   it('while every answer is out it keeps the room and says nothing about the data', async () => {
-    const t = await open({ '/push/listpush/get-push-adver': () => later().promise, '/news/news/api-home-data': () => later().promise, '/news/news/api-news-list': () => later().promise })
+    const t = await open({
+      '/push/listpush/get-push-adver': () => later().promise,
+      '/news/news/api-home-data': () => later().promise,
+      '/news/news/api-news-list': () => later().promise,
+    })
     expect(t.wrapper.find('[aria-busy="true"]').exists()).toBe(true)
     expect(t.wrapper.text()).not.toMatch(/暂无|没有更多了|加载失败/)
   })
 
   it('failed promoted articles, categories and first page each say so with a retry that brings them', async () => {
-    const t = await open({ '/push/listpush/get-push-adver': { code: 500, data: null }, '/news/news/api-home-data': { code: 500, data: null }, '/news/news/api-news-list': { code: 500, data: null } })
+    const t = await open({
+      '/push/listpush/get-push-adver': { code: 500, data: null },
+      '/news/news/api-home-data': { code: 500, data: null },
+      '/news/news/api-news-list': { code: 500, data: null },
+    })
     expect(t.wrapper.findAll('button').filter((b) => b.text() === '重新加载')).toHaveLength(2)
     expect(t.wrapper.text()).toContain('加载失败，点击重试')
     expect(t.wrapper.text()).not.toContain('该栏目暂无资讯')

@@ -5,7 +5,15 @@ import { later, ok, openEditorial } from '@/test/editorial'
 import '@/api/html'
 import NewsDetails from './newsdetails.vue'
 
-const HOUSE = { id: 9, src: 'http://img.test', thumb: '/h/9', cityName: { city_name: '龙华区' }, name: '滨海壹号', sale_price: '32800', characteristic: ['海景', '精装', '地铁', '学区'] }
+const HOUSE = {
+  id: 9,
+  src: 'http://img.test',
+  thumb: '/h/9',
+  cityName: { city_name: '龙华区' },
+  name: '滨海壹号',
+  sale_price: '32800',
+  characteristic: ['海景', '精装', '地铁', '学区'],
+}
 const DETAIL = { price_tit: '均价', price_unit: '元/㎡', main_units: '96㎡、121㎡' }
 const article = (extra: Record<string, unknown> = {}) => ({
   subject: '海口楼市周报',
@@ -17,9 +25,25 @@ const article = (extra: Record<string, unknown> = {}) => ({
   houseDetail: DETAIL,
   ...extra,
 })
-const detail = (extra: Record<string, unknown> = {}, newss: unknown = [{ id: 4, subject: '上一篇的标题' }, { id: 6, subject: '下一篇的标题' }]) =>
-  ok({ news_detail: article(extra), newss })
-const houses = (n: number) => ok({ data: Array.from({ length: n }, (_, i) => ({ id: 100 + i, name: `推荐${i}`, thumb: 'http://img.test/t', city_name: '三亚', price_describe: '均价', sale_price: i ? '20000' : '', price_unit: '元/㎡' })) })
+const detail = (
+  extra: Record<string, unknown> = {},
+  newss: unknown = [
+    { id: 4, subject: '上一篇的标题' },
+    { id: 6, subject: '下一篇的标题' },
+  ],
+) => ok({ news_detail: article(extra), newss })
+const houses = (n: number) =>
+  ok({
+    data: Array.from({ length: n }, (_, i) => ({
+      id: 100 + i,
+      name: `推荐${i}`,
+      thumb: 'http://img.test/t',
+      city_name: '三亚',
+      price_describe: '均价',
+      sale_price: i ? '20000' : '',
+      price_unit: '元/㎡',
+    })),
+  })
 
 const open = (routes: Record<string, unknown> = {}, id = '5') =>
   openEditorial(NewsDetails, { '/news/news/api-news-detail': detail(), '/house/search/house-list': houses(2), ...routes }, { id })
@@ -84,7 +108,10 @@ describe('article: load', () => {
     expect(t.wrapper.text()).not.toMatch(/不存在|已下架/)
     expect(t.wrapper.text()).toContain('加载失败')
     t.http.routes['/news/news/api-news-detail'] = detail()
-    await t.wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await t.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
     await flush()
     expect(t.all('article-headline')[0].text()).toBe('\u200b海口楼市周报')
     expect(t.ctx.title.value).toBe('海口楼市周报')
@@ -92,7 +119,10 @@ describe('article: load', () => {
 
   it('while both answers are out it keeps their room and says nothing about them', async () => {
     const held = { article: later(), houses: later() }
-    const t = await open({ '/news/news/api-news-detail': () => held.article.promise, '/house/search/house-list': () => held.houses.promise })
+    const t = await open({
+      '/news/news/api-news-detail': () => held.article.promise,
+      '/house/search/house-list': () => held.houses.promise,
+    })
     expect(t.wrapper.findAll('[aria-busy="true"]')).toHaveLength(2)
     expect(t.wrapper.text()).not.toMatch(/不存在|已下架|加载失败|待定/)
     held.houses.answer({ code: 500, data: null })
@@ -105,7 +135,14 @@ describe('article: load', () => {
 
 describe('article: neighbours', () => {
   it.each([
-    ['both', [{ id: 4, subject: 'A' }, { id: 6, subject: 'B' }], ['上一篇：A', '下一篇：B']],
+    [
+      'both',
+      [
+        { id: 4, subject: 'A' },
+        { id: 6, subject: 'B' },
+      ],
+      ['上一篇：A', '下一篇：B'],
+    ],
     ['the first article: next only', ['', { id: 2, subject: 'B' }], ['下一篇：B']],
     ['the last article: previous only', [{ id: 4, subject: 'A' }, null], ['上一篇：A']],
     ['a missing next', [{ id: 4, subject: 'A' }], ['上一篇：A']],

@@ -3,16 +3,45 @@ import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import SearchScreen from './search.vue'
 
-const house = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `楼盘${id}`, sale_price: '18000', price_unit: '元/㎡', characteristiclist: ['地铁'], ...extra })
+const house = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `楼盘${id}`,
+  sale_price: '18000',
+  price_unit: '元/㎡',
+  characteristiclist: ['地铁'],
+  ...extra,
+})
 
 function backend(pages: Record<number, unknown[]> = { 1: [house(1), house(2)] }) {
   return {
-    '/house/search/provide': { code: 200, data: { price: ['1万以下', '1-2万'], characteristic: { 19: '花园洋房', 9: '特色别墅' }, house_type: { 2: '二室' } } },
+    '/house/search/provide': {
+      code: 200,
+      data: { price: ['1万以下', '1-2万'], characteristic: { 19: '花园洋房', 9: '特色别墅' }, house_type: { 2: '二室' } },
+    },
     '/house/search/provide-data-list': (call: { params: Record<string, string> }) =>
       call.params.city === '0'
-        ? { code: 200, data: [{ id: 1, city_name: '海口', child: [] }, { id: 2, city_name: '三亚', child: [] }] }
-        : { code: 200, data: { id: 1, city_name: '海口', child: [{ id: 11, city_name: '龙华区' }, { id: 12, city_name: '美兰区' }] } },
-    '/house/search/house-list': (call: { params: Record<string, string> }) => ({ code: 200, data: { data: pages[Number(call.params.page)] ?? [] } }),
+        ? {
+            code: 200,
+            data: [
+              { id: 1, city_name: '海口', child: [] },
+              { id: 2, city_name: '三亚', child: [] },
+            ],
+          }
+        : {
+            code: 200,
+            data: {
+              id: 1,
+              city_name: '海口',
+              child: [
+                { id: 11, city_name: '龙华区' },
+                { id: 12, city_name: '美兰区' },
+              ],
+            },
+          },
+    '/house/search/house-list': (call: { params: Record<string, string> }) => ({
+      code: 200,
+      data: { data: pages[Number(call.params.page)] ?? [] },
+    }),
     '/common/common/api-common-data': { code: 200, data: { tel: '0898-1' } },
   }
 }
@@ -95,10 +124,13 @@ describe('development search', () => {
     http.routes['/house/search/provide'] = backend()['/house/search/provide']
     ;(document.querySelector('[data-test="panel-failed"] button') as HTMLElement).click()
     await flush()
-    expect([...document.querySelectorAll('[data-test="panel-layout"] [data-test="option"]')].map((o) => o.textContent?.trim())).toEqual(['不限', '二室'])
+    expect([...document.querySelectorAll('[data-test="panel-layout"] [data-test="option"]')].map((o) => o.textContent?.trim())).toEqual([
+      '不限',
+      '二室',
+    ])
   })
 
-  it('a new search whose first page fails shows the failure line, not the old search\'s cards', async () => {
+  it("a new search whose first page fails shows the failure line, not the old search's cards", async () => {
     const routes = backend()
     const { wrapper, http } = await open({}, routes)
     expect(wrapper.findAll('[data-test="dev-card"]')).toHaveLength(2)
@@ -149,7 +181,11 @@ describe('development search: pages that answer late', () => {
           pending.push({
             page,
             price,
-            answer: (count) => resolve({ code: 200, data: { data: Array.from({ length: count }, (_, i) => house(page * 100 + i, { name: `${price || '全部'}-${page}-${i}` })) } }),
+            answer: (count) =>
+              resolve({
+                code: 200,
+                data: { data: Array.from({ length: count }, (_, i) => house(page * 100 + i, { name: `${price || '全部'}-${page}-${i}` })) },
+              }),
           })
         }),
     }

@@ -67,7 +67,10 @@ describe('guide index: cards', () => {
     expect(t.has('guide-search')).toBe(true)
     expect(t.wrapper.text()).toContain('加载失败')
     t.http.routes['/knowledgebase/knowledgebase/api-category-data'] = ok({ cate_data: CATEGORIES })
-    await t.wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await t.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
     await flush()
     expect(t.all('guide-card')).toHaveLength(3)
   })
@@ -90,12 +93,7 @@ describe('guide index: cards', () => {
 })
 
 describe('guide index: search', () => {
-  it.each([
-    ['首付'],
-    ['A&B #1 50%?'],
-    [' 两个 词 '],
-    [''],
-  ])('"搜索" with %j opens the list with that keyword intact', async (typed) => {
+  it.each([['首付'], ['A&B #1 50%?'], [' 两个 词 '], ['']])('"搜索" with %j opens the list with that keyword intact', async (typed) => {
     const t = await open()
     await t.all('guide-keyword')[0].setValue(typed)
     await t.tap('guide-search')

@@ -3,9 +3,23 @@ import { flush, NO_ANSWER } from '@/test/fakes'
 import { later, ok, openEditorial } from '@/test/editorial'
 import StrategyDetails from './strategydetails.vue'
 
-const answer = (newss: unknown = [{ id: 7, subject: '相关一' }, { id: 8, subject: '相关二' }]) =>
-  ok({ detail: { subject: '首付预算一文读懂', source: '瓴居汇购房攻略', created_at: '2025-05-05', content: '<p>正文</p><img src="http://img.test/1">' }, newss })
-const open = (body: unknown = answer()) => openEditorial(StrategyDetails, { '/knowledgebase/knowledgebase/api-detail-data': body }, { id: '3' })
+const answer = (
+  newss: unknown = [
+    { id: 7, subject: '相关一' },
+    { id: 8, subject: '相关二' },
+  ],
+) =>
+  ok({
+    detail: {
+      subject: '首付预算一文读懂',
+      source: '瓴居汇购房攻略',
+      created_at: '2025-05-05',
+      content: '<p>正文</p><img src="http://img.test/1">',
+    },
+    newss,
+  })
+const open = (body: unknown = answer()) =>
+  openEditorial(StrategyDetails, { '/knowledgebase/knowledgebase/api-detail-data': body }, { id: '3' })
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -69,7 +83,10 @@ describe('guide article', () => {
     expect(t.wrapper.text()).not.toMatch(/不存在|已下架/)
     expect(t.wrapper.text()).toContain('加载失败')
     t.http.routes['/knowledgebase/knowledgebase/api-detail-data'] = answer()
-    await t.wrapper.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await t.wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重新加载')!
+      .trigger('click')
     await flush()
     expect(t.all('guide-headline')).toHaveLength(1)
   })

@@ -5,16 +5,35 @@ import { later, ok, openEditorial } from '@/test/editorial'
 import StrategyList from './strategylist.vue'
 
 const CATEGORIES = [
-  { id: 1, name: '购房准备', knowledgelabel: [{ id: 11, pid: 1, name: '购房资格' }, { id: 12, pid: 1, name: '首付预算' }] },
+  {
+    id: 1,
+    name: '购房准备',
+    knowledgelabel: [
+      { id: 11, pid: 1, name: '购房资格' },
+      { id: 12, pid: 1, name: '首付预算' },
+    ],
+  },
   { id: '2', name: '选房技巧', knowledgelabel: [{ id: 21, pid: 2, name: '户型解析' }] },
 ]
-const guide = (id: number) => ({ id, subject: `攻略${id}`, src: 'http://img.test', thumb: `/kb/${id}`, created_at: '2025-05-05', true_click: 30 })
+const guide = (id: number) => ({
+  id,
+  subject: `攻略${id}`,
+  src: 'http://img.test',
+  thumb: `/kb/${id}`,
+  created_at: '2025-05-05',
+  true_click: 30,
+})
 
 function open(query: Record<string, string> = {}) {
-  return openEditorial(StrategyList, {
-    '/knowledgebase/knowledgebase/api-category-data': ok({ cate_data: CATEGORIES }),
-    '/knowledgebase/knowledgebase/api-list-data': (call: { params: Record<string, string> }) => ok({ list: [guide(Number(call.params.page))] }),
-  }, query)
+  return openEditorial(
+    StrategyList,
+    {
+      '/knowledgebase/knowledgebase/api-category-data': ok({ cate_data: CATEGORIES }),
+      '/knowledgebase/knowledgebase/api-list-data': (call: { params: Record<string, string> }) =>
+        ok({ list: [guide(Number(call.params.page))] }),
+    },
+    query,
+  )
 }
 
 type Screen = Awaited<ReturnType<typeof open>>
@@ -113,11 +132,15 @@ describe('guide list: label drop-down', () => {
 })
 
 describe('guide list: on a slow or failing network', () => {
-  it('failed categories say so in the bar with a retry that brings the tabs and the route\'s tab', async () => {
-    const t = await openEditorial(StrategyList, {
-      '/knowledgebase/knowledgebase/api-category-data': { code: 500, data: null },
-      '/knowledgebase/knowledgebase/api-list-data': ok({ list: [guide(1)] }),
-    }, { id: '21', pid: '2' })
+  it("failed categories say so in the bar with a retry that brings the tabs and the route's tab", async () => {
+    const t = await openEditorial(
+      StrategyList,
+      {
+        '/knowledgebase/knowledgebase/api-category-data': { code: 500, data: null },
+        '/knowledgebase/knowledgebase/api-list-data': ok({ list: [guide(1)] }),
+      },
+      { id: '21', pid: '2' },
+    )
     expect(t.all('guide-tabs')[0].text()).toContain('加载失败')
     expect(tabs(t)).toHaveLength(0)
     expect(t.all('guide-item')).toHaveLength(1)
@@ -130,10 +153,14 @@ describe('guide list: on a slow or failing network', () => {
 
   it('a list out says nothing about it; a failed first page offers the retry, not the empty text', async () => {
     const held = later()
-    const t = await openEditorial(StrategyList, {
-      '/knowledgebase/knowledgebase/api-category-data': ok({ cate_data: CATEGORIES }),
-      '/knowledgebase/knowledgebase/api-list-data': () => held.promise,
-    }, { id: '11' })
+    const t = await openEditorial(
+      StrategyList,
+      {
+        '/knowledgebase/knowledgebase/api-category-data': ok({ cate_data: CATEGORIES }),
+        '/knowledgebase/knowledgebase/api-list-data': () => held.promise,
+      },
+      { id: '11' },
+    )
     expect(t.wrapper.text()).not.toMatch(/暂无|没有更多了|加载失败|没有找到/)
     held.answer({ code: 500, data: null })
     await flush()

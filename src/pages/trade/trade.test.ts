@@ -3,14 +3,28 @@ import { flush } from '@/test/fakes'
 import { later, ok, openEditorial } from '@/test/editorial'
 import Trade from './trade.vue'
 
-const article = (id: number) => ({ id, subject: `文章${id}`, created_at: '2025-11-20', clicks: id * 10, url: 'http://img.test', thumb: [`/n/${id}`] })
+const article = (id: number) => ({
+  id,
+  subject: `文章${id}`,
+  created_at: '2025-11-20',
+  clicks: id * 10,
+  url: 'http://img.test',
+  thumb: [`/n/${id}`],
+})
 const articles = (from: number, n: number) => ok({ list: Array.from({ length: n }, (_, i) => article(from + i)) })
 const hot = (n: number) => ok({ hot_news: Array.from({ length: n }, (_, i) => ({ id: 500 + i, subject: `热文${i}`, clicks: 900 - i })) })
-const SECTIONS = ok([{ title: '自贸港政策', news: '3' }, { title: '政策解读', news: '2' }, { title: '土地市场', news: '4' }])
+const SECTIONS = ok([
+  { title: '自贸港政策', news: '3' },
+  { title: '政策解读', news: '2' },
+  { title: '土地市场', news: '4' },
+])
 
 function backend(overrides: Record<string, unknown> = {}) {
   return {
-    '/push/listpush/get-push-adver': ok([{ id: 1, img: 'http://img.test/a', nid: 12 }, { id: 2, img: 'http://img.test/b', nid: 13 }]),
+    '/push/listpush/get-push-adver': ok([
+      { id: 1, img: 'http://img.test/a', nid: 12 },
+      { id: 2, img: 'http://img.test/b', nid: 13 },
+    ]),
     '/push/listpush/get-push-news': ok([{ id: 13, thumb_prefix: 'http://img.test', thumb: ['/r/13'], abstract: '零关税', true_click: 77 }]),
     '/push/listpush/get-push-nav': SECTIONS,
     '/news/news/api-news-list': (call: { params: Record<string, string> }) => articles(Number(call.params.category) * 100, 6),
@@ -179,7 +193,12 @@ describe('column: 24小时热文', () => {
 })
 
 describe('column: on a slow or failing network', () => {
-  const PARTS = ['/push/listpush/get-push-adver', '/push/listpush/get-push-news', '/push/listpush/get-push-nav', '/trade/trade/api-trade-index'] as const
+  const PARTS = [
+    '/push/listpush/get-push-adver',
+    '/push/listpush/get-push-news',
+    '/push/listpush/get-push-nav',
+    '/trade/trade/api-trade-index',
+  ] as const
 
   it('while every answer is out the parts keep their room and say nothing about the data', async () => {
     const held = Object.fromEntries(PARTS.map((path) => [path, () => later().promise]))
@@ -215,7 +234,8 @@ describe('column: on a slow or failing network', () => {
     await flush()
     expect(sectionSubjects(t)).toEqual([])
     expect(t.wrapper.find('[data-test="column-sections"]').text()).toContain('加载失败')
-    t.http.routes['/news/news/api-news-list'] = (call: { params: Record<string, string> }) => articles(Number(call.params.category) * 100, 6)
+    t.http.routes['/news/news/api-news-list'] = (call: { params: Record<string, string> }) =>
+      articles(Number(call.params.category) * 100, 6)
     await tapSection(t, 1)
     expect(t.calls('/news/news/api-news-list').at(-1)?.params).toEqual({ category: '2' })
     expect(sectionSubjects(t)[0]).toBe('文章200')

@@ -11,7 +11,8 @@ import { shallowRef } from 'vue'
 export const SECTION_MAX = 4
 export const HOT_MAX = 10
 
-const mapped = <T, U>(call: Promise<T[] | null>, map: (list: T[]) => U[]): Promise<Fetched<U[]>> => call.then((list) => (list === null ? null : map(list)))
+const mapped = <T, U>(call: Promise<T[] | null>, map: (list: T[]) => U[]): Promise<Fetched<U[]>> =>
+  call.then((list) => (list === null ? null : map(list)))
 
 /**
  * The column's four load calls and its sections, each its own answer. A section's articles stand only
@@ -20,8 +21,14 @@ const mapped = <T, U>(call: Promise<T[] | null>, map: (list: T[]) => U[]): Promi
  */
 export function useColumn() {
   const carousel = useAnswer<AdvertItem[]>({ fetch: () => pushedAdverts(EDITORIAL_LISTS.columnCarousel), isEmpty: emptyList })
-  const recommended = useAnswer<PushedArticle[]>({ fetch: () => mapped(pushedNews(EDITORIAL_LISTS.columnRecommended), (list) => list.map(readPushedArticle)), isEmpty: emptyList })
-  const sections = useAnswer<ColumnSection[]>({ fetch: () => mapped(pushedNav(EDITORIAL_LISTS.columnSections), (list) => list.map(readColumnSection)), isEmpty: emptyList })
+  const recommended = useAnswer<PushedArticle[]>({
+    fetch: () => mapped(pushedNews(EDITORIAL_LISTS.columnRecommended), (list) => list.map(readPushedArticle)),
+    isEmpty: emptyList,
+  })
+  const sections = useAnswer<ColumnSection[]>({
+    fetch: () => mapped(pushedNav(EDITORIAL_LISTS.columnSections), (list) => list.map(readColumnSection)),
+    isEmpty: emptyList,
+  })
   const articles = useAnswer<NewsListItem[], [string]>({
     fetch: (category) => mapped(newsList({ category }), (list) => list.slice(0, SECTION_MAX).map(readNewsItem)),
     isEmpty: emptyList,

@@ -32,7 +32,9 @@ export function showViewer(urls: string[], start: number, onClose: () => void): 
     panel.setAttribute('aria-modal', 'true')
     // The pictures come as they are swiped to; each is named by its place.
     const name = () =>
-      panel.querySelectorAll('.van-image-preview__swipe-item').forEach((item, i) => item.querySelector('img:not([alt])')?.setAttribute('alt', `图片${i + 1}/${urls.length}`))
+      panel
+        .querySelectorAll('.van-image-preview__swipe-item')
+        .forEach((item, i) => item.querySelector('img:not([alt])')?.setAttribute('alt', `图片${i + 1}/${urls.length}`))
     name()
     pictures = new MutationObserver(name)
     pictures.observe(panel, { childList: true, subtree: true })

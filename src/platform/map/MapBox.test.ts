@@ -22,7 +22,12 @@ function lateFactory() {
     asked += 1
     return new Promise<MapViewFactory>((resolve) => (give = () => resolve(create)))
   }
-  return { factory, made, give: async () => (give(), await flush(), await new Promise((r) => setTimeout(r, 20)), await flush()), asked: () => asked }
+  return {
+    factory,
+    made,
+    give: async () => (give(), await flush(), await new Promise((r) => setTimeout(r, 20)), await flush()),
+    asked: () => asked,
+  }
 }
 
 const pointer = (type: string, x: number, y: number) => new PointerEvent(type, { clientX: x, clientY: y, pointerId: 1, bubbles: true })
@@ -34,7 +39,10 @@ afterEach(() => {
 describe('map view as a preview first', () => {
   it('shows the tiles and the development marker as pictures and loads nothing until touched', async () => {
     const map = lateFactory()
-    const wrapper = mount(MapBox, { props: { center: centre, scale: 14, markers: [ownMarker(centre, '椰林湾')], factory: map.factory, preview: true }, attachTo: document.body })
+    const wrapper = mount(MapBox, {
+      props: { center: centre, scale: 14, markers: [ownMarker(centre, '椰林湾')], factory: map.factory, preview: true },
+      attachTo: document.body,
+    })
     await flush()
     expect(wrapper.findAll('.ljh-map-preview__tile').length).toBeGreaterThan(0)
     expect(wrapper.find('.ljh-map-preview__callout').text()).toBe('椰林湾')
@@ -46,7 +54,10 @@ describe('map view as a preview first', () => {
   it('a touch loads the live map at the same centre, zoom and markers; its drag carries over and the preview goes when the finger lifts', async () => {
     const map = lateFactory()
     const markers = [ownMarker(centre, '椰林湾')]
-    const wrapper = mount(MapBox, { props: { center: centre, scale: 14, markers, factory: map.factory, preview: true }, attachTo: document.body })
+    const wrapper = mount(MapBox, {
+      props: { center: centre, scale: 14, markers, factory: map.factory, preview: true },
+      attachTo: document.body,
+    })
     await flush()
     const preview = wrapper.find('[data-test="map-preview"]').element
     preview.dispatchEvent(pointer('pointerdown', 100, 100))
@@ -61,7 +72,10 @@ describe('map view as a preview first', () => {
     // still down: the same finger pans the live map
     expect(wrapper.find('[data-test="map-preview"]').classes()).toContain('is-handed-over')
     preview.dispatchEvent(pointer('pointermove', 70, 95))
-    expect(map.made[0].pans).toEqual([[20, 0], [10, 5]])
+    expect(map.made[0].pans).toEqual([
+      [20, 0],
+      [10, 5],
+    ])
     preview.dispatchEvent(pointer('pointerup', 70, 95))
     await flush()
     expect(wrapper.find('[data-test="map-preview"]').exists()).toBe(false)
@@ -69,7 +83,10 @@ describe('map view as a preview first', () => {
 
   it('`live` (a category tap) loads it without a touch', async () => {
     const map = lateFactory()
-    const wrapper = mount(MapBox, { props: { center: centre, scale: 14, markers: [], factory: map.factory, preview: true }, attachTo: document.body })
+    const wrapper = mount(MapBox, {
+      props: { center: centre, scale: 14, markers: [], factory: map.factory, preview: true },
+      attachTo: document.body,
+    })
     await flush()
     await wrapper.setProps({ live: true })
     await map.give()

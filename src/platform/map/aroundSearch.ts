@@ -13,7 +13,9 @@ export interface AroundSearchOptions {
 function readPoi(value: unknown): NearbyPoi | null {
   if (value === null || typeof value !== 'object') return null
   const poi = value as Record<string, unknown>
-  const [lng, lat] = String(poi.location ?? '').split(',').map(Number)
+  const [lng, lat] = String(poi.location ?? '')
+    .split(',')
+    .map(Number)
   if (!Number.isFinite(lng) || !Number.isFinite(lat) || typeof poi.name !== 'string') return null
   // AMap sends [] for a missing address
   const address = typeof poi.address === 'string' ? poi.address : ''

@@ -40,7 +40,16 @@ function setup() {
     }
   }
   const runIdle = () => idle.splice(0).forEach((fn) => fn())
-  return { handOver, pans, arrive: async () => (give(live), await settle()), lost: async () => (give(null), await settle()), fail: (error: Error) => fail(error), loads: () => loads, advance, runIdle }
+  return {
+    handOver,
+    pans,
+    arrive: async () => (give(live), await settle()),
+    lost: async () => (give(null), await settle()),
+    fail: (error: Error) => fail(error),
+    loads: () => loads,
+    advance,
+    runIdle,
+  }
 }
 
 describe('map hand-over', () => {
@@ -57,7 +66,10 @@ describe('map hand-over', () => {
     expect(t.pans).toEqual([[30, -10]])
     expect(t.handOver.state.offset).toEqual({ x: 0, y: 0 })
     t.handOver.pointerMove(60, 110)
-    expect(t.pans).toEqual([[30, -10], [10, 0]])
+    expect(t.pans).toEqual([
+      [30, -10],
+      [10, 0],
+    ])
     expect(t.handOver.state.held).toBe(true)
     t.handOver.pointerUp()
     t.handOver.pointerMove(0, 0)

@@ -27,30 +27,42 @@ function markerLayer(marker: MapMarker): L.Marker {
   return layer
 }
 
-export const createLeafletMapView = (tileUrl: string): MapViewFactory => (el, state) => {
-  const map = L.map(el, { zoomControl: false, attributionControl: false, center: [state.center.latitude, state.center.longitude], zoom: state.scale })
-  L.tileLayer(tileUrl || DEFAULT_TILE_URL, { subdomains: TILE_SUBDOMAINS, maxZoom: 18, minZoom: 3 }).addTo(map)
-  const layer = L.layerGroup().addTo(map)
-  let last: MapViewState | null = null
+export const createLeafletMapView =
+  (tileUrl: string): MapViewFactory =>
+  (el, state) => {
+    const map = L.map(el, {
+      zoomControl: false,
+      attributionControl: false,
+      center: [state.center.latitude, state.center.longitude],
+      zoom: state.scale,
+    })
+    L.tileLayer(tileUrl || DEFAULT_TILE_URL, { subdomains: TILE_SUBDOMAINS, maxZoom: 18, minZoom: 3 }).addTo(map)
+    const layer = L.layerGroup().addTo(map)
+    let last: MapViewState | null = null
 
-  const view: MapView = {
-    update(next) {
-      if (!last || last.center.latitude !== next.center.latitude || last.center.longitude !== next.center.longitude || last.scale !== next.scale) {
-        map.setView([next.center.latitude, next.center.longitude], next.scale, { animate: false })
-      }
-      if (!last || last.markers !== next.markers) {
-        layer.clearLayers()
-        for (const marker of next.markers) layer.addLayer(markerLayer(marker))
-      }
-      last = { ...next }
-    },
-    panBy(dx, dy) {
-      map.panBy([dx, dy], { animate: false })
-    },
-    destroy() {
-      map.remove()
-    },
+    const view: MapView = {
+      update(next) {
+        if (
+          !last ||
+          last.center.latitude !== next.center.latitude ||
+          last.center.longitude !== next.center.longitude ||
+          last.scale !== next.scale
+        ) {
+          map.setView([next.center.latitude, next.center.longitude], next.scale, { animate: false })
+        }
+        if (!last || last.markers !== next.markers) {
+          layer.clearLayers()
+          for (const marker of next.markers) layer.addLayer(markerLayer(marker))
+        }
+        last = { ...next }
+      },
+      panBy(dx, dy) {
+        map.panBy([dx, dy], { animate: false })
+      },
+      destroy() {
+        map.remove()
+      },
+    }
+    view.update(state)
+    return view
   }
-  view.update(state)
-  return view
-}

@@ -19,7 +19,17 @@ export const FACILITY_CATEGORIES = [
 export type FacilityCategory = (typeof FACILITY_CATEGORIES)[number]
 
 function callout(content: string): MapCallout {
-  return { content, color: '#fff', fontSize: 12, borderRadius: 2, borderWidth: 0, borderColor: '#40a0eb', bgColor: '#40a0eb', padding: '5', display: 'ALWAYS' }
+  return {
+    content,
+    color: '#fff',
+    fontSize: 12,
+    borderRadius: 2,
+    borderWidth: 0,
+    borderColor: '#40a0eb',
+    bgColor: '#40a0eb',
+    padding: '5',
+    display: 'ALWAYS',
+  }
 }
 
 /**

@@ -22,7 +22,13 @@ describe('preview layout', () => {
 
   it('covers the whole view with tiles, and nothing beyond a tile past its edges', () => {
     const { tiles } = previewLayout({ center: centre, scale: 14, markers: [] }, 390, 260, T)
-    for (const [x, y] of [[0, 0], [389, 0], [0, 259], [389, 259], [195, 130]]) {
+    for (const [x, y] of [
+      [0, 0],
+      [389, 0],
+      [0, 259],
+      [389, 259],
+      [195, 130],
+    ]) {
       expect(tiles.some((t) => t.left <= x && x < t.left + 256 && t.top <= y && y < t.top + 256)).toBe(true)
     }
     expect(tiles.every((t) => t.left > -256 && t.left < 390 && t.top > -256 && t.top < 260)).toBe(true)

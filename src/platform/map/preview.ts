@@ -11,7 +11,11 @@ const TILE = 256
  * facility declared 100×140 still leaves the 260 px map readable; the point at the bottom centre.
  */
 export const PIN_MAX_HEIGHT = 44
-export function iconBox(marker: Pick<MapMarker, 'width' | 'height'>): { iconSize: [number, number]; iconAnchor: [number, number]; tooltipAnchor: [number, number] } {
+export function iconBox(marker: Pick<MapMarker, 'width' | 'height'>): {
+  iconSize: [number, number]
+  iconAnchor: [number, number]
+  tooltipAnchor: [number, number]
+} {
   const scale = Math.min(1, PIN_MAX_HEIGHT / marker.height)
   const width = Math.round(marker.width * scale * 10) / 10
   const height = Math.round(marker.height * scale * 10) / 10
@@ -59,7 +63,12 @@ export interface PreviewMarker {
  * What a map of `width` × `height` px shows for `state`: the tiles that cover it and each marker's icon and
  * callout, placed where Leaflet places them (its pixel origin rounded), so the live map replaces it in place.
  */
-export function previewLayout(state: MapViewState, width: number, height: number, template: string): { tiles: PreviewTile[]; markers: PreviewMarker[] } {
+export function previewLayout(
+  state: MapViewState,
+  width: number,
+  height: number,
+  template: string,
+): { tiles: PreviewTile[]; markers: PreviewMarker[] } {
   const z = Math.round(state.scale)
   const centre = worldPixel(state.center.latitude, state.center.longitude, z)
   const origin = { x: Math.round(centre.x - width / 2), y: Math.round(centre.y - height / 2) }
@@ -68,7 +77,12 @@ export function previewLayout(state: MapViewState, width: number, height: number
   for (let ty = Math.floor(origin.y / TILE); ty * TILE < origin.y + height; ty++) {
     if (ty < 0 || ty >= rows) continue
     for (let tx = Math.floor(origin.x / TILE); tx * TILE < origin.x + width; tx++) {
-      tiles.push({ key: `${tx}:${ty}`, src: tileUrl(template || DEFAULT_TILE_URL, tx, ty, z), left: tx * TILE - origin.x, top: ty * TILE - origin.y })
+      tiles.push({
+        key: `${tx}:${ty}`,
+        src: tileUrl(template || DEFAULT_TILE_URL, tx, ty, z),
+        left: tx * TILE - origin.x,
+        top: ty * TILE - origin.y,
+      })
     }
   }
   const markers = state.markers.map((marker, index) => {

@@ -85,7 +85,8 @@ async function settle() {
   }
 }
 
-const paths = (nav: ReturnType<typeof createNavigator>) => nav.stack.map((e) => `${e.route.path}${e.ctx.query.id ? `#${e.ctx.query.id}` : ''}`)
+const paths = (nav: ReturnType<typeof createNavigator>) =>
+  nav.stack.map((e) => `${e.route.path}${e.ctx.query.id ? `#${e.ctx.query.id}` : ''}`)
 
 describe('navigation stack', () => {
   it('push keeps the screen below alive and shows it again on back, without a second load', async () => {
@@ -140,9 +141,17 @@ describe('navigation stack', () => {
   })
 
   it.each([
-    ['replaces the screen', (nav: ReturnType<typeof createNavigator>) => void nav.replace('/pages/a/a?id=9'), ['pages/index/index', 'pages/b/b', 'pages/a/a#9']],
+    [
+      'replaces the screen',
+      (nav: ReturnType<typeof createNavigator>) => void nav.replace('/pages/a/a?id=9'),
+      ['pages/index/index', 'pages/b/b', 'pages/a/a#9'],
+    ],
     ['relaunches', (nav: ReturnType<typeof createNavigator>) => void nav.relaunch('/pages/index/index'), ['pages/index/index']],
-    ['pushes another screen', (nav: ReturnType<typeof createNavigator>) => void nav.push('/pages/a/a?id=8'), ['pages/index/index', 'pages/b/b', 'pages/c/c', 'pages/a/a#8']],
+    [
+      'pushes another screen',
+      (nav: ReturnType<typeof createNavigator>) => void nav.push('/pages/a/a?id=8'),
+      ['pages/index/index', 'pages/b/b', 'pages/c/c', 'pages/a/a#8'],
+    ],
   ])('a back hook that %s instead of the browser back gets its way', async (_name, act, expected) => {
     const { nav, history } = await setup()
     keep = false

@@ -173,7 +173,16 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
 
   /** The entry screen under a deep link: in the stack and in the history, not created, its code not fetched. */
   function deferredEntry(route: RouteDef, url: string): StackEntry {
-    return { id: nextId++, route, url, component: notLoaded, ctx: createScreenContext(route, {}), position, animate: false, created: ref(false) }
+    return {
+      id: nextId++,
+      route,
+      url,
+      component: notLoaded,
+      ctx: createScreenContext(route, {}),
+      position,
+      animate: false,
+      created: ref(false),
+    }
   }
 
   /** Fetches a deferred screen's code, then creates it. */

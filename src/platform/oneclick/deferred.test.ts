@@ -3,7 +3,10 @@ import { deferredOneClick } from './deferred'
 import type { OneClickPlugin, PluginCallback } from './types'
 
 function recordingPlugin(calls: string[]): OneClickPlugin {
-  const note = (name: string) => (...args: unknown[]) => void calls.push(`${name}${args.length && typeof args[0] !== 'function' ? `:${JSON.stringify(args[0])}` : ''}`)
+  const note =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void calls.push(`${name}${args.length && typeof args[0] !== 'function' ? `:${JSON.stringify(args[0])}` : ''}`)
   return {
     init: note('init'),
     getPhoneInfo: note('getPhoneInfo'),

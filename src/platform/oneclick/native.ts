@@ -37,7 +37,10 @@ function settle(promise: Promise<PluginResult>, callback: PluginCallback) {
  * registers its listener, then makes its call, before the next one starts; a configuring call also waits for
  * the plug-in's answer, so a page never opens before its configuration arrived. Answers may come in any order.
  */
-export function createNativeOneClick(plugin: NativeOneClick, wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))): OneClickPlugin {
+export function createNativeOneClick(
+  plugin: NativeOneClick,
+  wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms)),
+): OneClickPlugin {
   let queue: Promise<void> = Promise.resolve()
   function inOrder(what: string, step: () => Promise<void>, onFailure?: (error: unknown) => void) {
     queue = queue.then(step).catch((error: unknown) => {
@@ -69,9 +72,24 @@ export function createNativeOneClick(plugin: NativeOneClick, wait = (ms: number)
   }
 
   return {
-    init: (options, callback) => inOrder('init', async () => settle(plugin.initialize(options), callback), (e) => callback(failure(e))),
-    getPhoneInfo: (callback) => inOrder('getPhoneInfo', async () => settle(plugin.getPhoneInfo(), callback), (e) => callback(failure(e))),
-    preGetPhonenumber: (callback) => inOrder('preGetPhonenumber', async () => settle(plugin.preGetPhonenumber(), callback), (e) => callback(failure(e))),
+    init: (options, callback) =>
+      inOrder(
+        'init',
+        async () => settle(plugin.initialize(options), callback),
+        (e) => callback(failure(e)),
+      ),
+    getPhoneInfo: (callback) =>
+      inOrder(
+        'getPhoneInfo',
+        async () => settle(plugin.getPhoneInfo(), callback),
+        (e) => callback(failure(e)),
+      ),
+    preGetPhonenumber: (callback) =>
+      inOrder(
+        'preGetPhonenumber',
+        async () => settle(plugin.preGetPhonenumber(), callback),
+        (e) => callback(failure(e)),
+      ),
     setAuthThemeConfig(config, handler) {
       inOrder('setAuthThemeConfig', async () => {
         await onWidget(handler)
@@ -105,7 +123,11 @@ export function createNativeOneClick(plugin: NativeOneClick, wait = (ms: number)
       )
     },
     finishAuthControllerCompletion: (callback) =>
-      inOrder('finishAuthControllerCompletion', async () => settle(plugin.finishAuthControllerCompletion(), callback), (e) => callback(failure(e))),
+      inOrder(
+        'finishAuthControllerCompletion',
+        async () => settle(plugin.finishAuthControllerCompletion(), callback),
+        (e) => callback(failure(e)),
+      ),
   }
 }
 

@@ -14,14 +14,28 @@ const flavours = [
   {
     name: 'android',
     open: (plugin: ReturnType<typeof standIn>['plugin'], ticked: boolean, onResult: (r: PluginResult) => void) => {
-      plugin.setAuthThemeConfig({ uiConfig: { setPrivacyState: ticked, setPrivacyCustomToastText: CONSENT, setAppPrivacyOne: { title: '瓴居汇用户使用协议', url: 'http://api.test/a' } }, widgets: {} }, () => undefined)
+      plugin.setAuthThemeConfig(
+        {
+          uiConfig: {
+            setPrivacyState: ticked,
+            setPrivacyCustomToastText: CONSENT,
+            setAppPrivacyOne: { title: '瓴居汇用户使用协议', url: 'http://api.test/a' },
+          },
+          widgets: {},
+        },
+        () => undefined,
+      )
       plugin.openLoginAuth(true, () => undefined, onResult)
     },
   },
   {
     name: 'ios',
     open: (plugin: ReturnType<typeof standIn>['plugin'], ticked: boolean, onResult: (r: PluginResult) => void) =>
-      plugin.quickAuthLoginWithConfigure({ clCheckBoxValue: ticked, clCheckBoxTipMsg: CONSENT, clAppPrivacyFirst: ['瓴居汇用户使用协议', 'http://api.test/a'] }, () => undefined, onResult),
+      plugin.quickAuthLoginWithConfigure(
+        { clCheckBoxValue: ticked, clCheckBoxTipMsg: CONSENT, clAppPrivacyFirst: ['瓴居汇用户使用协议', 'http://api.test/a'] },
+        () => undefined,
+        onResult,
+      ),
   },
 ]
 

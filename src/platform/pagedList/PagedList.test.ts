@@ -19,7 +19,8 @@ function listScreen(pages: Record<number, string[] | 'fail'>) {
         items.value.push(...answer)
         list.value?.endPage(answer.length)
       }
-      return () => h(PagedList, { ref: list, pageSize: 2, onLoadPage: loadPage }, () => items.value.map((item) => h('p', { class: 'item' }, item)))
+      return () =>
+        h(PagedList, { ref: list, pageSize: 2, onLoadPage: loadPage }, () => items.value.map((item) => h('p', { class: 'item' }, item)))
     },
   })
   return { Screen, items, list, asked, pages }

@@ -78,7 +78,15 @@ function mountRuler(props: Record<string, unknown> = {}) {
 describe('scale ruler widget', () => {
   it('is a slider that screen readers can read', () => {
     const { el } = mountRuler({ label: '价格', valueText: '不限' })
-    expect(el.attributes()).toMatchObject({ role: 'slider', tabindex: '0', 'aria-valuemin': '0', 'aria-valuemax': '1000', 'aria-valuenow': '0', 'aria-valuetext': '不限', 'aria-label': '价格' })
+    expect(el.attributes()).toMatchObject({
+      role: 'slider',
+      tabindex: '0',
+      'aria-valuemin': '0',
+      'aria-valuemax': '1000',
+      'aria-valuenow': '0',
+      'aria-valuetext': '不限',
+      'aria-label': '价格',
+    })
   })
 
   it('reports the values 1000, 999 and 0 from the keyboard', async () => {

@@ -7,7 +7,8 @@ export interface RulerScale {
   spacing: number
 }
 
-export const clampPosition = (scale: RulerScale, position: number) => Math.min(Math.max(position, 0), (scale.end - scale.start) * scale.spacing)
+export const clampPosition = (scale: RulerScale, position: number) =>
+  Math.min(Math.max(position, 0), (scale.end - scale.start) * scale.spacing)
 
 /** The value under the needle: the nearest mark, within start and end. */
 export function valueAt(scale: RulerScale, position: number): number {
@@ -41,7 +42,12 @@ export function releaseSpeed(samples: Sample[], now: number): number {
 }
 
 /** One step of a fling: the new position and speed after dt ms. Position speed is px per ms along the scale. */
-export function flingStep(scale: RulerScale, position: number, speed: number, dt: number): { position: number; speed: number; done: boolean } {
+export function flingStep(
+  scale: RulerScale,
+  position: number,
+  speed: number,
+  dt: number,
+): { position: number; speed: number; done: boolean } {
   const kept = Math.pow(FRICTION, dt)
   // Distance covered while the speed decays from `speed` to `speed * kept`.
   const travelled = (speed * (kept - 1)) / Math.log(FRICTION)

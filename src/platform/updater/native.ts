@@ -3,7 +3,10 @@ import { debug } from '../debug'
 import { PackageRefused, refusalOf, type BundlePackage, type LiveUpdater } from './types'
 
 /** The plug-in operations this updater uses. */
-export type UpdaterPlugin = Pick<CapacitorUpdaterPlugin, 'addListener' | 'download' | 'list' | 'next' | 'reload' | 'notifyAppReady' | 'current'>
+export type UpdaterPlugin = Pick<
+  CapacitorUpdaterPlugin,
+  'addListener' | 'download' | 'list' | 'next' | 'reload' | 'notifyAppReady' | 'current'
+>
 
 /** The id the plug-in gives the bundle shipped inside the app. */
 export const BUILTIN_BUNDLE = 'builtin'

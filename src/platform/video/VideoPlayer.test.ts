@@ -4,7 +4,12 @@ import { flush } from '@/test/fakes'
 import VideoPlayer from './VideoPlayer.vue'
 import type { HlsAttachment, VideoPlatform, VideoSupport } from './types'
 
-interface Attach { src: string; fatal: (reason: string) => void; attachment: HlsAttachment & { destroyed: boolean }; resolve: () => void }
+interface Attach {
+  src: string
+  fatal: (reason: string) => void
+  attachment: HlsAttachment & { destroyed: boolean }
+  resolve: () => void
+}
 
 /** A video platform whose hls.js loads only when the test lets it. */
 function fakePlatform(support: VideoSupport = { nativeHls: false, mse: true }, options: { late?: boolean } = {}) {

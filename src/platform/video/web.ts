@@ -20,8 +20,9 @@ export function detectSupport(): VideoSupport {
   if (typeof document === 'undefined') return { nativeHls: false, mse: false }
   const probe = document.createElement('video')
   const plays = HLS_TYPES.some((type) => probe.canPlayType(type) !== '')
-  const source = (globalThis as { ManagedMediaSource?: typeof MediaSource; MediaSource?: typeof MediaSource }).MediaSource
-    ?? (globalThis as { ManagedMediaSource?: typeof MediaSource }).ManagedMediaSource
+  const source =
+    (globalThis as { ManagedMediaSource?: typeof MediaSource; MediaSource?: typeof MediaSource }).MediaSource ??
+    (globalThis as { ManagedMediaSource?: typeof MediaSource }).ManagedMediaSource
   let mse = false
   try {
     mse = !!source && typeof source.isTypeSupported === 'function' && source.isTypeSupported(H264)

@@ -61,7 +61,10 @@ describe('WebView', () => {
   })
 
   it('refuses a non-web address and shows the empty slot instead', () => {
-    const wrapper = mount(WebView, { props: { src: 'javascript:alert(1)', host: fakeHost('frame').host }, slots: { empty: '<p class="none">none</p>' } })
+    const wrapper = mount(WebView, {
+      props: { src: 'javascript:alert(1)', host: fakeHost('frame').host },
+      slots: { empty: '<p class="none">none</p>' },
+    })
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.find('.none').exists()).toBe(true)
   })
