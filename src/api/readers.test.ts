@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { readFloorPlanType, readLiveListItem, readLiveRegion, readLiveViewing } from './live'
+import { readReviews } from './reviews'
+
+describe('readers keep only members of the claimed types', () => {
+  it.each([
+    ['a number where a text is claimed', { id: 3, img: 7, title: 'A' }, { id: 3, title: 'A' }],
+    ['an id of a record', { id: { x: 1 }, title: 'A' }, null],
+    ['no id', { title: 'A' }, null],
+    ['a text id', { id: '3', state: '直播中' }, { id: '3', state: '直播中' }],
+  ])('a live list item with %s', (_, raw, expected) => {
+    const item = readLiveListItem(raw)
+    expect(item && JSON.parse(JSON.stringify(item))).toEqual(expected)
+  })
+
+  it.each([
+    ['a number as name', { id: 1, city_name: 5 }, { id: 1 }],
+    ['well formed', { id: '1', city_name: '杭州' }, { id: '1', city_name: '杭州' }],
+  ])('a live region with %s', (_, raw, expected) => {
+    expect(JSON.parse(JSON.stringify(readLiveRegion(raw)))).toEqual(expected)
+  })
+
+  it.each([
+    ['a list', [], null],
+    ['a text', 'x', null],
+    ['a number as stream', { id: 1, video_url: 9, img: 'p.jpg' }, { id: 1, img: 'p.jpg' }],
+  ])('a viewing sent as %s', (_, data, expected) => {
+    const viewing = readLiveViewing(data)
+    expect(viewing && JSON.parse(JSON.stringify(viewing))).toEqual(expected)
+  })
+
+  it.each([
+    ['no id', { huxing_name: 'A' }, null],
+    ['an empty id', { id: '' }, null],
+    ['a number as name', { id: 2, huxing_name: 4 }, { id: 2 }],
+  ])('a floor-plan type with %s', (_, value, expected) => {
+    const type = readFloorPlanType(value)
+    expect(type && JSON.parse(JSON.stringify(type))).toEqual(expected)
+  })
+})
+
+describe('the review reader', () => {
+  it.each([
+    ['a missing list', { total: 0 }, 0],
+    ['a list of non-records', { data: [1, 'x', null, []] }, 0],
+    ['a text as list', { data: 'reviews' }, 0],
+  ])('reads %s as no reviews', (_, data, count) => {
+    expect(readReviews(data).list).toHaveLength(count)
+  })
+
+  it('drops members of the wrong type and reply elements that are not records', () => {
+    const [review] = readReviews({ data: [{ id: 1, content: 42, mobile: '138****', reply: [5, { reply_content: 'ok' }] }] }).list
+    expect(review?.content).toBeUndefined()
+    expect(review?.mobile).toBe('138****')
+    expect(review?.reply).toEqual([{ reply_content: 'ok' }])
+  })
+})
