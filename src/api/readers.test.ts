@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFloorPlanType, readLiveListItem, readLiveRegion, readLiveViewing } from './live'
+import { readSampleRoom } from './interpretation'
+import { readNewsRecord } from './news'
 import { readReviews } from './reviews'
 
 describe('readers keep only members of the claimed types', () => {
@@ -53,5 +55,25 @@ describe('the review reader', () => {
     expect(review?.content).toBeUndefined()
     expect(review?.mobile).toBe('138****')
     expect(review?.reply).toEqual([{ reply_content: 'ok' }])
+  })
+})
+
+describe('the list readers of news and sample rooms', () => {
+  it.each([
+    ['no id', { subject: 'A' }, null],
+    ['a number as subject and a thumb of mixed paths', { id: 1, subject: 2, thumb: ['a.jpg', 3] }, { id: 1, thumb: ['a.jpg'] }],
+    ['a member it does not name', { id: '1', source: '新华' }, { id: '1', source: '新华' }],
+  ])('a news article with %s', (_, raw, expected) => {
+    const item = readNewsRecord(raw)
+    expect(item && JSON.parse(JSON.stringify(item))).toEqual(expected)
+  })
+
+  it.each([
+    ['no id', { name: 'A' }, null],
+    ['a record as price and a number as name', { id: 1, sale_price: {}, name: 5 }, { id: 1 }],
+    ['a null price and review', { id: 1, sale_price: null, review: null }, { id: 1, sale_price: null, review: null }],
+  ])('a sample room with %s', (_, raw, expected) => {
+    const room = readSampleRoom(raw)
+    expect(room && JSON.parse(JSON.stringify(room))).toEqual(expected)
   })
 })
