@@ -1,5 +1,6 @@
 import { fetchData } from './client'
 import { asList, asRecord, member, text } from './read'
+import { readHouseList } from './house'
 import type { HouseListItem } from './types/house'
 import type { BrandDetail, BrandEntry, BrandRecord } from './types/brand'
 
@@ -21,7 +22,7 @@ function readBrandEntries(data: unknown): BrandEntry[] {
     .map((entry) => ({ id: text(entry.id), name: text(entry.name), sum: text(entry.sum) }))
 }
 
-const readHousePage = (data: unknown): HouseListItem[] => asList<HouseListItem>(member(data, 'data'))
+const readHousePage = (data: unknown): HouseListItem[] => readHouseList(member(data, 'data'))
 
 /** The brand record; null when refused, lost or empty. */
 export const brandDetail = (id: string) => fetchData('/brand/brand/brand', { id }, readBrandDetail)

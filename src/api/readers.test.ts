@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readFloorPlanType, readLiveListItem, readLiveRegion, readLiveViewing } from './live'
+import { readHouseList } from './house'
 import { readSampleRoom } from './interpretation'
 import { readNewsRecord } from './news'
 import { readReviews } from './reviews'
@@ -75,5 +76,25 @@ describe('the list readers of news and sample rooms', () => {
   ])('a sample room with %s', (_, raw, expected) => {
     const room = readSampleRoom(raw)
     expect(room && JSON.parse(JSON.stringify(room))).toEqual(expected)
+  })
+})
+
+describe('the development list reader', () => {
+  it.each([
+    ['a missing list', undefined, []],
+    ['a list of non-records', [1, 'x', null, [{ id: 1 }]], []],
+    ['an element without an id', [{ name: 'A' }, { id: 2, name: 'B' }], [{ id: 2, name: 'B' }]],
+    [
+      'numbers where texts are claimed',
+      [{ id: 1, name: 3, tel: 400, sale_price: '1.2', characteristic: ['近地铁', 5] }],
+      [{ id: 1, sale_price: '1.2', characteristic: ['近地铁'] }],
+    ],
+    [
+      'a validity of texts',
+      [{ id: 1, termofvalidity: { start: '2026-01-01', end: 3 } }],
+      [{ id: 1, termofvalidity: { start: '2026-01-01' } }],
+    ],
+  ])('reads %s', (_, value, expected) => {
+    expect(JSON.parse(JSON.stringify(readHouseList(value)))).toEqual(expected)
   })
 })

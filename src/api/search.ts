@@ -1,6 +1,6 @@
 import { fetchData } from './client'
 import { asList, asRecord, member, text } from './read'
-import type { HouseListItem } from './types/house'
+import { readHouseList } from './house'
 import type { AreaEntry, AreaRecord, CustomRegion, Option, ProvideOptions } from './types/search'
 
 export function readAreaEntry(value: unknown): AreaEntry | null {
@@ -56,7 +56,7 @@ export interface HouseListQuery {
  * panel for a city's page with its own limit and no filters.
  */
 export const houseList = (query: HouseListQuery | { city: string } | { city: string; page: number; limit: number }) =>
-  fetchData('/house/search/house-list', { ...query }, (data) => asList<HouseListItem>(member(data, 'data')))
+  fetchData('/house/search/house-list', { ...query }, (data) => readHouseList(member(data, 'data')))
 
 // The custom viewing request
 
