@@ -3,6 +3,8 @@ import { readFloorPlanType, readLiveListItem, readLiveRegion, readLiveViewing } 
 import { readHouseList } from './house'
 import { readSampleRoom } from './interpretation'
 import { readNewsRecord } from './news'
+import { readInterpretationRegion } from './push'
+import { readAreaEntry } from './search'
 import { readReviews } from './reviews'
 
 describe('readers keep only members of the claimed types', () => {
@@ -96,5 +98,23 @@ describe('the development list reader', () => {
     ],
   ])('reads %s', (_, value, expected) => {
     expect(JSON.parse(JSON.stringify(readHouseList(value)))).toEqual(expected)
+  })
+})
+
+describe('the region readers', () => {
+  it.each([
+    ['a missing list', { name: '华东' }, { name: '华东', data: [] }],
+    ['entries without ids or not records', { name: '华东', data: [{ id: '' }, 3, { id: 7, img: 1 }] }, { name: '华东', data: [{ id: 7 }] }],
+    ['a number as name', { name: 9, city: 1 }, { city: 1, data: [] }],
+  ])('an interpretation region with %s', (_, raw, expected) => {
+    expect(JSON.parse(JSON.stringify(readInterpretationRegion(raw)))).toEqual(expected)
+  })
+
+  it.each([
+    ['an id of a record', { id: {}, city_name: 'A' }, null],
+    ['a boolean id', { id: true, city_name: 'A' }, null],
+    ['a number as name', { id: 1, city_name: 2 }, { id: 1, city_name: '2' }],
+  ])('an area entry with %s', (_, value, expected) => {
+    expect(readAreaEntry(value)).toEqual(expected)
   })
 })

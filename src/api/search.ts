@@ -1,11 +1,12 @@
 import { fetchData } from './client'
-import { asList, asRecord, member, text } from './read'
+import { asList, asRecord, member, readTextOrNumber, record, text } from './read'
 import { readHouseList } from './house'
 import type { AreaEntry, AreaRecord, CustomRegion, Option, ProvideOptions } from './types/search'
 
 export function readAreaEntry(value: unknown): AreaEntry | null {
-  const record = asRecord<Partial<AreaEntry>>(value)
-  return record && record.id !== undefined && record.id !== null ? { id: record.id, city_name: text(record.city_name) } : null
+  const raw = record(value)
+  const id = readTextOrNumber(raw?.id)
+  return raw && id !== undefined ? { id, city_name: text(raw.city_name) } : null
 }
 
 export function readAreaRecord(value: unknown): AreaRecord | null {
