@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readFloorPlanType, readLiveListItem, readLiveRegion, readLiveViewing } from './live'
+import { readBrandRecord } from './brand'
 import { readHouseList } from './house'
 import { readSampleRoom } from './interpretation'
 import { readNewsRecord } from './news'
@@ -116,5 +117,20 @@ describe('the region readers', () => {
     ['a number as name', { id: 1, city_name: 2 }, { id: 1, city_name: '2' }],
   ])('an area entry with %s', (_, value, expected) => {
     expect(readAreaEntry(value)).toEqual(expected)
+  })
+})
+
+describe('the brand carousel reader', () => {
+  it.each([
+    ['no id', { name: 'A' }, null],
+    [
+      'developments without hid or not records',
+      { id: 1, house: [{ name: 'x' }, 2, { hid: 5, sale_price: {} }] },
+      { id: 1, house: [{ hid: 5 }] },
+    ],
+    ['a number as name', { id: 1, name: 3 }, { id: 1 }],
+  ])('a brand with %s', (_, raw, expected) => {
+    const brand = readBrandRecord(raw)
+    expect(brand && JSON.parse(JSON.stringify(brand))).toEqual(expected)
   })
 })
