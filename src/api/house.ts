@@ -1,5 +1,5 @@
 import { fetchData, fetchRecord } from './client'
-import { asList, asRecord, member, text } from './read'
+import { asList, asRecord, member, readText, readTextOrNumber, record, records, text } from './read'
 import type {
   AlbumCategoryItem,
   AlbumPicture,
@@ -17,6 +17,48 @@ import type {
   PermitRow,
   PlanCategoryItem,
 } from './types/house'
+
+const readFigure = (value: unknown): string | number | null | undefined => (value === null ? null : readTextOrNumber(value))
+
+const readTexts = (value: unknown): string[] | undefined =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : undefined
+
+/** A development of a list with an id, its members where they have the claimed types; `panorama`, `live` as sent. */
+export function readHouseListItem(raw: Record<string, unknown>): HouseListItem | null {
+  const id = readTextOrNumber(raw.id)
+  if (id === undefined) return null
+  const validity = record(raw.termofvalidity)
+  return {
+    id,
+    name: readText(raw.name),
+    thumb: readText(raw.thumb),
+    city_name: readText(raw.city_name),
+    panorama: raw.panorama,
+    video_url: readText(raw.video_url),
+    live: raw.live,
+    sale_price: readFigure(raw.sale_price),
+    price_unit: readText(raw.price_unit),
+    price_describe: readText(raw.price_describe),
+    termofvalidity: validity
+      ? { start: readText(validity.start), end: readText(validity.end) }
+      : raw.termofvalidity === null
+        ? null
+        : undefined,
+    is_tel: readText(raw.is_tel),
+    tel: readText(raw.tel),
+    citytel: readText(raw.citytel),
+    focus_on: readTextOrNumber(raw.focus_on),
+    preferential: readText(raw.preferential),
+    characteristiclist: readTexts(raw.characteristiclist),
+    characteristic: readTexts(raw.characteristic),
+  }
+}
+
+/** The developments of a list answer; elements that are not records or have no id are left out. */
+export const readHouseList = (value: unknown): HouseListItem[] =>
+  records(value)
+    .map(readHouseListItem)
+    .filter((item): item is HouseListItem => item !== null)
 
 /** Lists that come wrapped as `{ data: [...] }`. */
 const wrappedList =
@@ -60,7 +102,7 @@ export const nearbyDevelopments = (query: SurroundingQuery) =>
 
 /** The hot-selling developments of the entry screen. */
 export const hotDevelopments = (city: number | string, limit: number) =>
-  fetchData('/index/index/get-hot-house', { limit, city }, (data) => asList<HouseListItem>(data))
+  fetchData('/index/index/get-hot-house', { limit, city }, readHouseList)
 
 // Development sub-screens: details, floor plans, album, development news, reviews, panorama, video.
 

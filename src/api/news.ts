@@ -1,7 +1,7 @@
 import { MISSING, type Fetched } from '@/platform/answer/types'
 import { fetchData, fetchRecord } from './client'
 import type { sanitizeHtml } from './html'
-import { asList, asRecord, firstTags, member, present, text } from './read'
+import { asRecord, firstTags, member, present, readText, readTextOrNumber, records, text } from './read'
 import type { ArticleHouse, ArticleLink, NewsCategory, NewsDetail, NewsItem, NewsListItem } from './types/news'
 
 /** What a news list call sends; each screen sends its own members only (the column: `category` alone). */
@@ -16,9 +16,29 @@ export interface NewsListQuery {
   category?: number | string
 }
 
+/** A list article with an id; the members it names where they have the claimed types, the others as sent. */
+export function readNewsRecord(raw: Record<string, unknown>): NewsItem | null {
+  const id = readTextOrNumber(raw.id)
+  if (id === undefined) return null
+  const thumb = Array.isArray(raw.thumb) ? raw.thumb.filter((path): path is string => typeof path === 'string') : undefined
+  return {
+    ...raw,
+    id,
+    subject: readText(raw.subject),
+    clicks: readTextOrNumber(raw.clicks),
+    created_at: readText(raw.created_at),
+    thumb,
+    url: readText(raw.url),
+  }
+}
+
 /** A page of news articles. */
 export const newsList = (query: NewsListQuery) =>
-  fetchData('/news/news/api-news-list', { ...query }, (data) => asList<NewsItem>(member(data, 'list')))
+  fetchData('/news/news/api-news-list', { ...query }, (data) =>
+    records(member(data, 'list'))
+      .map(readNewsRecord)
+      .filter((item): item is NewsItem => item !== null),
+  )
 
 // News home, article screen and the free-trade-port column's sections.
 
@@ -90,7 +110,7 @@ function readDetail(data: unknown, sanitize: typeof sanitizeHtml): NewsDetail | 
 
 /** The category tabs of the news home, without "全部". */
 export const newsCategories = () =>
-  fetchData('/news/news/api-home-data', {}, (data) => asList<Record<string, unknown>>(member(data, 'news_cate')).map(readCategory))
+  fetchData('/news/news/api-home-data', {}, (data) => records(member(data, 'news_cate')).map(readCategory))
 
 /** The sanitiser (DOMPurify) comes with the first article, not with the lists and pictures that share this file. */
 const loadSanitiser = () => import('./html').then((module) => module.sanitizeHtml)

@@ -1,6 +1,6 @@
 import { fetchData, fetchRecord } from './client'
 import { firstPicture } from './news'
-import { asList, asRecord, member, text } from './read'
+import { asList, asRecord, member, present, readText, readTextOrNumber, records, text } from './read'
 import type {
   AdvertItem,
   ColumnSection,
@@ -114,15 +114,27 @@ import type { Interpretation, InterpretationEntry, InterpretationRegion, LooseNu
 /** Editor list of the interpretation regions. */
 export const INTERPRETATION_REGIONS_LIST = 39
 
+/** An interpretation entry with an id (missing, null and '' read as none), else null. */
+export function readInterpretationEntry(raw: Record<string, unknown>): InterpretationEntry | null {
+  const id = readTextOrNumber(raw.id)
+  if (id === undefined || !present(id)) return null
+  return { id, img: readText(raw.img), name: readText(raw.name) }
+}
+
+/** A region of the interpretation index; its name, city and list where they have the claimed types. */
+export const readInterpretationRegion = (region: Record<string, unknown>): InterpretationRegion => ({
+  name: readText(region.name),
+  city: readTextOrNumber(region.city),
+  adv_list_id: readTextOrNumber(region.adv_list_id),
+  data: records(region.data)
+    .map(readInterpretationEntry)
+    .filter((entry): entry is InterpretationEntry => entry !== null),
+})
+
 /** The interpretation regions with their first interpretations; a region's empty `data` reads as []. */
 export const interpretationRegions = () =>
   fetchData('/push/listpush/regional-interpretation', { list_id: INTERPRETATION_REGIONS_LIST }, (data) =>
-    asList<Record<string, unknown>>(data).map(
-      (region): InterpretationRegion => ({
-        ...region,
-        data: asList<InterpretationEntry>(region.data).filter((entry) => entry.id !== undefined && entry.id !== null && entry.id !== ''),
-      }),
-    ),
+    records(data).map(readInterpretationRegion),
   )
 
 /** One interpretation: its name, template and modules (a module's `data` reads as a list). */

@@ -77,3 +77,23 @@ export function isEmptyData(data: unknown): boolean {
   if (typeof data === 'object') return Object.keys(data).length === 0
   return false
 }
+
+/** The object elements of a list, as records whose members a reader still checks; anything else gives []. */
+export function records(value: unknown, max = Infinity): Record<string, unknown>[] {
+  return asList<Record<string, unknown>>(value, max)
+}
+
+/** A text member, or undefined when absent or not a text. */
+export function readText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined
+}
+
+/** A member that is a text or a finite number (ids, counts, scores sent either way), or undefined. */
+export function readTextOrNumber(value: unknown): string | number | undefined {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined
+}
+
+/** A record whose members a reader still checks, or null. */
+export function record(value: unknown): Record<string, unknown> | null {
+  return asRecord<Record<string, unknown>>(value)
+}

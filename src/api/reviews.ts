@@ -1,5 +1,5 @@
 import { fetchData, send } from './client'
-import { asList, isEmptyData, member, text } from './read'
+import { isEmptyData, member, readText, readTextOrNumber, records, text } from './read'
 import type { Review, ReviewPost } from './types/review'
 
 export interface ReviewPage {
@@ -9,10 +9,30 @@ export interface ReviewPage {
   isTel: string
 }
 
-function readReviews(data: unknown): ReviewPage {
+/** A review, its members where they have the claimed types; `reply` keeps its record elements. */
+export function readReview(raw: Record<string, unknown>): Review {
+  return {
+    id: readTextOrNumber(raw.id),
+    hid: readTextOrNumber(raw.hid),
+    mobile: readText(raw.mobile),
+    demand: readText(raw.demand),
+    the_stars: readTextOrNumber(raw.the_stars),
+    diduan: readTextOrNumber(raw.diduan),
+    jiaotong: readTextOrNumber(raw.jiaotong),
+    peitao: readTextOrNumber(raw.peitao),
+    huanjing: readTextOrNumber(raw.huanjing),
+    xingjiabi: readTextOrNumber(raw.xingjiabi),
+    content: readText(raw.content),
+    reply: Array.isArray(raw.reply) ? records(raw.reply).map((reply) => ({ reply_content: readText(reply.reply_content) })) : null,
+    created_at: readText(raw.created_at),
+    total_likes: readTextOrNumber(raw.total_likes),
+  }
+}
+
+export function readReviews(data: unknown): ReviewPage {
   const total = member(data, 'total')
   return {
-    list: asList<Review>(member(data, 'data')),
+    list: records(member(data, 'data')).map(readReview),
     total: typeof total === 'number' || typeof total === 'string' ? total : null,
     isTel: text(member(data, 'is_tel')),
   }

@@ -1,11 +1,12 @@
 import { fetchData } from './client'
-import { asList, asRecord, member, text } from './read'
-import type { HouseListItem } from './types/house'
+import { asList, asRecord, member, readTextOrNumber, record, text } from './read'
+import { readHouseList } from './house'
 import type { AreaEntry, AreaRecord, CustomRegion, Option, ProvideOptions } from './types/search'
 
 export function readAreaEntry(value: unknown): AreaEntry | null {
-  const record = asRecord<Partial<AreaEntry>>(value)
-  return record && record.id !== undefined && record.id !== null ? { id: record.id, city_name: text(record.city_name) } : null
+  const raw = record(value)
+  const id = readTextOrNumber(raw?.id)
+  return raw && id !== undefined ? { id, city_name: text(raw.city_name) } : null
 }
 
 export function readAreaRecord(value: unknown): AreaRecord | null {
@@ -56,7 +57,7 @@ export interface HouseListQuery {
  * panel for a city's page with its own limit and no filters.
  */
 export const houseList = (query: HouseListQuery | { city: string } | { city: string; page: number; limit: number }) =>
-  fetchData('/house/search/house-list', { ...query }, (data) => asList<HouseListItem>(member(data, 'data')))
+  fetchData('/house/search/house-list', { ...query }, (data) => readHouseList(member(data, 'data')))
 
 // The custom viewing request
 
