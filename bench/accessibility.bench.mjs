@@ -1,12 +1,8 @@
 // Lighthouse's accessibility category on all 29 routes, for a returning logged-in buyer and on a first
 // visit (nothing stored). Target: 100 on every route in both. BENCH_ROUTE=lpremark runs the routes that match.
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
-import { CDP_PORT, CHROMIUM, ORIGIN, buildApp, serveBuild } from './serve.mjs'
+import { CDP_PORT, ORIGIN, buildApp, launchDebugChrome, serveBuild } from './serve.mjs'
 
 const ROUTES = [
   'pages/index/index',
@@ -49,31 +45,9 @@ const VISITS = [
 
 buildApp()
 const stop = await serveBuild()
-const profile = mkdtempSync(join(tmpdir(), 'ljh-a11y-'))
-const chrome = spawn(
-  CHROMIUM,
-  [
-    `--remote-debugging-port=${CDP_PORT}`,
-    `--user-data-dir=${profile}`,
-    '--headless=new',
-    '--no-first-run',
-    '--disable-gpu',
-    '--no-sandbox',
-    '--disable-background-networking',
-    'about:blank',
-  ],
-  { stdio: 'ignore' },
-)
+const chrome = await launchDebugChrome('ljh-a11y-')
 let failed = false
 try {
-  for (let i = 0; i < 50; i++) {
-    try {
-      await fetch(`http://127.0.0.1:${CDP_PORT}/json/version`)
-      break
-    } catch {
-      await new Promise((r) => setTimeout(r, 200))
-    }
-  }
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${CDP_PORT}`)
   // Lighthouse keeps the browser's storage (disableStorageReset): each visit seeds it once.
   const flags = {
@@ -119,8 +93,7 @@ try {
   }
   await browser.close().catch(() => undefined)
 } finally {
-  chrome.kill('SIGTERM')
+  chrome.close()
   stop()
-  setTimeout(() => rmSync(profile, { recursive: true, force: true }), 500)
 }
 process.exitCode = failed ? 1 : 0

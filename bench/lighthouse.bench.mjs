@@ -4,13 +4,11 @@
 // A returning buyer: privacy accepted, logged in, one earlier visit of the entry screen (the store holds what
 // that visit stored, put back before each run); a first visit: an empty store. The HTTP cache is cleared
 // before every run.
-import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
-import { BARE_ORIGIN, BARE_PORT, CDP_PORT, CHROMIUM, ORIGIN, PORT, buildApp, buildBare, serveDir } from './serve.mjs'
+import { BARE_ORIGIN, BARE_PORT, CDP_PORT, ORIGIN, PORT, buildApp, buildBare, launchDebugChrome, serveDir } from './serve.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
 const OUT = join(new URL('..', import.meta.url).pathname, 'bench/out')
@@ -193,31 +191,9 @@ const stops = [
   await serveDir(join(new URL('..', import.meta.url).pathname, 'bench/out/dist'), PORT),
   await serveDir(join(new URL('..', import.meta.url).pathname, 'bench/out/bare-dist'), BARE_PORT, 'bare-data'),
 ]
-const profile = mkdtempSync(join(tmpdir(), 'ljh-lh-'))
-const chrome = spawn(
-  CHROMIUM,
-  [
-    `--remote-debugging-port=${CDP_PORT}`,
-    `--user-data-dir=${profile}`,
-    '--headless=new',
-    '--no-first-run',
-    '--disable-gpu',
-    '--no-sandbox',
-    '--disable-background-networking',
-    'about:blank',
-  ],
-  { stdio: 'ignore' },
-)
+const chrome = await launchDebugChrome('ljh-lh-')
 let failed = false
 try {
-  for (let i = 0; i < 50; i++) {
-    try {
-      await fetch(`http://127.0.0.1:${CDP_PORT}/json/version`)
-      break
-    } catch {
-      await new Promise((r) => setTimeout(r, 200))
-    }
-  }
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${CDP_PORT}`)
   const seed = await browser.contexts()[0].newPage()
   await seed.setViewportSize({ width: 390, height: 844 })
@@ -319,8 +295,7 @@ try {
   }
   await browser.close().catch(() => undefined)
 } finally {
-  chrome.kill('SIGTERM')
+  chrome.close()
   for (const stop of stops) stop()
-  setTimeout(() => rmSync(profile, { recursive: true, force: true }), 500)
 }
 process.exitCode = failed ? 1 : 0

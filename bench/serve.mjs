@@ -1,6 +1,7 @@
 // A production build (e2e settings) served by the demo backend, for the browser benches.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
 export const root = new URL('..', import.meta.url).pathname
@@ -98,4 +99,40 @@ export async function serveDir(dist, port, name = 'data') {
 
 export async function serveBuild() {
   return serveDir(buildApp(), PORT)
+}
+
+/**
+ * Chromium with its debugging port open on CDP_PORT, for Lighthouse and Playwright to share, in a profile of
+ * its own. Resolves once the port answers; `close` ends the browser and removes the profile.
+ */
+export async function launchDebugChrome(prefix) {
+  const profile = mkdtempSync(join(tmpdir(), prefix))
+  const chrome = spawn(
+    CHROMIUM,
+    [
+      `--remote-debugging-port=${CDP_PORT}`,
+      `--user-data-dir=${profile}`,
+      '--headless=new',
+      '--no-first-run',
+      '--disable-gpu',
+      '--no-sandbox',
+      '--disable-background-networking',
+      'about:blank',
+    ],
+    { stdio: 'ignore' },
+  )
+  for (let i = 0; i < 50; i++) {
+    try {
+      await fetch(`http://127.0.0.1:${CDP_PORT}/json/version`)
+      break
+    } catch {
+      await new Promise((r) => setTimeout(r, 200))
+    }
+  }
+  return {
+    close() {
+      chrome.kill('SIGTERM')
+      setTimeout(() => rmSync(profile, { recursive: true, force: true }), 500)
+    },
+  }
 }

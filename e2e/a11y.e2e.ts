@@ -2,44 +2,12 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { axeFindings, describeFindings, type AxeFinding } from './axe'
 import { closeBrowser, dismissLaunchLogin, E2E_ORIGIN, openPhone } from './harness'
+import { SEEDED_ROUTES } from './routes'
 
 afterAll(closeBrowser)
 
 const HAIKOU = { latitude: 20.04, longitude: 110.32 }
 const RETURNING = { has_read_privacy: true, apiCityId: '1', apiCity: '海口', phoneidentification: 'e2e-login', token: 'e2e-login' }
-
-/** The 29 routes, each with a record the seed has. */
-const ROUTES: Array<[route: string, query: string]> = [
-  ['pages/index/index', ''],
-  ['pages/search/search', ''],
-  ['pages/home/home', '?hid=1'],
-  ['pages/lpdetails/lpdetails', '?hid=1'],
-  ['pages/lptype/lptype', '?hid=1'],
-  ['pages/lpalbum/lpalbum', '?hid=1'],
-  ['pages/lpnews/lpnews', '?hid=2'],
-  ['pages/lpremark/lpremark', '?hid=1'],
-  ['pages/lpvrdata/lpvrdata', '?hid=1'],
-  ['pages/videodata/videodata', '?hid=1'],
-  ['pages/map/map', '?hid=1'],
-  ['pages/hothouse/hothouse', ''],
-  ['pages/brand/brand', ''],
-  ['pages/customized/customized', ''],
-  ['pages/news/news', ''],
-  ['pages/newsdetails/newsdetails', '?id=1'],
-  ['pages/strategy/strategy', ''],
-  ['pages/strategylist/strategylist', '?id=1'],
-  ['pages/strategydetails/strategydetails', '?id=1'],
-  ['pages/trade/trade', ''],
-  ['pages/live/live', ''],
-  ['pages/livedata/livedata', '?id=1'],
-  ['pages/citylist/citylist', ''],
-  ['pages/citydata/citydata', '?id=1'],
-  ['pages/calculation/calculation', ''],
-  ['pages/commerce/commerce', ''],
-  ['pages/agreement/agreement', ''],
-  ['pages/statement/statement', ''],
-  ['pages/account/account', ''],
-]
 
 const serious = (findings: AxeFinding[]) => findings.filter((f) => f.impact === 'serious' || f.impact === 'critical')
 
@@ -55,7 +23,7 @@ async function findingsOf(page: Page, label: string): Promise<string[]> {
 
 async function tour(page: Page): Promise<string[]> {
   const problems: string[] = []
-  for (const [route, query] of ROUTES) {
+  for (const [route, query] of SEEDED_ROUTES) {
     await page.goto(`${E2E_ORIGIN}/${route}${query}`)
     await page.locator(`[data-route="${route}"]`).waitFor({ state: 'attached' })
     await page.waitForLoadState('networkidle')

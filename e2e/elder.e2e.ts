@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { adminLeads, agreeAndLogIn, callAnswered, closeBrowser, dismissLaunchLogin, E2E_ORIGIN, openPhone, shot } from './harness'
+import { SEEDED_ROUTES } from './routes'
 
 afterAll(closeBrowser)
 
@@ -24,38 +25,8 @@ const MAIN_ACTIONS = [
   '搜索',
 ]
 
-const TOUR: Array<[route: string, query: string]> = [
-  ['pages/index/index', ''],
-  ['pages/search/search', ''],
-  ['pages/home/home', '?hid=1'],
-  ['pages/lpdetails/lpdetails', '?hid=1'],
-  ['pages/lptype/lptype', '?hid=1'],
-  ['pages/lpalbum/lpalbum', '?hid=1'],
-  ['pages/lpnews/lpnews', '?hid=2'],
-  ['pages/lpremark/lpremark', '?hid=1'],
-  ['pages/lpvrdata/lpvrdata', '?hid=1'],
-  ['pages/videodata/videodata', '?hid=1'],
-  ['pages/map/map', '?hid=1'],
-  ['pages/hothouse/hothouse', ''],
-  ['pages/brand/brand', ''],
-  ['pages/customized/customized', ''],
-  ['pages/news/news', ''],
-  ['pages/newsdetails/newsdetails', '?id=1'],
-  ['pages/strategy/strategy', ''],
-  ['pages/strategylist/strategylist', '?id=1'],
-  ['pages/strategydetails/strategydetails', '?id=1'],
-  ['pages/trade/trade', ''],
-  ['pages/live/live', ''],
-  ['pages/livedata/livedata', '?id=1'],
-  ['pages/citylist/citylist', ''],
-  // opened from the index (its link carries the interpretation, region and advert list)
-  ['pages/citydata/citydata', 'from-index'],
-  ['pages/calculation/calculation', ''],
-  ['pages/commerce/commerce', ''],
-  ['pages/agreement/agreement', ''],
-  ['pages/statement/statement', ''],
-  ['pages/account/account', ''],
-]
+// The interpretation page is opened from the index: its link carries the interpretation, region and advert list.
+const TOUR = SEEDED_ROUTES.map(([route, query]) => [route, route === 'pages/citydata/citydata' ? 'from-index' : query] as const)
 
 /** The development screens, whose footer call stays one tap away. */
 const DEVELOPMENT_SCREENS = new Set([

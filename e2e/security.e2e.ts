@@ -3,6 +3,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { closeBrowser, dismissLaunchLogin, E2E_ORIGIN, openPhone, shot } from './harness'
 import { E2E_OTHER_ORIGIN, OUT } from './config'
+import { SEEDED_ROUTES } from './routes'
 
 afterAll(closeBrowser)
 
@@ -34,38 +35,6 @@ async function watchedPhone(path: string, options: Parameters<typeof openPhone>[
   return { ...opened, problems }
 }
 
-const TOUR: Array<[route: string, query: string]> = [
-  ['pages/index/index', ''],
-  ['pages/search/search', ''],
-  ['pages/home/home', '?hid=1'],
-  ['pages/lpdetails/lpdetails', '?hid=1'],
-  ['pages/lptype/lptype', '?hid=1'],
-  ['pages/lpalbum/lpalbum', '?hid=1'],
-  ['pages/lpnews/lpnews', '?hid=2'],
-  ['pages/lpremark/lpremark', '?hid=1'],
-  ['pages/lpvrdata/lpvrdata', '?hid=1'],
-  ['pages/videodata/videodata', '?hid=1'],
-  ['pages/map/map', '?hid=1'],
-  ['pages/hothouse/hothouse', ''],
-  ['pages/brand/brand', ''],
-  ['pages/customized/customized', ''],
-  ['pages/news/news', ''],
-  ['pages/newsdetails/newsdetails', '?id=1'],
-  ['pages/strategy/strategy', ''],
-  ['pages/strategylist/strategylist', '?id=1'],
-  ['pages/strategydetails/strategydetails', '?id=1'],
-  ['pages/trade/trade', ''],
-  ['pages/live/live', ''],
-  ['pages/livedata/livedata', '?id=1'],
-  ['pages/citylist/citylist', ''],
-  ['pages/citydata/citydata', '?id=1'],
-  ['pages/calculation/calculation', ''],
-  ['pages/commerce/commerce', ''],
-  ['pages/agreement/agreement', ''],
-  ['pages/statement/statement', ''],
-  ['pages/account/account', ''],
-]
-
 describe('content security policy', () => {
   it('is served with the app, as its build wrote it, with the protective headers', async () => {
     const res = await fetch(`${E2E_ORIGIN}/pages/index/index`)
@@ -87,7 +56,7 @@ describe('content security policy', () => {
     await page.locator('[data-route="pages/index/index"]').waitFor()
     await dismissLaunchLogin(page)
     const visited: string[] = []
-    for (const [route, query] of TOUR) {
+    for (const [route, query] of SEEDED_ROUTES) {
       await page.goto(`${E2E_ORIGIN}/${route}${query}`)
       const screen = page.locator(`[data-route="${route}"]`)
       await screen.waitFor({ state: 'attached' })
@@ -111,7 +80,7 @@ describe('content security policy', () => {
     await footer.locator('[data-test="puicfoot-find"]').tap()
     await page.locator('[data-route="pages/search/search"] [data-popup="opening"] [data-test="signup-fields"]').waitFor()
     await page.waitForLoadState('networkidle')
-    expect(visited).toHaveLength(TOUR.length)
+    expect(visited).toHaveLength(SEEDED_ROUTES.length)
     expect(problems).toEqual([])
 
     // The watch is real: a script slipped into the page is refused, and reported.
