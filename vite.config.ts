@@ -27,7 +27,17 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  // A dev server started by the tests keeps its optimised dependencies in a folder of its own: sharing the default
+  // one let a test's server re-optimise under a running `npm start`, whose lazy screens then failed to load.
+  cacheDir: process.env.LJH_VITE_CACHE_DIR || undefined,
+  // Only the app's own page is an entry: the browser roads write a built copy of it under e2e/out.
+  optimizeDeps: { entries: ['index.html'] },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // What the tests and benches write (builds, backend data) is no source: a change there must not reload the app.
+    watch: { ignored: ['**/e2e/out/**', '**/bench/out/**', '**/server/data/**', '**/dist/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2020',

@@ -51,6 +51,18 @@ describe("every screen under Lighthouse's accessibility rules", () => {
 })
 
 /** The dialog holds the focus, closes on Escape and hands the focus back to its opener. */
+/** Resolves when every finite animation and transition on the page has ended (spinners run on for ever). */
+async function settled(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  )
+}
+
 async function checkDialog(page: Page, dialog: Locator, opener: Locator, what: string) {
   await dialog.waitFor()
   await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement)), { message: `${what}: focus moves in` }).toBe(true)
@@ -58,6 +70,8 @@ async function checkDialog(page: Page, dialog: Locator, opener: Locator, what: s
     await page.keyboard.press('Tab')
     expect(await dialog.evaluate((el) => el.contains(document.activeElement)), `${what}: focus stays in on Tab ${i + 1}`).toBe(true)
   }
+  // Colours are judged once the popup has settled: mid-fade, axe sees every colour blended with the shade behind.
+  await settled(page)
   expect(describeFindings(serious(await axeFindings(page))), `${what}: axe with it open`).toEqual([])
   await page.keyboard.press('Escape')
   await dialog.waitFor({ state: 'hidden' })
@@ -114,6 +128,16 @@ describe('popups a screen reader can use', () => {
     const title = await dialog.getByRole('heading').first().textContent()
     expect(await page.getByRole('dialog', { name: title ?? '' }).count()).toBe(1)
     await checkDialog(page, dialog, find, 'sign-up popup')
+
+    // The same popup with its countdown running: another colour on the same grey field.
+    await find.focus()
+    await page.keyboard.press('Enter')
+    await dialog.waitFor()
+    await dialog.getByPlaceholder('请输入手机号码').fill('13800138077')
+    await dialog.getByRole('button', { name: '获取验证码' }).click()
+    await dialog.getByText(/重新发送\(\d+\)/).waitFor()
+    await settled(page)
+    expect(describeFindings(serious(await axeFindings(page))), 'sign-up popup counting down').toEqual([])
     await context.close()
   })
 

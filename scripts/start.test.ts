@@ -5,10 +5,12 @@ import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const HOST = '127.0.0.1'
+const VITE_CACHE = fs.mkdtempSync(path.join(os.tmpdir(), 'ljh-start-vite-'))
+afterAll(() => fs.rmSync(VITE_CACHE, { recursive: true, force: true }))
 
 /** A port nothing listens on right now. */
 async function freePort(): Promise<number> {
@@ -50,7 +52,8 @@ function start(args: string[], env: Record<string, string> = {}, through: 'node'
   const [command, first] = through === 'npm' ? ['npm', ['start', '--silent', '--']] : [process.execPath, ['scripts/start.mjs']]
   const child = spawn(command, [...first, ...args], {
     cwd: ROOT,
-    env: { ...process.env, DATA_DIR: dataDir, ...env },
+    // Its own data and this file's own Vite cache: a running `npm start` in this checkout is left alone.
+    env: { ...process.env, DATA_DIR: dataDir, LJH_VITE_CACHE_DIR: VITE_CACHE, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let text = ''
@@ -116,6 +119,20 @@ describe('npm start', () => {
     await run.exited
     expect(await isFree(app)).toBe(true)
     expect(await isFree(api)).toBe(true)
+  }, 60_000)
+
+  it("leaves the checkout's own Vite cache to a running `npm start`", async () => {
+    const shared = path.join(ROOT, 'node_modules/.vite/deps/_metadata.json')
+    const before = fs.existsSync(shared) ? fs.statSync(shared).mtimeMs : null
+    const [app, api] = [await freePort(), await freePort()]
+    const run = start(['--port', String(app), '--api-port', String(api)])
+    await ready(run)
+    // A page's first request makes the dev server optimise its dependencies.
+    expect((await fetch(`http://${HOST}:${app}/src/main.ts`)).status).toBe(200)
+    await expect.poll(() => fs.existsSync(path.join(VITE_CACHE, 'deps/_metadata.json')), { timeout: 30_000 }).toBe(true)
+    run.child.kill('SIGTERM')
+    await run.exited
+    expect(fs.existsSync(shared) ? fs.statSync(shared).mtimeMs : null).toBe(before)
   }, 60_000)
 
   it.each([

@@ -1,6 +1,7 @@
 import { nextTick } from 'vue'
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
+import './viewer.css'
 import { trapDialogFocus, type DialogTrap } from '../dialogFocus'
 
 /** Vant's image preview, with the index shown and a close mark for screen readers and one-handed use. */
