@@ -45,6 +45,35 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
     return cookie !== '' && sameSecret(cookie, cookieValue)
   }
 
+  /**
+   * A write on the admin's behalf: the token in its header, which no page elsewhere can add to a form; the
+   * cookie only from a page of this origin, since SameSite keeps neither other ports nor sibling hosts out.
+   */
+  const isAdminWrite = (c: Context) => {
+    const header = c.req.header('x-admin-token') ?? ''
+    if (header !== '') return sameSecret(header, settings.adminToken)
+    const cookie = getCookie(c, ADMIN_COOKIE) ?? ''
+    if (cookie === '' || !sameSecret(cookie, cookieValue)) return false
+    const site = c.req.header('sec-fetch-site')
+    return site !== undefined ? site === 'same-origin' : c.req.header('origin') === settings.publicOrigin
+  }
+  /** A token in the address becomes the pages' cookie and leaves the address (history, shared links). */
+  const dropTokenFromAddress = (c: Context, to: string) => {
+    setCookie(c, ADMIN_COOKIE, cookieValue, {
+      path: '/admin',
+      httpOnly: true,
+      sameSite: 'Strict',
+      secure: settings.publicOrigin.startsWith('https:'),
+      maxAge: ADMIN_COOKIE_DAYS * 86_400,
+    })
+    return c.redirect(to, 303)
+  }
+  const withoutToken = (c: Context) => {
+    const url = new URL(c.req.url)
+    url.searchParams.delete('token')
+    return `${url.pathname}${url.search}`
+  }
+
   const paging = (c: Context) => {
     const limit = wholeNumber(c.req.query('limit'), LEADS_PAGE_SIZE, 1, LEADS_PAGE_MAX)
     const total = leads.count()
@@ -65,17 +94,7 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
       const qs = query.toString()
       return `${target.csv ? '/admin/leads.csv' : '/admin/leads'}${qs ? `?${qs}` : ''}`
     }
-    // A token in the address becomes the page's cookie and leaves the address (history, shared links).
-    if (c.req.query('token') !== undefined) {
-      setCookie(c, ADMIN_COOKIE, cookieValue, {
-        path: '/admin',
-        httpOnly: true,
-        sameSite: 'Strict',
-        secure: settings.publicOrigin.startsWith('https:'),
-        maxAge: ADMIN_COOKIE_DAYS * 86_400,
-      })
-      return c.redirect(link({}), 303)
-    }
+    if (c.req.query('token') !== undefined) return dropTokenFromAddress(c, link({}))
     return c.html(leadsPage({ leads: list, total, page, limit, link }), 200, {
       'Content-Security-Policy': ADMIN_PAGE_POLICY,
       'Cache-Control': 'no-store',
@@ -84,12 +103,14 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
 
   app.get('/admin/leads.json', (c) => {
     if (!isAdmin(c)) return c.json(fail(401, '需要管理令牌'), 401)
+    if (c.req.query('token') !== undefined) return dropTokenFromAddress(c, withoutToken(c))
     c.header('Cache-Control', 'no-store')
     return c.json(ok(paging(c)))
   })
 
   app.get('/admin/leads.csv', (c) => {
     if (!isAdmin(c)) return c.json(fail(401, '需要管理令牌'), 401)
+    if (c.req.query('token') !== undefined) return dropTokenFromAddress(c, withoutToken(c))
     c.header('Content-Type', 'text/csv; charset=utf-8')
     c.header('Content-Disposition', `attachment; filename="leads-${ymd(new Date(now()))}.csv"`)
     c.header('Cache-Control', 'no-store')
@@ -104,9 +125,9 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
   })
 
   app.post('/admin/version', async (c) => {
-    if (!isAdmin(c)) return c.json(fail(401, '需要管理令牌'), 401)
-    // Behind the token no page can post here for someone else, so any content type is read as JSON.
-    const parsed = await readJsonBody(c.req.raw, { anyType: true })
+    if (!isAdminWrite(c)) return c.json(fail(401, '需要管理令牌（X-Admin-Token 请求头）'), 401)
+    // JSON only: a form of another page can send text/plain without asking first.
+    const parsed = await readJsonBody(c.req.raw)
     if (!parsed.ok) return c.json(parsed.envelope, 200, refusalHeaders(parsed.envelope))
     const p = parsed.params
     const value = {
