@@ -132,6 +132,12 @@ describe('client address', () => {
     ['through the proxy, a made-up first hop', '10.0.0.2', '6.6.6.6, 198.51.100.4', '198.51.100.4'],
     ['from the proxy itself', '10.0.0.2', undefined, '10.0.0.2'],
     ['without a connection (in-process call)', undefined, '1.2.3.4', 'local'],
+    ['through the proxy, with a port', '10.0.0.2', '198.51.100.4:51234', '198.51.100.4'],
+    ['through the proxy, IPv6 in brackets with a port', '10.0.0.2', '[2001:db8:1:2::9]:443', '2001:db8:1:2::/64'],
+    ['through two proxies, ports on both', '10.0.0.2', '198.51.100.4:1, 10.0.0.3:2', '198.51.100.4'],
+    ['through the proxy, a hop that is no address', '10.0.0.2', 'unknown', '10.0.0.2'],
+    ['through the proxy, a forged line in the header', '10.0.0.2', '198.51.100.4, x\n[sms] code', '10.0.0.2'],
+    ['through two proxies, junk before them', '10.0.0.2', 'garbage, 10.0.0.3', '10.0.0.3'],
   ])('%s', (_label, peer, forwarded, expected) => {
     expect(clientAddress(peer, forwarded, proxies)).toBe(expected)
   })
@@ -154,6 +160,13 @@ describe('likes', () => {
     const s = start()
     const review = firstReview(s)
     for (let i = 0; i < 50; i++) await like(s, { hid: review.hid, hcid: review.id }, '203.0.113.9', `10.1.${i}.1`)
+    expect(likesOf(s, review.id)).toBe(review.total_likes + 1)
+  })
+
+  it('one caller behind a proxy stays one caller whatever port it comes from', async () => {
+    const s = start({ trustedProxies: ['10.0.0.2'] })
+    const review = firstReview(s)
+    for (let port = 40000; port < 40020; port++) await like(s, { hid: review.hid, hcid: review.id }, '10.0.0.2', `198.51.100.7:${port}`)
     expect(likesOf(s, review.id)).toBe(review.total_likes + 1)
   })
 

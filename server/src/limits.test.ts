@@ -251,6 +251,19 @@ describe('refused requests', () => {
     },
   )
 
+  it('count a key of the request by its kind: a forged key leaves the log with no line of its own', async () => {
+    const s = start({ refusalSample: 10 })
+    for (let i = 0; i < 200; i++) {
+      const key = `k${i}\n[sms] code for 138****0000: 123456`
+      const qs = `${encodeURIComponent(key)}=1&${encodeURIComponent(key)}=2`
+      await s.app.request(`/house/search/provide?${qs}`, { headers: { timestamp: String(s.clock.now), sign: '0'.repeat(32) } })
+    }
+    expect(counts(s)).toEqual([expect.objectContaining({ path: '/house/search/provide', reason: 'repeated key', n: 200 })])
+    expect(logged(s)).toBe(1)
+    expect(s.lines.every((l) => !l.includes('\n') && !l.includes('123456'))).toBe(true)
+    expect(s.lines.filter((l) => l.startsWith('[sms]'))).toEqual([])
+  })
+
   it('keep paths apart and forget counts after a week', async () => {
     const s = start({ refusalSample: 10 })
     await forged(s)

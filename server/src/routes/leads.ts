@@ -3,7 +3,7 @@ import type { ApiTable, RouteDeps } from '../http.ts'
 import { fail, ok, readId, unsignedPost } from '../http.ts'
 import { LEAD_FIELDS, leadStore, repeatKeyOf, type LeadField } from '../data/leadStore.ts'
 import { WindowCounter } from '../limits.ts'
-import { MOBILE_RE, maskMobile, text } from '../util.ts'
+import { MOBILE_RE, forLog, maskMobile, text } from '../util.ts'
 
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
@@ -101,7 +101,7 @@ export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
       const repeated = store.repeatOf(repeatKey, call.now - REPEAT_WINDOW_MS)
       if (repeated !== null) {
         store.refresh(repeated, { city, intent, fields })
-        log.info(`[lead] #${repeated} sent again, source ${source} from ${maskMobile(mobile)}`)
+        log.info(`[lead] #${repeated} sent again, source ${forLog(source)} from ${maskMobile(mobile)}`)
         return ok({ id: repeated }, '报名成功')
       }
       // A used code names one sign-up only.
@@ -123,7 +123,7 @@ export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
         },
         smsId,
       )
-      log.info(`[lead] #${id} source ${source} from ${maskMobile(mobile)}`)
+      log.info(`[lead] #${id} source ${forLog(source)} from ${maskMobile(mobile)}`)
       return ok({ id }, '报名成功')
     }),
   }
