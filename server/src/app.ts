@@ -48,10 +48,12 @@ export const DEFAULT_CORS_ORIGINS = [
 ]
 export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787'
 export const DEFAULT_CLIENT_LIMITS: ClientLimits = {
-  smsPerClientHour: 10,
+  smsPerClientHour: 300,
   smsPerNumberDay: 10,
+  smsPerNumberDayTotal: 30,
   smsAlarmPerMinute: 60,
-  signupsPerClientHour: 30,
+  signupsPerBuyerHour: 30,
+  codeMissesPerClientHour: 300,
   likesPerReviewClientDay: 10,
   refusalSample: 500,
 }

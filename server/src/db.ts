@@ -43,6 +43,7 @@ const RECEIVED_TABLES = [
   'login_tokens',
   'oneclick_tokens',
   'sms_codes',
+  'sms_code_misses',
   'leads',
   'rejected_requests',
   'refusal_counts',
@@ -116,6 +117,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NU
   created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, used_at INTEGER,
   client TEXT NOT NULL DEFAULT '');
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, created_at);
+CREATE TABLE IF NOT EXISTS sms_code_misses (sms_id INTEGER NOT NULL, requester TEXT NOT NULL, n INTEGER NOT NULL,
+  PRIMARY KEY (sms_id, requester));
 CREATE TABLE IF NOT EXISTS leads (id INTEGER PRIMARY KEY, created_at INTEGER NOT NULL, source TEXT NOT NULL,
   hid INTEGER, city INTEGER, mobile TEXT NOT NULL, buyer_id INTEGER, equipment TEXT NOT NULL, budget TEXT NOT NULL,
   downpayments TEXT NOT NULL, intention_city TEXT NOT NULL, intention_house TEXT NOT NULL,
@@ -142,6 +145,8 @@ const ADDED_INDEXES = [
   'CREATE INDEX IF NOT EXISTS leads_created ON leads (created_at, id)',
   'CREATE INDEX IF NOT EXISTS devices_client ON devices (client, created_at)',
   'CREATE INDEX IF NOT EXISTS review_likes_client ON review_likes (review_id, client, created_at)',
+  'CREATE INDEX IF NOT EXISTS sms_codes_requester ON sms_codes (mobile, client, created_at)',
+  'CREATE INDEX IF NOT EXISTS leads_mobile ON leads (mobile, created_at)',
 ]
 
 function addMissingColumns(db: DB): void {

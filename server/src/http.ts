@@ -62,14 +62,18 @@ export interface ServerSettings {
 
 /** What one caller, one number or everyone together may do, and how much of the refusals is kept. */
 export interface ClientLimits {
-  /** SMS codes per client address (an IPv6 /64 counts as one) in an hour */
+  /** SMS codes sent at one client address's asking (an IPv6 /64 counts as one) in an hour, sized for a carrier NAT */
   smsPerClientHour: number
-  /** SMS codes per number in a day (beside one a minute) */
+  /** SMS codes per number and requester in a day (beside one a minute per number) */
   smsPerNumberDay: number
+  /** SMS codes per number in a day, whoever asked */
+  smsPerNumberDayTotal: number
   /** SMS codes from everyone together in a minute past which an alarm is logged (no one is refused for it) */
   smsAlarmPerMinute: number
-  /** sign-up posts per client address in an hour, answered or refused */
-  signupsPerClientHour: number
+  /** leads stored per number (the logged-in buyer's, or the one typed) in an hour; refused posts do not count */
+  signupsPerBuyerHour: number
+  /** wrong SMS codes typed from one client address in an hour, past which its typed-code sign-ups are refused */
+  codeMissesPerClientHour: number
   /** likes of one review from one client address in a day, logged in or not */
   likesPerReviewClientDay: number
   /** refused requests kept whole as a sample (beside the counts per path and reason per minute) */

@@ -130,23 +130,11 @@ export function leadStore(db: DB) {
       )
     },
 
-    missedCode(id: number): void {
-      db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(id)
-    },
-
     lastCodeAt(mobile: string): number | null {
       const row = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1').get(mobile) as
         | { created_at: number }
         | undefined
       return row?.created_at ?? null
-    },
-
-    codesTo(mobile: string, since: number): number {
-      return (db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at > ?').get(mobile, since) as { n: number }).n
-    },
-
-    codesFrom(client: string, since: number): number {
-      return (db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE client = ? AND created_at > ?').get(client, since) as { n: number }).n
     },
 
     codesSince(since: number): number {

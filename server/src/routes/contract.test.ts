@@ -300,7 +300,7 @@ describe('version check', () => {
     ['the cookie from an older engine naming another origin', { 'Content-Type': 'application/json', Origin: 'http://localhost:6666' }],
     ['the cookie and no origin at all', { 'Content-Type': 'application/json' }],
     ['the token in the address, sent as a form', { 'Content-Type': 'text/plain', query: `?token=${ADMIN_TOKEN}` }],
-  ])('refuses a write made by %s, and the update stays unset', async (_label, { query = '', ...headers }) => {
+  ])('refuses a write made by %s, and the update stays unset', async (_label, { query = '', ...headers }: Record<string, string>) => {
     const login = await server.app.request(`/admin/leads?token=${ADMIN_TOKEN}`)
     const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]
     const forged = {

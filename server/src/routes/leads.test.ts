@@ -299,6 +299,8 @@ describe('SMS codes for many numbers', () => {
   const issued = () => (server.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get() as { n: number }).n
 
   it('are limited per client address within an hour', async () => {
+    server.close()
+    server = startTestServer(undefined, undefined, { limits: { smsPerClientHour: 10 } })
     const answers = []
     for (const mobile of numbers(11)) answers.push(await ask(mobile, '203.0.113.7'))
     expect(answers.slice(0, 10).every((a) => a.code === 200)).toBe(true)
