@@ -62,6 +62,7 @@ export function cutChars(value: string, max: number): string {
 }
 
 // Line breaks and every other control, C1 and the Unicode line separators included.
+// eslint-disable-next-line no-control-regex -- matching controls is the point
 const LOG_CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\\]/g
 
 /**
