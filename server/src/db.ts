@@ -162,8 +162,8 @@ function addMissingColumns(db: DB): void {
  * from the seed day, so a seed from an earlier month is refreshed at start; what buyers posted stays.
  */
 export function openDatabase(dataDir: string, now: () => number = Date.now): DB {
-  fs.mkdirSync(dataDir, { recursive: true })
-  const db = new Database(path.join(dataDir, 'lingjuhui.sqlite'))
+  const file = ownerOnlyDatabaseFile(dataDir)
+  const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
@@ -174,6 +174,22 @@ export function openDatabase(dataDir: string, now: () => number = Date.now): DB 
   const sameMonth = seededOn !== undefined && seededOn.slice(0, 7) === `${yearOf(today)}-${String(monthOf(today)).padStart(2, '0')}`
   if (meta('seed_version') !== SEED_VERSION || !sameMonth) reseed(db, false, now())
   return db
+}
+
+export const DATABASE_FILE = 'lingjuhui.sqlite'
+
+/**
+ * The data folder and the database in it are the owner's only, as the admin token is: every lead and login
+ * token is in there. The file is made before SQLite opens it, so it is never readable by others for a moment,
+ * and SQLite gives its journal files the file's own mode.
+ */
+function ownerOnlyDatabaseFile(dataDir: string): string {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 })
+  fs.chmodSync(dataDir, 0o700)
+  const file = path.join(dataDir, DATABASE_FILE)
+  fs.closeSync(fs.openSync(file, 'a', 0o600))
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(name)) fs.chmodSync(name, 0o600)
+  return file
 }
 
 interface PostedReview {

@@ -333,3 +333,26 @@ describe('the served web app', () => {
     }
   })
 })
+
+describe('the data folder', () => {
+  const modeOf = (file: string) => fs.statSync(file).mode & 0o777
+
+  it.each([
+    ['a new folder', false],
+    ['a folder and database left readable by an earlier version', true],
+  ])('holds the database owner-only, journal included: %s', async (_label, earlier) => {
+    const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ljh-perm-')), 'data')
+    if (earlier) {
+      fs.mkdirSync(dataDir, { mode: 0o755 })
+      fs.chmodSync(dataDir, 0o755)
+      startTestServer(dataDir).close()
+      fs.chmodSync(path.join(dataDir, 'lingjuhui.sqlite'), 0o644)
+    }
+    server = startTestServer(dataDir)
+    await loginAs(server, '13876548000')
+    expect(modeOf(dataDir)).toBe(0o700)
+    const files = fs.readdirSync(dataDir).filter((name) => name.startsWith('lingjuhui.sqlite'))
+    expect(files).toContain('lingjuhui.sqlite-wal')
+    for (const name of files) expect([name, modeOf(path.join(dataDir, name))]).toEqual([name, 0o600])
+  })
+})
