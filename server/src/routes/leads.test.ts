@@ -182,6 +182,17 @@ describe('a sign-up sent again', () => {
     expect(server.db.prepare('SELECT budget FROM leads').all()).toEqual([{ budget: '120万' }])
   })
 
+  it('keeps a stored value that the repeat leaves out or sends empty', async () => {
+    await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
+    const first = { ...signup, mobile: MOBILE, verification: lastCode(MOBILE), budget: '100万', intention_house: '滨海壹号' }
+    await send(first)
+    const { budget: _dropped, ...withoutBudget } = first
+    await send({ ...withoutBudget, intention_house: '', downpayments: '30万' })
+    const row = server.db.prepare('SELECT budget, downpayments, intention_house, fields FROM leads').get() as Record<string, string>
+    expect(row).toMatchObject({ budget: '100万', downpayments: '30万', intention_house: '滨海壹号' })
+    expect(JSON.parse(row.fields)).toMatchObject({ budget: '100万', downpayments: '30万', intention_house: '滨海壹号' })
+  })
+
   it.each([
     ['another development', { hid: 4 }],
     ['another source', { source: '7' }],
