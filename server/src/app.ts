@@ -55,6 +55,7 @@ export const DEFAULT_CLIENT_LIMITS: ClientLimits = {
   signupsPerBuyerHour: 30,
   codeMissesPerClientHour: 300,
   likesPerReviewClientDay: 10,
+  chatPerClientHour: 300,
   refusalSample: 500,
 }
 
@@ -220,7 +221,7 @@ export function createServer(options: ServerOptions): DemoServer {
   })
 
   registerAdminRoutes(app, deps, { demoLogin: options.mode === 'development', now })
-  registerWebPages(app, deps, { appOrigins: origins.filter((o) => o !== 'null'), now })
+  registerWebPages(app, deps, { appOrigins: origins.filter((o) => o !== 'null'), now, clientOf: ipOf })
 
   // Pictures, map and media.
   const svgResponse = (c: Context, body: string) =>

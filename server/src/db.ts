@@ -137,6 +137,7 @@ const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> 
   ['sms_codes', 'client', "TEXT NOT NULL DEFAULT ''"],
   ['leads', 'repeat_key', "TEXT NOT NULL DEFAULT ''"],
   ['review_likes', 'client', "TEXT NOT NULL DEFAULT ''"],
+  ['chat_messages', 'client', "TEXT NOT NULL DEFAULT ''"],
 ]
 const ADDED_INDEXES = [
   'CREATE INDEX IF NOT EXISTS sms_codes_client ON sms_codes (client, created_at)',
@@ -147,6 +148,8 @@ const ADDED_INDEXES = [
   'CREATE INDEX IF NOT EXISTS review_likes_client ON review_likes (review_id, client, created_at)',
   'CREATE INDEX IF NOT EXISTS sms_codes_requester ON sms_codes (mobile, client, created_at)',
   'CREATE INDEX IF NOT EXISTS leads_mobile ON leads (mobile, created_at)',
+  'CREATE INDEX IF NOT EXISTS chat_messages_client ON chat_messages (client, at)',
+  'CREATE INDEX IF NOT EXISTS chat_messages_at ON chat_messages (at, id)',
 ]
 
 function addMissingColumns(db: DB): void {

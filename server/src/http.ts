@@ -76,6 +76,8 @@ export interface ClientLimits {
   codeMissesPerClientHour: number
   /** likes of one review from one client address in a day, logged in or not */
   likesPerReviewClientDay: number
+  /** chat-page messages one client address may send in an hour */
+  chatPerClientHour: number
   /** refused requests kept whole as a sample (beside the counts per path and reason per minute) */
   refusalSample: number
 }

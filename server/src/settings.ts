@@ -97,6 +97,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       signupsPerBuyerHour: count(env, 'SIGNUPS_PER_BUYER_HOUR', DEFAULT_CLIENT_LIMITS.signupsPerBuyerHour),
       codeMissesPerClientHour: count(env, 'CODE_MISSES_PER_CLIENT_HOUR', DEFAULT_CLIENT_LIMITS.codeMissesPerClientHour),
       likesPerReviewClientDay: count(env, 'LIKES_PER_REVIEW_CLIENT_DAY', DEFAULT_CLIENT_LIMITS.likesPerReviewClientDay),
+      chatPerClientHour: count(env, 'CHAT_PER_CLIENT_HOUR', DEFAULT_CLIENT_LIMITS.chatPerClientHour),
       refusalSample: count(env, 'REFUSAL_SAMPLE', DEFAULT_CLIENT_LIMITS.refusalSample),
     },
   }

@@ -6,7 +6,8 @@ import { putSetting } from '../db.ts'
 import { fail, ok, readJsonBody, refusalHeaders, type RouteDeps } from '../http.ts'
 import { leadStore } from '../data/leadStore.ts'
 import { identityStore } from '../data/identityStore.ts'
-import { leadView, leadsCsv, leadsPage } from '../pages/admin.ts'
+import { chatView, chatsPage, leadView, leadsCsv, leadsPage } from '../pages/admin.ts'
+import { chatStore } from '../data/chatStore.ts'
 import { DEFAULT_VERSION } from '../seed/index.ts'
 import { MOBILE_RE, text, wholeNumber, ymd } from '../util.ts'
 
@@ -35,6 +36,7 @@ export interface AdminOptions {
 export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { demoLogin, now }: AdminOptions): void {
   const leads = leadStore(db)
   const identities = identityStore(db)
+  const chats = chatStore(db)
   // The page's cookie carries a value derived from the token, never the token itself.
   const cookieValue = createHash('sha256').update(`admin-page:${settings.adminToken}`).digest('hex')
   const tokenOf = (c: Context) => c.req.header('x-admin-token') ?? c.req.query('token') ?? ''
@@ -106,6 +108,30 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
     if (c.req.query('token') !== undefined) return dropTokenFromAddress(c, withoutToken(c))
     c.header('Cache-Control', 'no-store')
     return c.json(ok(paging(c)))
+  })
+
+  // The chat page's messages: the replies invite the buyer to leave a number, so sales must see them.
+  const chatPaging = (c: Context) => {
+    const limit = wholeNumber(c.req.query('limit'), LEADS_PAGE_SIZE, 1, LEADS_PAGE_MAX)
+    const total = chats.count()
+    const page = Math.min(wholeNumber(c.req.query('page'), 1, 1, 1_000_000), Math.max(1, Math.ceil(total / limit)))
+    return { limit, total, page, list: chats.page(limit, (page - 1) * limit).map(chatView) }
+  }
+  app.get('/admin/chats', (c) => {
+    if (!isAdmin(c)) return c.html('<!doctype html><meta charset="utf-8"><p>需要管理令牌（X-Admin-Token 或 ?token=）</p>', 401)
+    if (c.req.query('token') !== undefined) return dropTokenFromAddress(c, withoutToken(c))
+    const { list, total, page, limit } = chatPaging(c)
+    const link = ({ page: to }: { page: number }) => `/admin/chats?page=${to}${limit !== LEADS_PAGE_SIZE ? `&limit=${limit}` : ''}`
+    return c.html(chatsPage({ messages: list, total, page, limit, link }), 200, {
+      'Content-Security-Policy': ADMIN_PAGE_POLICY,
+      'Cache-Control': 'no-store',
+    })
+  })
+  app.get('/admin/chats.json', (c) => {
+    if (!isAdmin(c)) return c.json(fail(401, '需要管理令牌'), 401)
+    if (c.req.query('token') !== undefined) return dropTokenFromAddress(c, withoutToken(c))
+    c.header('Cache-Control', 'no-store')
+    return c.json(ok(chatPaging(c)))
   })
 
   app.get('/admin/leads.csv', (c) => {
