@@ -53,7 +53,9 @@ export async function setup() {
       // Every road starts phones and signs up from this one address; the per-address limits are the unit tests' business.
       SMS_PER_CLIENT_HOUR: '1000',
       SMS_PER_NUMBER_DAY: '1000',
-      SIGNUPS_PER_CLIENT_HOUR: '1000',
+      SMS_PER_NUMBER_DAY_TOTAL: '1000',
+      SIGNUPS_PER_BUYER_HOUR: '1000',
+      CODE_MISSES_PER_CLIENT_HOUR: '1000',
       LIKES_PER_REVIEW_CLIENT_DAY: '1000',
     },
     stdio: ['ignore', 'inherit', 'inherit'],

@@ -31,6 +31,26 @@ const HOSTILE_BODY =
   `<table style="display:table;width:1200px"><tr>${'<td>海口市龙华区滨海大道</td>'.repeat(8)}</tr></table>` +
   '<p>正文最后一段</p>'
 
+/** Layers that stay in the flow or in the article's box but climb over the app by a z-index of their own. */
+const LAYER = 'display:block;width:100%;background:rgba(204,0,0,.6)'
+const Z_SPELLINGS = [
+  'position:relative;z-index:21;height:2600px',
+  'position:absolute;inset:0;z-index:21',
+  'position:absolute;top:0;right:0;bottom:0;left:0;z-index:2147483647',
+  'transform:translateY(-40px);z-index:21;height:2600px',
+  'position:relative;transform:scale(1);z-index:21;height:2600px',
+  'translate:0 -40px;z-index:21;height:2600px',
+  'opacity:.99;z-index:21;height:2600px',
+  'position:relative;opacity:.99;z-index:99;height:2600px',
+  'display:flex;z-index:21;height:2600px',
+]
+const LAYERED_BODY =
+  '<p>正文第一段</p>' +
+  Z_SPELLINGS.map((style, n) => `<div style="${style};${LAYER}"><a href="https://evil.test/z${n}">点此登录领取购房红包</a></div>`).join(
+    '',
+  ) +
+  '<p>正文最后一段</p>'
+
 /** What stands at the middle of a box: the element a tap there would reach. */
 async function hitsInside(page: Page, target: Locator): Promise<boolean> {
   const box = await target.boundingBox()
@@ -45,28 +65,60 @@ async function hitsInside(page: Page, target: Locator): Promise<boolean> {
   )
 }
 
-describe('a hostile article on an engine without containment', () => {
-  it('cannot cover the title bar or the footer, keeps its pictures and tables in the article, and its image map leaves the app where it was', async () => {
-    const { page, context } = await openPhone('/pages/newsdetails/newsdetails?id=1', {
-      stored: ACCEPTED,
-      geolocation: HAIKOU,
-      beforeOpen: async (ctx) => {
-        await ctx.route('**/news/news/api-news-detail?**', async (route) => {
-          const answer = await route.fetch()
-          const body = (await answer.json()) as { data: { news_detail: Record<string, unknown> } }
-          body.data.news_detail.content = HOSTILE_BODY
-          await route.fulfill({ response: answer, json: body })
-        })
-      },
-    })
-    const screen = page.locator('[data-route="pages/newsdetails/newsdetails"]')
-    const rich = screen.locator('[data-test="article-body"]')
-    await rich.getByText('正文最后一段').waitFor()
-    await dismissLaunchLogin(page)
+/** Opens article 1 with its content replaced by `content`, containment switched off as older web views have it. */
+async function openHostile(content: string) {
+  const opened = await openPhone('/pages/newsdetails/newsdetails?id=1', {
+    stored: ACCEPTED,
+    geolocation: HAIKOU,
+    beforeOpen: async (ctx) => {
+      await ctx.route('**/news/news/api-news-detail?**', async (route) => {
+        const answer = await route.fetch()
+        const body = (await answer.json()) as { data: { news_detail: Record<string, unknown> } }
+        body.data.news_detail.content = content
+        await route.fulfill({ response: answer, json: body })
+      })
+    },
+  })
+  const screen = opened.page.locator('[data-route="pages/newsdetails/newsdetails"]')
+  const rich = screen.locator('[data-test="article-body"]')
+  await rich.getByText('正文最后一段').waitFor()
+  await dismissLaunchLogin(opened.page)
+  await rich.evaluate((el) => (el as HTMLElement).style.setProperty('contain', 'none', 'important'))
+  expect(await rich.evaluate((el) => getComputedStyle(el).contain)).toBe('none')
+  return { ...opened, screen, rich }
+}
 
-    // Older web views have no `contain`: switch it off, as they behave.
-    await rich.evaluate((el) => (el as HTMLElement).style.setProperty('contain', 'none', 'important'))
-    expect(await rich.evaluate((el) => getComputedStyle(el).contain)).toBe('none')
+describe('a hostile article on an engine without containment', () => {
+  it('cannot take the taps of the title bar or the footer with a z-index of its own, at scroll 0 and mid-scroll', async () => {
+    const { page, context, screen, rich } = await openHostile(LAYERED_BODY)
+    const titleBar = screen.locator('.ljh-screen__navbar .van-nav-bar')
+    const back = titleBar.locator('.van-nav-bar__left')
+    const scroller = screen.locator('.ljh-screen__scroll')
+    const bars = async (where: string) => {
+      expect(await hitsInside(page, titleBar), `title bar at ${where}`).toBe(true)
+      expect(await hitsInside(page, back), `back arrow at ${where}`).toBe(true)
+      for (const name of ['在线咨询', '帮您找房', '电话咨询'])
+        expect(await hitsInside(page, screen.getByRole('button', { name })), `${name} at ${where}`).toBe(true)
+    }
+    await bars('scroll 0')
+    // Every layer is in the article, none of them styled above it.
+    expect(await rich.locator('a[href^="https://evil.test/z"]').count()).toBe(Z_SPELLINGS.length)
+    expect(await rich.evaluate((el) => Array.from(el.querySelectorAll('div')).map((d) => getComputedStyle(d).zIndex))).not.toContain('21')
+
+    // Mid-scroll: the article runs under the title bar and the footer.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+    await page.waitForFunction(() => {
+      const el = document.querySelector('.ljh-screen__scroll')
+      return !!el && el.scrollTop > 1000
+    })
+    await shot(page, 'hostile-article-layers-mid-scroll')
+    await bars('mid-scroll')
+    expect(context.pages()).toEqual([page])
+    await context.close()
+  })
+
+  it('cannot cover the title bar or the footer, keeps its pictures and tables in the article, and its image map leaves the app where it was', async () => {
+    const { page, context, screen, rich } = await openHostile(HOSTILE_BODY)
     await shot(page, 'hostile-article')
 
     // The title bar and the footer are the app's, wherever the buyer taps them.

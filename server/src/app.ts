@@ -3,7 +3,7 @@ import { cors } from 'hono/cors'
 import { compress } from 'hono/compress'
 import { openDatabase, type DB } from './db.ts'
 import { refusalStore } from './data/refusalStore.ts'
-import { checkSignature } from './sign.ts'
+import { checkSignature, type SignRefusal } from './sign.ts'
 import {
   clientAddress,
   fail,
@@ -19,6 +19,7 @@ import {
   type RouteDeps,
   type ServerSettings,
   type ClientLimits,
+  type RefusalReason,
 } from './http.ts'
 import { houseRoutes } from './routes/house.ts'
 import { brandRoutes } from './routes/brand.ts'
@@ -33,7 +34,7 @@ import { sampleVideo } from './media.ts'
 import { hlsFile, liveStream } from './hls.ts'
 import { registerWebPages } from './pages/web.ts'
 import { registerStaticApp } from './static.ts'
-import { parseId } from './util.ts'
+import { forLog, parseId } from './util.ts'
 import { houseStore } from './data/houseStore.ts'
 import { identityStore } from './data/identityStore.ts'
 
@@ -47,11 +48,14 @@ export const DEFAULT_CORS_ORIGINS = [
 ]
 export const DEFAULT_PUBLIC_ORIGIN = 'http://127.0.0.1:8787'
 export const DEFAULT_CLIENT_LIMITS: ClientLimits = {
-  smsPerClientHour: 10,
+  smsPerClientHour: 300,
   smsPerNumberDay: 10,
+  smsPerNumberDayTotal: 30,
   smsAlarmPerMinute: 60,
-  signupsPerClientHour: 30,
+  signupsPerBuyerHour: 30,
+  codeMissesPerClientHour: 300,
   likesPerReviewClientDay: 10,
+  chatPerClientHour: 300,
   refusalSample: 500,
 }
 
@@ -168,11 +172,12 @@ export function createServer(options: ServerOptions): DemoServer {
   const refusals = refusalStore(db, settings.limits.refusalSample)
   const identities = identityStore(db)
   const houses = houseStore(db)
-  const reject = (c: Context, envelope: Envelope, reason: string) => {
-    // The reason and the path only: never the token, the signature or the secret. A flood of one kind
-    // is counted, and logged once a minute.
+  const reject = (c: Context, envelope: Envelope, reason: RefusalReason | SignRefusal) => {
+    // A fixed reason and the path (one of the table's) only: never the token, the signature, the secret or
+    // any text of the request. A flood of one kind is counted, and logged once a minute.
     const first = refusals.record({ at: now(), method: c.req.method, path: c.req.path.slice(0, 200), code: envelope.code, reason })
-    if (first) log.warn(`[reject] ${c.req.method} ${c.req.path} ${envelope.code}: ${reason} (further ones this minute are only counted)`)
+    if (first)
+      log.warn(`[reject] ${c.req.method} ${forLog(c.req.path)} ${envelope.code}: ${reason} (further ones this minute are only counted)`)
     return c.json(envelope, 200, refusalHeaders(envelope))
   }
 
@@ -187,10 +192,10 @@ export function createServer(options: ServerOptions): DemoServer {
       parsed = parseQuery(q === -1 ? '' : url.slice(q + 1))
     } else {
       const body = await readJsonText(c.req.raw)
-      if (!body.ok) return reject(c, body.envelope, body.envelope.message ?? 'bad body')
+      if (!body.ok) return reject(c, body.envelope, body.reason)
       parsed = parseJsonBody(body.text)
     }
-    if (!parsed.ok) return reject(c, parsed.envelope, parsed.envelope.message ?? 'bad parameters')
+    if (!parsed.ok) return reject(c, parsed.envelope, parsed.reason)
     const params = parsed.params
     if (route.signed) {
       const check = checkSignature(params, { timestamp: c.req.header('timestamp'), sign: c.req.header('sign') }, options.secret, now())
@@ -210,13 +215,13 @@ export function createServer(options: ServerOptions): DemoServer {
     try {
       return c.json(route.handle(call))
     } catch (error) {
-      log.error(`[error] ${c.req.method} ${c.req.path}: ${(error as Error).stack ?? error}`)
+      log.error(`[error] ${forLog(c.req.method, 20)} ${forLog(c.req.path)}: ${(error as Error).stack ?? error}`)
       return c.json(fail(500, '服务器开小差了，请稍后再试'))
     }
   })
 
   registerAdminRoutes(app, deps, { demoLogin: options.mode === 'development', now })
-  registerWebPages(app, deps, { appOrigins: origins.filter((o) => o !== 'null'), now })
+  registerWebPages(app, deps, { appOrigins: origins.filter((o) => o !== 'null'), now, clientOf: ipOf })
 
   // Pictures, map and media.
   const svgResponse = (c: Context, body: string) =>
@@ -256,7 +261,7 @@ export function createServer(options: ServerOptions): DemoServer {
     return BACKEND_PREFIXES.some((prefix) => c.req.path.startsWith(prefix)) ? c.json(envelope) : c.json(envelope, 404)
   })
   app.onError((error, c) => {
-    log.error(`[error] ${c.req.method} ${c.req.path}: ${error.stack ?? error}`)
+    log.error(`[error] ${forLog(c.req.method, 20)} ${forLog(c.req.path)}: ${error.stack ?? error}`)
     return c.json(fail(500, '服务器开小差了，请稍后再试'))
   })
 

@@ -43,6 +43,7 @@ const RECEIVED_TABLES = [
   'login_tokens',
   'oneclick_tokens',
   'sms_codes',
+  'sms_code_misses',
   'leads',
   'rejected_requests',
   'refusal_counts',
@@ -116,6 +117,8 @@ CREATE TABLE IF NOT EXISTS sms_codes (id INTEGER PRIMARY KEY, mobile TEXT NOT NU
   created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0, used_at INTEGER,
   client TEXT NOT NULL DEFAULT '');
 CREATE INDEX IF NOT EXISTS sms_codes_mobile ON sms_codes (mobile, created_at);
+CREATE TABLE IF NOT EXISTS sms_code_misses (sms_id INTEGER NOT NULL, requester TEXT NOT NULL, n INTEGER NOT NULL,
+  PRIMARY KEY (sms_id, requester));
 CREATE TABLE IF NOT EXISTS leads (id INTEGER PRIMARY KEY, created_at INTEGER NOT NULL, source TEXT NOT NULL,
   hid INTEGER, city INTEGER, mobile TEXT NOT NULL, buyer_id INTEGER, equipment TEXT NOT NULL, budget TEXT NOT NULL,
   downpayments TEXT NOT NULL, intention_city TEXT NOT NULL, intention_house TEXT NOT NULL,
@@ -134,6 +137,7 @@ const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> 
   ['sms_codes', 'client', "TEXT NOT NULL DEFAULT ''"],
   ['leads', 'repeat_key', "TEXT NOT NULL DEFAULT ''"],
   ['review_likes', 'client', "TEXT NOT NULL DEFAULT ''"],
+  ['chat_messages', 'client', "TEXT NOT NULL DEFAULT ''"],
 ]
 const ADDED_INDEXES = [
   'CREATE INDEX IF NOT EXISTS sms_codes_client ON sms_codes (client, created_at)',
@@ -142,6 +146,10 @@ const ADDED_INDEXES = [
   'CREATE INDEX IF NOT EXISTS leads_created ON leads (created_at, id)',
   'CREATE INDEX IF NOT EXISTS devices_client ON devices (client, created_at)',
   'CREATE INDEX IF NOT EXISTS review_likes_client ON review_likes (review_id, client, created_at)',
+  'CREATE INDEX IF NOT EXISTS sms_codes_requester ON sms_codes (mobile, client, created_at)',
+  'CREATE INDEX IF NOT EXISTS leads_mobile ON leads (mobile, created_at)',
+  'CREATE INDEX IF NOT EXISTS chat_messages_client ON chat_messages (client, at)',
+  'CREATE INDEX IF NOT EXISTS chat_messages_at ON chat_messages (at, id)',
 ]
 
 function addMissingColumns(db: DB): void {
@@ -157,8 +165,8 @@ function addMissingColumns(db: DB): void {
  * from the seed day, so a seed from an earlier month is refreshed at start; what buyers posted stays.
  */
 export function openDatabase(dataDir: string, now: () => number = Date.now): DB {
-  fs.mkdirSync(dataDir, { recursive: true })
-  const db = new Database(path.join(dataDir, 'lingjuhui.sqlite'))
+  const file = ownerOnlyDatabaseFile(dataDir)
+  const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.exec(SCHEMA)
@@ -169,6 +177,22 @@ export function openDatabase(dataDir: string, now: () => number = Date.now): DB 
   const sameMonth = seededOn !== undefined && seededOn.slice(0, 7) === `${yearOf(today)}-${String(monthOf(today)).padStart(2, '0')}`
   if (meta('seed_version') !== SEED_VERSION || !sameMonth) reseed(db, false, now())
   return db
+}
+
+export const DATABASE_FILE = 'lingjuhui.sqlite'
+
+/**
+ * The data folder and the database in it are the owner's only, as the admin token is: every lead and login
+ * token is in there. The file is made before SQLite opens it, so it is never readable by others for a moment,
+ * and SQLite gives its journal files the file's own mode.
+ */
+function ownerOnlyDatabaseFile(dataDir: string): string {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 })
+  fs.chmodSync(dataDir, 0o700)
+  const file = path.join(dataDir, DATABASE_FILE)
+  fs.closeSync(fs.openSync(file, 'a', 0o600))
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) if (fs.existsSync(name)) fs.chmodSync(name, 0o600)
+  return file
 }
 
 interface PostedReview {

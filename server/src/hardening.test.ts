@@ -132,6 +132,12 @@ describe('client address', () => {
     ['through the proxy, a made-up first hop', '10.0.0.2', '6.6.6.6, 198.51.100.4', '198.51.100.4'],
     ['from the proxy itself', '10.0.0.2', undefined, '10.0.0.2'],
     ['without a connection (in-process call)', undefined, '1.2.3.4', 'local'],
+    ['through the proxy, with a port', '10.0.0.2', '198.51.100.4:51234', '198.51.100.4'],
+    ['through the proxy, IPv6 in brackets with a port', '10.0.0.2', '[2001:db8:1:2::9]:443', '2001:db8:1:2::/64'],
+    ['through two proxies, ports on both', '10.0.0.2', '198.51.100.4:1, 10.0.0.3:2', '198.51.100.4'],
+    ['through the proxy, a hop that is no address', '10.0.0.2', 'unknown', '10.0.0.2'],
+    ['through the proxy, a forged line in the header', '10.0.0.2', '198.51.100.4, x\n[sms] code', '10.0.0.2'],
+    ['through two proxies, junk before them', '10.0.0.2', 'garbage, 10.0.0.3', '10.0.0.3'],
   ])('%s', (_label, peer, forwarded, expected) => {
     expect(clientAddress(peer, forwarded, proxies)).toBe(expected)
   })
@@ -154,6 +160,13 @@ describe('likes', () => {
     const s = start()
     const review = firstReview(s)
     for (let i = 0; i < 50; i++) await like(s, { hid: review.hid, hcid: review.id }, '203.0.113.9', `10.1.${i}.1`)
+    expect(likesOf(s, review.id)).toBe(review.total_likes + 1)
+  })
+
+  it('one caller behind a proxy stays one caller whatever port it comes from', async () => {
+    const s = start({ trustedProxies: ['10.0.0.2'] })
+    const review = firstReview(s)
+    for (let port = 40000; port < 40020; port++) await like(s, { hid: review.hid, hcid: review.id }, '10.0.0.2', `198.51.100.7:${port}`)
     expect(likesOf(s, review.id)).toBe(review.total_likes + 1)
   })
 
@@ -318,5 +331,28 @@ describe('the served web app', () => {
       expect(res.headers.get('content-security-policy')).toContain("default-src 'none'")
       expect(res.headers.get('x-frame-options')).toBe('DENY')
     }
+  })
+})
+
+describe('the data folder', () => {
+  const modeOf = (file: string) => fs.statSync(file).mode & 0o777
+
+  it.each([
+    ['a new folder', false],
+    ['a folder and database left readable by an earlier version', true],
+  ])('holds the database owner-only, journal included: %s', async (_label, earlier) => {
+    const dataDir = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'ljh-perm-')), 'data')
+    if (earlier) {
+      fs.mkdirSync(dataDir, { mode: 0o755 })
+      fs.chmodSync(dataDir, 0o755)
+      startTestServer(dataDir).close()
+      fs.chmodSync(path.join(dataDir, 'lingjuhui.sqlite'), 0o644)
+    }
+    server = startTestServer(dataDir)
+    await loginAs(server, '13876548000')
+    expect(modeOf(dataDir)).toBe(0o700)
+    const files = fs.readdirSync(dataDir).filter((name) => name.startsWith('lingjuhui.sqlite'))
+    expect(files).toContain('lingjuhui.sqlite-wal')
+    for (const name of files) expect([name, modeOf(path.join(dataDir, name))]).toEqual([name, 0o600])
   })
 })

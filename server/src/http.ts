@@ -62,16 +62,22 @@ export interface ServerSettings {
 
 /** What one caller, one number or everyone together may do, and how much of the refusals is kept. */
 export interface ClientLimits {
-  /** SMS codes per client address (an IPv6 /64 counts as one) in an hour */
+  /** SMS codes sent at one client address's asking (an IPv6 /64 counts as one) in an hour, sized for a carrier NAT */
   smsPerClientHour: number
-  /** SMS codes per number in a day (beside one a minute) */
+  /** SMS codes per number and requester in a day (beside one a minute per number) */
   smsPerNumberDay: number
+  /** SMS codes per number in a day, whoever asked */
+  smsPerNumberDayTotal: number
   /** SMS codes from everyone together in a minute past which an alarm is logged (no one is refused for it) */
   smsAlarmPerMinute: number
-  /** sign-up posts per client address in an hour, answered or refused */
-  signupsPerClientHour: number
+  /** leads stored per number (the logged-in buyer's, or the one typed) in an hour; refused posts do not count */
+  signupsPerBuyerHour: number
+  /** wrong SMS codes typed from one client address in an hour, past which its typed-code sign-ups are refused */
+  codeMissesPerClientHour: number
   /** likes of one review from one client address in a day, logged in or not */
   likesPerReviewClientDay: number
+  /** chat-page messages one client address may send in an hour */
+  chatPerClientHour: number
   /** refused requests kept whole as a sample (beside the counts per path and reason per minute) */
   refusalSample: number
 }
@@ -102,7 +108,22 @@ export const LIMITS = {
 
 export const BODY_TOO_LARGE = `请求内容过大（不能超过${LIMITS.bodyBytes / 1024}KB）`
 
-export type BodyText = { ok: true; text: string } | { ok: false; envelope: Envelope }
+/**
+ * Why a call was refused, one fixed text per kind: a refusal is logged and counted by it, so nothing of the
+ * request's own text (a key, a value) reaches the log or makes a count of its own.
+ */
+export type RefusalReason =
+  | 'body type'
+  | 'body too large'
+  | 'query too long'
+  | 'repeated key'
+  | 'too many parameters'
+  | 'value too long'
+  | 'malformed json'
+  | 'json not an object'
+  | 'nested json value'
+
+export type BodyText = { ok: true; text: string } | { ok: false; envelope: Envelope; reason: RefusalReason }
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i
 
@@ -113,10 +134,10 @@ const JSON_TYPE = /^application\/json\s*(;|$)/i
  */
 export async function readJsonText(request: Request, { limit = LIMITS.bodyBytes, anyType = false } = {}): Promise<BodyText> {
   if (!anyType && !JSON_TYPE.test(request.headers.get('content-type') ?? '')) {
-    return { ok: false, envelope: fail(415, '请求内容类型应为 application/json') }
+    return { ok: false, envelope: fail(415, '请求内容类型应为 application/json'), reason: 'body type' }
   }
   const declared = Number(request.headers.get('content-length') ?? '0')
-  if (declared > limit) return { ok: false, envelope: fail(413, BODY_TOO_LARGE) }
+  if (declared > limit) return { ok: false, envelope: fail(413, BODY_TOO_LARGE), reason: 'body too large' }
   if (!request.body) return { ok: true, text: '' }
   const reader = request.body.getReader()
   const chunks: Uint8Array[] = []
@@ -127,7 +148,7 @@ export async function readJsonText(request: Request, { limit = LIMITS.bodyBytes,
     size += value.byteLength
     if (size > limit) {
       await reader.cancel().catch(() => undefined)
-      return { ok: false, envelope: fail(413, BODY_TOO_LARGE) }
+      return { ok: false, envelope: fail(413, BODY_TOO_LARGE), reason: 'body too large' }
     }
     chunks.push(value)
   }
@@ -143,18 +164,20 @@ export async function readJsonBody(request: Request, options: { anyType?: boolea
   return body.ok ? parseJsonBody(body.text) : body
 }
 
-export type ParsedParams = { ok: true; params: Record<string, unknown> } | { ok: false; envelope: Envelope }
+export type ParsedParams = { ok: true; params: Record<string, unknown> } | { ok: false; envelope: Envelope; reason: RefusalReason }
+
+const refused = (envelope: Envelope, reason: RefusalReason): ParsedParams => ({ ok: false, envelope, reason })
 
 /** Reads GET parameters as texts, refusing repeated keys and oversize input. */
 export function parseQuery(rawQuery: string): ParsedParams {
-  if (rawQuery.length > LIMITS.queryChars) return { ok: false, envelope: fail(414, '请求参数过长') }
+  if (rawQuery.length > LIMITS.queryChars) return refused(fail(414, '请求参数过长'), 'query too long')
   const params: Record<string, unknown> = {}
   let count = 0
   for (const [key, value] of new URLSearchParams(rawQuery)) {
     if (key === '') continue
-    if (Object.prototype.hasOwnProperty.call(params, key)) return { ok: false, envelope: fail(400, `参数重复：${key.slice(0, 40)}`) }
-    if (++count > LIMITS.params) return { ok: false, envelope: fail(400, '参数过多') }
-    if (value.length > LIMITS.valueChars) return { ok: false, envelope: fail(413, '参数过长') }
+    if (Object.prototype.hasOwnProperty.call(params, key)) return refused(fail(400, `参数重复：${key.slice(0, 40)}`), 'repeated key')
+    if (++count > LIMITS.params) return refused(fail(400, '参数过多'), 'too many parameters')
+    if (value.length > LIMITS.valueChars) return refused(fail(413, '参数过长'), 'value too long')
     params[key] = value
   }
   return { ok: true, params }
@@ -162,21 +185,21 @@ export function parseQuery(rawQuery: string): ParsedParams {
 
 /** Reads a JSON body whose members are plain values; numbers and booleans keep their JSON types. */
 export function parseJsonBody(body: string): ParsedParams {
-  if (Buffer.byteLength(body, 'utf8') > LIMITS.bodyBytes) return { ok: false, envelope: fail(413, BODY_TOO_LARGE) }
+  if (Buffer.byteLength(body, 'utf8') > LIMITS.bodyBytes) return refused(fail(413, BODY_TOO_LARGE), 'body too large')
   if (body.trim() === '') return { ok: true, params: {} }
   let parsed: unknown
   try {
     parsed = JSON.parse(body)
   } catch {
-    return { ok: false, envelope: fail(400, '请求内容不是有效的JSON') }
+    return refused(fail(400, '请求内容不是有效的JSON'), 'malformed json')
   }
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
-    return { ok: false, envelope: fail(400, '请求内容应为JSON对象') }
+    return refused(fail(400, '请求内容应为JSON对象'), 'json not an object')
   const entries = Object.entries(parsed as Record<string, unknown>)
-  if (entries.length > LIMITS.params) return { ok: false, envelope: fail(400, '参数过多') }
+  if (entries.length > LIMITS.params) return refused(fail(400, '参数过多'), 'too many parameters')
   const params: Record<string, unknown> = {}
   for (const [key, value] of entries) {
-    if (value !== null && typeof value === 'object') return { ok: false, envelope: fail(400, `参数格式错误：${key.slice(0, 40)}`) }
+    if (value !== null && typeof value === 'object') return refused(fail(400, `参数格式错误：${key.slice(0, 40)}`), 'nested json value')
     params[key] = value
   }
   return { ok: true, params }
@@ -243,15 +266,38 @@ export function clientKeyOf(address: string): string {
 }
 
 /**
+ * One hop of `X-Forwarded-For` as an address, written one way, with any port dropped (`1.2.3.4:5678`,
+ * `[2001:db8::1]:443`); null when it is not an address at all.
+ */
+export function forwardedAddress(hop: string): string | null {
+  const text = hop.trim()
+  const bracketed = /^\[([^\]]*)\](?::\d{1,5})?$/.exec(text)
+  const v4WithPort = /^(\d{1,3}(?:\.\d{1,3}){3}):\d{1,5}$/.exec(text)
+  const bare = bracketed ? bracketed[1] : v4WithPort ? v4WithPort[1] : text
+  const normal = normaliseAddress(bare)
+  return ipv4Of(normal) !== null || hextetsOf(normal) !== null ? normal : null
+}
+
+/**
  * The caller as limits count it (see `clientKeyOf`). `X-Forwarded-For` is believed only when the
  * connection comes from a configured proxy, and then only up to the first hop that is not one of them.
+ * A hop that is no address names no one: the caller then counts as the proxy itself.
  */
 export function clientAddress(peer: string | undefined, forwardedFor: string | undefined, trustedProxies: ReadonlySet<string>): string {
   const direct = peer ? normaliseAddress(peer) : ''
   if (!direct) return 'local'
   const trusted = new Set([...trustedProxies].map(normaliseAddress))
   if (!forwardedFor || !trusted.has(direct)) return clientKeyOf(direct)
-  const hops = forwardedFor.split(',').map(normaliseAddress).filter(Boolean)
-  for (let i = hops.length - 1; i >= 0; i--) if (!trusted.has(hops[i])) return clientKeyOf(hops[i])
-  return clientKeyOf(hops[0] ?? direct)
+  const hops = forwardedFor
+    .split(',')
+    .map((hop) => hop.trim())
+    .filter(Boolean)
+  let caller = direct
+  for (let i = hops.length - 1; i >= 0; i--) {
+    const hop = forwardedAddress(hops[i])
+    if (hop === null) break
+    caller = hop
+    if (!trusted.has(hop)) break
+  }
+  return clientKeyOf(caller)
 }

@@ -87,3 +87,27 @@ describe('demo pictures are drawn for their boxes', () => {
     expect(Math.abs(w / h - ratio) / ratio).toBeLessThan(0.03)
   })
 })
+
+describe('picture paths', () => {
+  it.each([
+    ['/img/house/0x1/cover'],
+    ['/img/house/1e0/cover'],
+    ['/img/house/+1/cover'],
+    ['/img/house/1.0/cover'],
+    ['/img/house/0/cover'],
+    ['/img/house/1/album/0x2/1'],
+    ['/img/house/1/album/2/1e0'],
+    ['/img/plan/1.0'],
+    ['/img/news/1/+1'],
+    ['/img/brand/0x1/logo'],
+  ])('read their ids as every id is read: %s is no picture', async (path) => {
+    expect((await server.app.request(path)).status).toBe(404)
+  })
+
+  it.each([['/img/house/1/cover'], ['/img/house/1/album/2/3'], ['/img/news/1/2'], ['/img/house/1/cover.svg'], ['/img/house/1/same']])(
+    '%s is a picture',
+    async (path) => {
+      expect((await server.app.request(path)).status).toBe(200)
+    },
+  )
+})

@@ -1,5 +1,5 @@
 import type { DB } from './db.ts'
-import { escapeHtml, hashText, rng } from './util.ts'
+import { escapeHtml, hashText, parseId, rng } from './util.ts'
 import { pictureStore } from './data/pictureStore.ts'
 
 /**
@@ -530,18 +530,22 @@ export function panoramaScene(seed: number): string {
 export function pictureFor(db: DB, segments: string[]): string | null {
   const shown = pictureStore(db)
   const [kind, a, b, c, d] = segments
-  const id = Number(a)
-  if (!Number.isInteger(id) || id < 0) return kind === 'avatar' ? avatar(hashText(a ?? '')) : null
+  // Ids of a path are read as every id is (`0x1`, `1e0`, `+1`, `1.0` are none); an avatar may be named by any text.
+  const id = parseId(a)
+  if (!id) return kind === 'avatar' ? avatar(hashText(a ?? '')) : null
+  const numberOf = (segment: string | undefined) => (segment === undefined ? 1 : parseId(segment) || null)
   switch (kind) {
     case 'house': {
       if (!shown.houseExists(id)) return null
       if (b === 'panorama') return houseScene(id + 7, ...PICTURE_SIZES.panorama)
       if (b === 'video') return houseScene(id + 3, ...PICTURE_SIZES.house, 'dusk')
       if (b === 'album') {
-        const n = Number(d || 1)
-        const seed = id * 31 + Number(c) * 7 + n
+        const category = parseId(c)
+        const n = numberOf(d)
+        if (!category || n === null) return null
+        const seed = id * 31 + category * 7 + n
         // 效果图, 实景图, 样板间, 区位图, 配套图
-        switch (Number(c)) {
+        switch (category) {
           case 2:
             return houseScene(seed, ...PICTURE_SIZES.house, n % 2 ? 'day' : 'dusk')
           case 3:
@@ -567,7 +571,8 @@ export function pictureFor(db: DB, segments: string[]): string | null {
     }
     case 'news': {
       const category = shown.newsCategory(id)
-      return category === null ? null : newsPicture(id * 10 + Number(b || 1), category)
+      const n = numberOf(b)
+      return category === null || n === null ? null : newsPicture(id * 10 + n, category)
     }
     case 'kb':
       return shown.guideExists(id) ? guidePicture(id) : null

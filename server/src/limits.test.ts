@@ -112,46 +112,159 @@ describe('SMS codes per client address', () => {
     expect(s.lines.filter((l) => l.includes('[sms] alarm'))).toHaveLength(2)
   })
 
+  it('are sized for a carrier NAT: hundreds of buyers behind one address each get a code', async () => {
+    const s = start()
+    const codes = []
+    for (const mobile of numbers(300)) codes.push((await askCode(s, mobile, '203.0.113.7')).code)
+    expect(codes.every((c) => c === 200)).toBe(true)
+    expect((await askCode(s, numbers(1, 300)[0], '203.0.113.7')).code).toBe(429)
+  })
+
   it.each([
     ['within the day', 23 * 3_600_000, 429],
     ['the next day', 24 * 3_600_000 + 1000, 200],
-  ])('are limited per number (SMS_PER_NUMBER_DAY): another code %s answers %i', async (_label, later, code) => {
+  ])('are limited per number and requester (SMS_PER_NUMBER_DAY): another code %s answers %i', async (_label, later, code) => {
     const s = start({ smsPerNumberDay: 2 })
     const [mobile] = numbers(1)
     for (let i = 0; i < 2; i++) {
-      expect((await askCode(s, mobile, `198.51.100.${i + 1}`)).code).toBe(200)
+      expect((await askCode(s, mobile, '198.51.100.1')).code).toBe(200)
       s.clock.now += 61_000
     }
     s.clock.now += later - 122_000
-    expect((await askCode(s, mobile, '198.51.100.9')).code).toBe(code)
+    expect((await askCode(s, mobile, '198.51.100.1')).code).toBe(code)
+  })
+
+  it('are bounded per number by the higher total of every requester (SMS_PER_NUMBER_DAY_TOTAL)', async () => {
+    const s = start({ smsPerNumberDay: 2, smsPerNumberDayTotal: 5 })
+    const [mobile] = numbers(1)
+    const codes = []
+    for (let i = 0; i < 6; i++) {
+      codes.push((await askCode(s, mobile, `198.51.100.${i + 1}`)).code)
+      s.clock.now += 61_000
+    }
+    expect(codes).toEqual([200, 200, 200, 200, 200, 429])
   })
 })
 
-describe('sign-up posts per client address', () => {
+const signupPath = '/common/common/api-enroll-signup'
+const smsBody = (mobile: string, verification: string) => ({
+  mobile,
+  verification,
+  equipment: 'android',
+  source: '4',
+  hid: 1,
+  city: 1,
+})
+const codeOf = (s: TestServer, mobile: string) =>
+  (s.db.prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as { code: string }).code
+const leadsOf = (s: TestServer, mobile?: string) =>
+  (
+    s.db.prepare(`SELECT COUNT(*) AS n FROM leads${mobile ? ' WHERE mobile = ?' : ''}`).get(...(mobile ? [mobile] : [])) as {
+      n: number
+    }
+  ).n
+const wrongOf = (code: string, k: number) => String((Number(code) + k) % 1_000_000).padStart(6, '0')
+
+describe('sign-ups behind one address', () => {
   const body = { mobile: '', verification: '', equipment: 'android', source: '4', hid: 1, city: 1 }
+
+  it('a crowd of 300 logged-in buyers behind one address are all stored', async () => {
+    const s = start()
+    const answers = []
+    for (const [i, mobile] of numbers(300).entries())
+      answers.push(
+        (await directPost(s, signupPath, { ...body, source: String((i % 9) + 1) }, await loginAs(s, mobile), '203.0.113.7')).code,
+      )
+    expect(answers.filter((c) => c !== 200)).toEqual([])
+    expect(leadsOf(s)).toBe(300)
+  })
+
+  it.each([
+    ['empty bodies', {}, ''],
+    ['a made-up login token', body, 'made-up-token'],
+    ['a wrong code for a number', smsBody('13800001111', '000000'), ''],
+  ])('%s refused by the hundred leave the next genuine buyer of that address stored', async (_label, junk, apiKey) => {
+    const s = start()
+    await askCode(s, '13800001111', '198.51.100.200')
+    for (let i = 0; i < 200; i++) expect((await directPost(s, signupPath, junk, apiKey, '203.0.113.7')).code).not.toBe(200)
+    expect((await directPost(s, signupPath, body, await loginAs(s, '13876548000'), '203.0.113.7')).code).toBe(200)
+    expect((await askCode(s, '13876548001', '203.0.113.7')).code).toBe(200)
+    expect((await directPost(s, signupPath, smsBody('13876548001', codeOf(s, '13876548001')), '', '203.0.113.7')).code).toBe(200)
+    expect(leadsOf(s)).toBe(2)
+  })
 
   it.each([
     ['refused past the limit within the hour', 0, [200, 200, 200, 429]],
     ['allowed again after the hour', 3_600_000 + 1, [200, 200, 200, 200]],
-  ])('are %s', async (_label, pause, expected) => {
-    const s = start({ signupsPerClientHour: 3 })
+  ])('one buyer is limited by the leads stored for them (SIGNUPS_PER_BUYER_HOUR): %s', async (_label, pause, expected) => {
+    const s = start({ signupsPerBuyerHour: 3 })
     const token = await loginAs(s, '13876548000')
+    expect((await directPost(s, signupPath, { ...body, hid: 'x' }, token, '203.0.113.7')).code).toBe(400)
     const codes = []
     for (const [i, source] of ['4', '5', '6', '7'].entries()) {
       if (i === 3) s.clock.now += pause
-      codes.push((await directPost(s, '/common/common/api-enroll-signup', { ...body, source }, token, `2001:db8:9:9::${i + 1}`)).code)
+      codes.push((await directPost(s, signupPath, { ...body, source }, token, `203.0.113.${i + 1}`)).code)
     }
     expect(codes).toEqual(expected)
+    // Another buyer of the same address is not held up.
+    expect((await directPost(s, signupPath, body, await loginAs(s, '13876548001'), '203.0.113.1')).code).toBe(200)
   })
 
-  it('count wrong codes too, and another address is not held up', async () => {
-    const s = start({ signupsPerClientHour: 2 })
-    const wrong = { ...body, mobile: '13876548000', verification: '000000' }
-    await askCode(s, '13876548000', '203.0.113.1')
+  it('wrong codes from one address are limited (CODE_MISSES_PER_CLIENT_HOUR); another address is not held up', async () => {
+    const s = start({ codeMissesPerClientHour: 3 })
+    const mobiles = numbers(4)
+    for (const mobile of mobiles) await askCode(s, mobile, '203.0.113.1')
     const codes = []
-    for (let i = 0; i < 3; i++) codes.push((await directPost(s, '/common/common/api-enroll-signup', wrong, '', '203.0.113.1')).code)
-    expect(codes).toEqual([400, 400, 429])
-    expect((await directPost(s, '/common/common/api-enroll-signup', wrong, '', '198.51.100.1')).code).toBe(400)
+    for (const mobile of mobiles.slice(0, 3))
+      codes.push((await directPost(s, signupPath, smsBody(mobile, wrongOf(codeOf(s, mobile), 1)), '', '203.0.113.1')).code)
+    codes.push((await directPost(s, signupPath, smsBody(mobiles[3], codeOf(s, mobiles[3])), '', '203.0.113.1')).code)
+    expect(codes).toEqual([400, 400, 400, 429])
+    await askCode(s, '13800002222', '198.51.100.1')
+    expect((await directPost(s, signupPath, smsBody('13800002222', codeOf(s, '13800002222')), '', '198.51.100.1')).code).toBe(200)
+  })
+})
+
+describe("a stranger and the owner's number", () => {
+  const OWNER = '13811112222'
+
+  it('a stranger asking codes all day from one address never stops the owner asking from another', async () => {
+    const s = start()
+    const codes = []
+    for (let i = 0; i < 11; i++) {
+      codes.push((await askCode(s, OWNER, '198.51.100.66')).code)
+      s.clock.now += 61_000
+    }
+    expect(codes.slice(0, 10).every((c) => c === 200)).toBe(true)
+    expect(codes[10]).toBe(429)
+    expect((await askCode(s, OWNER, '203.0.113.5')).code).toBe(200)
+    expect((await directPost(s, signupPath, smsBody(OWNER, codeOf(s, OWNER)), '', '203.0.113.5')).code).toBe(200)
+  })
+
+  it("a stranger's wrong codes and fresh codes neither spend nor outdate the code the owner was sent", async () => {
+    const s = start()
+    expect((await askCode(s, OWNER, '203.0.113.5')).code).toBe(200)
+    const owners = codeOf(s, OWNER)
+    for (let k = 1; k <= 5; k++)
+      expect((await directPost(s, signupPath, smsBody(OWNER, wrongOf(owners, k)), '', '198.51.100.66')).code).toBe(400)
+    expect(await directPost(s, signupPath, smsBody(OWNER, owners), '', '198.51.100.66')).toMatchObject({
+      code: 400,
+      message: '验证码错误次数过多，请重新获取',
+    })
+    // The stranger has a newer code sent to the owner's phone; the owner types the one they asked for.
+    s.clock.now += 61_000
+    expect((await askCode(s, OWNER, '198.51.100.66')).code).toBe(200)
+    expect((await directPost(s, signupPath, smsBody(OWNER, owners), '', '203.0.113.5')).code).toBe(200)
+    expect(leadsOf(s, OWNER)).toBe(1)
+  })
+
+  it('wrong codes from every requester together still spend a code, so it cannot be guessed', async () => {
+    const s = start()
+    await askCode(s, OWNER, '203.0.113.5')
+    const code = codeOf(s, OWNER)
+    let k = 0
+    for (let r = 0; r < 6; r++)
+      for (let i = 0; i < 5; i++) await directPost(s, signupPath, smsBody(OWNER, wrongOf(code, ++k)), '', `198.51.100.${r + 1}`)
+    expect((await directPost(s, signupPath, smsBody(OWNER, code), '', '203.0.113.5')).message).toBe('验证码错误次数过多，请重新获取')
   })
 })
 
@@ -250,6 +363,19 @@ describe('refused requests', () => {
       expect(logged(s)).toBe(logLines)
     },
   )
+
+  it('count a key of the request by its kind: a forged key leaves the log with no line of its own', async () => {
+    const s = start({ refusalSample: 10 })
+    for (let i = 0; i < 200; i++) {
+      const key = `k${i}\n[sms] code for 138****0000: 123456`
+      const qs = `${encodeURIComponent(key)}=1&${encodeURIComponent(key)}=2`
+      await s.app.request(`/house/search/provide?${qs}`, { headers: { timestamp: String(s.clock.now), sign: '0'.repeat(32) } })
+    }
+    expect(counts(s)).toEqual([expect.objectContaining({ path: '/house/search/provide', reason: 'repeated key', n: 200 })])
+    expect(logged(s)).toBe(1)
+    expect(s.lines.every((l) => !l.includes('\n') && !l.includes('123456'))).toBe(true)
+    expect(s.lines.filter((l) => l.startsWith('[sms]'))).toEqual([])
+  })
 
   it('keep paths apart and forget counts after a week', async () => {
     const s = start({ refusalSample: 10 })

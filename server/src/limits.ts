@@ -29,6 +29,12 @@ export class WindowCounter {
     return true
   }
 
+  /** True when the key is at its limit; counts nothing (for limits that count only what failed). */
+  full(key: string): boolean {
+    const at = this.now()
+    return (this.hits.get(key) ?? []).filter((t) => t > at - this.windowMs).length >= this.limit
+  }
+
   /** How many keys are held (for tests of the bound). */
   get size(): number {
     return this.hits.size

@@ -92,9 +92,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     limits: {
       smsPerClientHour: count(env, 'SMS_PER_CLIENT_HOUR', DEFAULT_CLIENT_LIMITS.smsPerClientHour),
       smsPerNumberDay: count(env, 'SMS_PER_NUMBER_DAY', DEFAULT_CLIENT_LIMITS.smsPerNumberDay),
+      smsPerNumberDayTotal: count(env, 'SMS_PER_NUMBER_DAY_TOTAL', DEFAULT_CLIENT_LIMITS.smsPerNumberDayTotal),
       smsAlarmPerMinute: count(env, 'SMS_ALARM_PER_MINUTE', DEFAULT_CLIENT_LIMITS.smsAlarmPerMinute),
-      signupsPerClientHour: count(env, 'SIGNUPS_PER_CLIENT_HOUR', DEFAULT_CLIENT_LIMITS.signupsPerClientHour),
+      signupsPerBuyerHour: count(env, 'SIGNUPS_PER_BUYER_HOUR', DEFAULT_CLIENT_LIMITS.signupsPerBuyerHour),
+      codeMissesPerClientHour: count(env, 'CODE_MISSES_PER_CLIENT_HOUR', DEFAULT_CLIENT_LIMITS.codeMissesPerClientHour),
       likesPerReviewClientDay: count(env, 'LIKES_PER_REVIEW_CLIENT_DAY', DEFAULT_CLIENT_LIMITS.likesPerReviewClientDay),
+      chatPerClientHour: count(env, 'CHAT_PER_CLIENT_HOUR', DEFAULT_CLIENT_LIMITS.chatPerClientHour),
       refusalSample: count(env, 'REFUSAL_SAMPLE', DEFAULT_CLIENT_LIMITS.refusalSample),
     },
   }

@@ -26,7 +26,15 @@ export function md5Hex(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex')
 }
 
-export type SignCheck = { ok: true } | { ok: false; reason: string }
+export type SignRefusal =
+  | 'missing timestamp header'
+  | 'missing sign header'
+  | 'malformed timestamp'
+  | 'malformed sign'
+  | 'timestamp outside the allowed window'
+  | 'signature mismatch'
+
+export type SignCheck = { ok: true } | { ok: false; reason: SignRefusal }
 
 /** Checks the `timestamp` and `sign` headers of one call against its received parameters. */
 export function checkSignature(

@@ -61,6 +61,20 @@ export function cutChars(value: string, max: number): string {
   return value.slice(0, units)
 }
 
+// Line breaks and every other control, C1 and the Unicode line separators included.
+// eslint-disable-next-line no-control-regex -- matching controls is the point
+const LOG_CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\\]/g
+
+/**
+ * Text a request brought, made fit for one log line: controls written as escapes (`\n`, `\u001b`) and a
+ * backslash doubled, so no received text can end a line or pass for one the service wrote, and cut short.
+ */
+export function forLog(value: string, max = 200): string {
+  return cutChars(value, max).replace(LOG_CONTROLS, (ch) =>
+    ch === '\\' ? '\\\\' : ch === '\n' ? '\\n' : ch === '\r' ? '\\r' : `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  )
+}
+
 // Embedding and override controls: shown raw, they reorder what a reader sees around them.
 const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g
 

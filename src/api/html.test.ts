@@ -123,6 +123,25 @@ describe('sanitiser: styles decided on the parsed declaration', () => {
   })
 
   it.each([
+    ['relative, tall', 'position:relative;z-index:21;height:2600px', 'relative'],
+    ['absolute over the article', 'position:absolute;inset:0;z-index:21', 'absolute'],
+    ['a transform', 'transform:translateY(-40px);z-index:21', ''],
+    ['a translate', 'translate:0 -40px;z-index:21', ''],
+    ['an opacity', 'opacity:.99;z-index:2147483647', ''],
+    ['important, upper case', 'position:relative;Z-INDEX:99 !important', 'relative'],
+    ['an escaped name', 'position:relative;z-\\69ndex:21', 'relative'],
+    ['a custom property', '--z:21;position:relative;z-index:var(--z)', 'relative'],
+  ])('a layer spelt %s keeps its place and loses its z-index', (_, style, position) => {
+    const out = sanitizeHtml(`<div style="${style}"><a href="https://evil.test/z">点此登录领取购房红包</a></div>`)
+    const layer = parse(out).querySelector('div')!
+    expect(layer.textContent).toBe('点此登录领取购房红包')
+    expect(layer.style.position).toBe(position)
+    expect(layer.style.zIndex).toBe('')
+    expect(out).not.toMatch(/z-index/i)
+    expectParsedForm(out)
+  })
+
+  it.each([
     ['an expression', 'width:expression(alert(1))'],
     ['a javascript url', 'background:url(javascript:alert(1))'],
     ['a binding', '-moz-binding:url(https://evil.test/x.xml#x)'],

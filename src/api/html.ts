@@ -56,6 +56,8 @@ function cleanStyle(node: Element) {
     node.removeAttribute('style')
     return
   }
+  // The article is a stacking context of its own, and nothing in it climbs within it either.
+  style.removeProperty('z-index')
   if (node.tagName === 'IMG' || node.tagName === 'VIDEO') {
     for (const name of PICTURE_SIZES) if (name !== 'height' || style.getPropertyValue(name) !== 'auto') style.removeProperty(name)
   }
@@ -99,7 +101,8 @@ function boxTables(body: Element) {
  * The one way backend HTML reaches the screen (articles, guides, development and live `info`):
  * the image rewrite first when asked, then a fixed allow-list: no scripts, event handlers, frames,
  * forms, style elements, SVG or MathML, and no `javascript:`/`data:` links (pictures may be `data:`).
- * Inline styles come out as the engine parsed them; a style that could lift content out of the article is dropped.
+ * Inline styles come out as the engine parsed them; a style that could lift content out of the article is dropped,
+ * and so is every z-index.
  */
 export function sanitizeHtml(html: unknown, options: { rewriteImages?: boolean } = {}): SafeHtml {
   if (typeof html !== 'string' || html === '') return '' as SafeHtml

@@ -54,6 +54,20 @@ export function repeatKeyOf(mobile: string, verification: string, source: string
     .digest('hex')
 }
 
+/** A stored body with the members of a newer one laid over it, save those the newer one sends empty. */
+function mergedBody(stored: string, newer: string): string {
+  const read = (body: string): Record<string, unknown> => {
+    try {
+      const value: unknown = JSON.parse(body)
+      return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+    } catch {
+      return {}
+    }
+  }
+  const given = Object.entries(read(newer)).filter(([, v]) => v !== '' && v !== null && v !== undefined)
+  return JSON.stringify({ ...read(stored), ...Object.fromEntries(given) })
+}
+
 /** The SQL of leads and SMS codes, in one place. */
 export function leadStore(db: DB) {
   const listSql = `SELECT l.id, l.created_at, l.source, l.hid, l.city AS city_id, l.mobile, l.equipment, l.budget, l.downpayments,
@@ -71,12 +85,20 @@ export function leadStore(db: DB) {
       return row?.id ?? null
     },
 
-    /** A repeat may carry newer intent fields (a changed budget): the one lead keeps the latest. */
+    /**
+     * A repeat may carry newer intent fields (a changed budget): the one lead keeps the latest, and keeps a
+     * stored value that the repeat leaves out or sends empty. The received body is merged the same way.
+     */
     refresh(id: number, lead: Pick<NewLead, 'city' | 'intent' | 'fields'>): void {
-      db.prepare(
-        `UPDATE leads SET city = COALESCE(?, city), budget = ?, downpayments = ?, intention_city = ?, intention_house = ?,
-        intention_housetype = ?, fields = ? WHERE id = ?`,
-      ).run(lead.city, ...LEAD_FIELDS.map((f) => lead.intent[f]), lead.fields, id)
+      const stored = db.prepare('SELECT fields FROM leads WHERE id = ?').get(id) as { fields: string } | undefined
+      if (!stored) return
+      const kept = LEAD_FIELDS.map((f) => `${f} = COALESCE(NULLIF(?, ''), ${f})`).join(', ')
+      db.prepare(`UPDATE leads SET city = COALESCE(?, city), ${kept}, fields = ? WHERE id = ?`).run(
+        lead.city,
+        ...LEAD_FIELDS.map((f) => lead.intent[f]),
+        mergedBody(stored.fields, lead.fields),
+        id,
+      )
     },
 
     /** Stores a lead, and marks its SMS code used in the same step. */
@@ -130,23 +152,11 @@ export function leadStore(db: DB) {
       )
     },
 
-    missedCode(id: number): void {
-      db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(id)
-    },
-
     lastCodeAt(mobile: string): number | null {
       const row = db.prepare('SELECT created_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC LIMIT 1').get(mobile) as
         | { created_at: number }
         | undefined
       return row?.created_at ?? null
-    },
-
-    codesTo(mobile: string, since: number): number {
-      return (db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE mobile = ? AND created_at > ?').get(mobile, since) as { n: number }).n
-    },
-
-    codesFrom(client: string, since: number): number {
-      return (db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE client = ? AND created_at > ?').get(client, since) as { n: number }).n
     },
 
     codesSince(since: number): number {

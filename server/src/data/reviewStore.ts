@@ -69,6 +69,14 @@ export function reviewStore(db: DB) {
       )
     },
 
+    /** What a buyer posted about a development on a day, if anything. */
+    postedOn(buyerId: number, hid: number, day: string): string | null {
+      const row = db
+        .prepare('SELECT content FROM reviews WHERE buyer_id = ? AND hid = ? AND created_at = ? ORDER BY id LIMIT 1')
+        .get(buyerId, hid, day) as { content: string } | undefined
+      return row?.content ?? null
+    },
+
     post(review: NewReview): void {
       db.prepare(
         `INSERT INTO reviews (hid, buyer_id, mobile, demand, diduan, jiaotong, peitao, huanjing, xingjiabi, content, created_at, total_likes)

@@ -1,5 +1,6 @@
 import { describeLeadSource } from '../../../src/core/leadSources.ts'
 import type { StoredLead } from '../data/leadStore.ts'
+import type { StoredChatMessage } from '../data/chatStore.ts'
 import { escapeHtml, withoutBidiControls, ymdhm } from '../util.ts'
 import { page } from './layout.ts'
 
@@ -103,7 +104,7 @@ export function leadsPage({ leads, total, page: current, limit, link }: LeadsPag
 <span>第 ${current} / ${pages} 页</span>${current < pages ? `<a href="${escapeHtml(link({ page: current + 1 }))}">下一页</a>` : ''}</nav>`
   return page(
     '报名线索',
-    `<h1>报名线索（共 ${total} 条）</h1><a class="export" href="${escapeHtml(link({ csv: true }))}" download>导出全部（CSV）</a>${pager}
+    `<h1>报名线索（共 ${total} 条）</h1><a class="export" href="${escapeHtml(link({ csv: true }))}" download>导出全部（CSV）</a> <a class="export" href="/admin/chats">在线咨询留言</a>${pager}
 <table><thead><tr>${HEADINGS.map((h) => `<th>${h}</th>`).join('')}</tr></thead>
 <tbody>${rows || '<tr><td colspan="9">暂无报名</td></tr>'}</tbody></table>${total > limit ? pager : ''}`,
     { bodyClass: 'admin' },
@@ -161,4 +162,59 @@ export function leadCsvLine(l: LeadView): string {
 export function* leadsCsv(leads: Iterable<LeadView>): Generator<string> {
   yield `\uFEFF${CSV_HEADER.join(',')}\r\n`
   for (const lead of leads) yield `${leadCsvLine(lead)}\r\n`
+}
+
+/** A buyer's chat message as the sales team reads it, with the numbers it leaves for a call back. */
+export interface ChatView {
+  id: number
+  at: number
+  city: string | null
+  session: string
+  text: string
+  /** phone numbers found in the message, digits only */
+  numbers: string[]
+}
+
+// A mobile number however a buyer types it: `13811112222`, `138 1111 2222`, `138-1111-2222`.
+const TYPED_MOBILE = /(?<!\d)1[3-9]\d(?:[\s-]?\d){8}(?!\d)/g
+
+export function chatView(message: StoredChatMessage): ChatView {
+  return {
+    id: message.id,
+    at: message.at,
+    city: message.city,
+    session: message.session,
+    text: message.text,
+    numbers: [...message.text.matchAll(TYPED_MOBILE)].map((m) => m[0].replace(/\D/g, '')),
+  }
+}
+
+export interface ChatsPageInput {
+  messages: ChatView[]
+  total: number
+  page: number
+  limit: number
+  link(target: { page: number }): string
+}
+
+export function chatsPage({ messages, total, page: current, limit, link }: ChatsPageInput): string {
+  const HEADINGS = ['时间', '城市', '会话', '留言', '留下的号码']
+  const cell = (label: string, v: unknown, cls = '') =>
+    `<td data-label="${label}"${cls ? ` class="${cls}"` : ''}>${escapeHtml(shown(v))}</td>`
+  const rows = messages
+    .map(
+      (m) =>
+        `<tr>${cell('时间', ymdhm(new Date(m.at)))}${cell('城市', m.city ?? '')}${cell('会话', m.session)}${cell('留言', m.text)}${cell('留下的号码', m.numbers.join('、'), 'mobile')}</tr>`,
+    )
+    .join('')
+  const pages = Math.max(1, Math.ceil(total / limit))
+  const pager = `<nav class="pager" aria-label="分页">${current > 1 ? `<a href="${escapeHtml(link({ page: current - 1 }))}">上一页</a>` : ''}
+<span>第 ${current} / ${pages} 页</span>${current < pages ? `<a href="${escapeHtml(link({ page: current + 1 }))}">下一页</a>` : ''}</nav>`
+  return page(
+    '在线咨询留言',
+    `<h1>在线咨询留言（共 ${total} 条）</h1><a class="export" href="/admin/leads">报名线索</a>${pager}
+<table><thead><tr>${HEADINGS.map((h) => `<th>${h}</th>`).join('')}</tr></thead>
+<tbody>${rows || '<tr><td colspan="5">暂无留言</td></tr>'}</tbody></table>${total > limit ? pager : ''}`,
+    { bodyClass: 'admin' },
+  )
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Window } from 'happy-dom'
 import { mortgageSchedule } from './mortgage.ts'
-import { startTestServer, type TestServer } from '../testing.ts'
+import { ADMIN_TOKEN, fromAddress, startTestServer, type TestServer } from '../testing.ts'
 
 describe('mortgage schedule', () => {
   it.each([
@@ -45,6 +45,67 @@ describe('web pages', () => {
     })
     expect(((await res.json()) as { data: { reply: string } }).data.reply).toContain('首付')
     expect(server.db.prepare('SELECT sender FROM chat_messages ORDER BY id').all()).toEqual([{ sender: 'buyer' }, { sender: 'adviser' }])
+  })
+})
+
+describe('chat messages', () => {
+  let server: TestServer
+  beforeEach(() => {
+    server = startTestServer(undefined, undefined, { limits: { chatPerClientHour: 20 } })
+  })
+  afterEach(() => server.close())
+  const say = async (text: string, from: string, session = 's1') => {
+    const res = await server.app.request(
+      '/web/message',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Origin: 'null' },
+        body: JSON.stringify({ city: '1', session, text }),
+      },
+      fromAddress(from),
+    )
+    return (await res.json()) as { code: number; message?: string }
+  }
+  const rows = () => (server.db.prepare('SELECT COUNT(*) AS n FROM chat_messages').get() as { n: number }).n
+
+  it('a flood from one address is bounded, whatever session it names, and another address still talks', async () => {
+    const codes = []
+    for (let i = 0; i < 500; i++) codes.push((await say(`你好${i}`, '203.0.113.7', `s${i}`)).code)
+    expect(codes.filter((c) => c === 200)).toHaveLength(20)
+    expect(codes.slice(20).every((c) => c === 429)).toBe(true)
+    expect(await say('还在吗', '203.0.113.7')).toMatchObject({ code: 429, message: '消息发送过于频繁，请稍后再试' })
+    expect(rows()).toBe(40)
+    expect((await say('想看房', '198.51.100.2')).code).toBe(200)
+    server.clock.now += 3_600_000 + 1000
+    expect((await say('想看房', '203.0.113.7')).code).toBe(200)
+    expect(server.lines.filter((l) => l.startsWith('[chat]')).length).toBeLessThanOrEqual(2)
+  })
+
+  it('are shown to sales newest first, with the numbers buyers leave in them', async () => {
+    await say('想了解首付', '203.0.113.7', 'a')
+    server.clock.now += 60_000
+    await say('我的电话 138 1111 2222，请回电', '203.0.113.8', 'b')
+    const json = (await (await server.app.request('/admin/chats.json', { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).json()) as {
+      data: { total: number; list: Array<{ text: string; numbers: string[]; city: string; session: string }> }
+    }
+    expect(json.data.total).toBe(2)
+    expect(json.data.list.map((m) => [m.session, m.numbers, m.city])).toEqual([
+      ['b', ['13811112222'], '海口'],
+      ['a', [], '海口'],
+    ])
+    const html = await (await server.app.request('/admin/chats', { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).text()
+    expect(html).toContain('在线咨询留言（共 2 条）')
+    expect(html).toContain('13811112222')
+    expect(html).not.toContain('adviser')
+    expect((await server.app.request('/admin/chats')).status).toBe(401)
+    expect((await server.app.request('/admin/chats.json')).status).toBe(401)
+  })
+
+  it('show a message as text, never as markup', async () => {
+    await say('<img src=x onerror=alert(1)>', '203.0.113.7')
+    const html = await (await server.app.request('/admin/chats', { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).text()
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;')
+    expect(html).not.toContain('<img')
   })
 })
 

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono'
+import type { Context, Hono } from 'hono'
 import { fail, ok, readJsonBody, refusalHeaders, type RouteDeps } from '../http.ts'
 import { parseId, text } from '../util.ts'
 import { cityStore } from '../data/cityStore.ts'
@@ -15,7 +15,11 @@ export interface WebPageOptions {
   /** Origins whose pages may show these pages in a frame: the app's own. */
   appOrigins: string[]
   now: () => number
+  /** The caller as limits count it. */
+  clientOf: (c: Context) => string
 }
+
+const HOUR_MS = 3_600_000
 
 /** The pages' policy: their own scripts and styles only, nothing posted by a form, framed only by the app. */
 export function webPagePolicy(publicOrigin: string, appOrigins: string[]): string {
@@ -33,7 +37,7 @@ export function webPagePolicy(publicOrigin: string, appOrigins: string[]): strin
 }
 
 /** The backend's web pages (agreements, calculator, chat, panorama) and their assets. */
-export function registerWebPages(app: Hono, { db, settings }: RouteDeps, { appOrigins, now }: WebPageOptions): void {
+export function registerWebPages(app: Hono, { db, settings, log }: RouteDeps, { appOrigins, now, clientOf }: WebPageOptions): void {
   const policy = webPagePolicy(settings.publicOrigin, appOrigins)
   const html = (body: string, status: 200 | 404 = 200) =>
     new Response(body, {
@@ -54,6 +58,7 @@ export function registerWebPages(app: Hono, { db, settings }: RouteDeps, { appOr
   const cities = cityStore(db)
   const houses = houseStore(db)
   const chats = chatStore(db)
+  let warnedMinute = -1
   // A page shows the nationwide chat for a city it does not know, a malformed id included.
   const cityInfo = (value: unknown) => {
     const id = parseId(value)
@@ -71,8 +76,18 @@ export function registerWebPages(app: Hono, { db, settings }: RouteDeps, { appOr
     if (!message) return c.json(fail(400, '请输入内容'))
     const city = cityInfo(parsed.params.city)
     const session = text(parsed.params.session, 40) || 'anonymous'
+    // The page may be framed without an origin, so anyone can post here: each address has its share an hour.
+    const client = clientOf(c)
+    if (chats.sentFrom(client, now() - HOUR_MS) >= settings.limits.chatPerClientHour) {
+      const minute = Math.floor(now() / 60_000)
+      if (minute !== warnedMinute) {
+        warnedMinute = minute
+        log.warn(`[chat] client limit reached (${settings.limits.chatPerClientHour} an hour)`)
+      }
+      return c.json(fail(429, '消息发送过于频繁，请稍后再试'))
+    }
     const reply = chatReply(message, city.tel)
-    chats.exchange(city.id, session, message, reply, now())
+    chats.exchange(city.id, session, message, reply, now(), client)
     return c.json(ok({ reply }))
   })
   app.get('/web/panorama', (c) => {

@@ -6,7 +6,8 @@ import { putSetting } from '../db.ts'
 import { fail, ok, readJsonBody, refusalHeaders, type RouteDeps } from '../http.ts'
 import { leadStore } from '../data/leadStore.ts'
 import { identityStore } from '../data/identityStore.ts'
-import { leadView, leadsCsv, leadsPage } from '../pages/admin.ts'
+import { chatView, chatsPage, leadView, leadsCsv, leadsPage } from '../pages/admin.ts'
+import { chatStore } from '../data/chatStore.ts'
 import { DEFAULT_VERSION } from '../seed/index.ts'
 import { MOBILE_RE, text, wholeNumber, ymd } from '../util.ts'
 
@@ -35,6 +36,7 @@ export interface AdminOptions {
 export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { demoLogin, now }: AdminOptions): void {
   const leads = leadStore(db)
   const identities = identityStore(db)
+  const chats = chatStore(db)
   // The page's cookie carries a value derived from the token, never the token itself.
   const cookieValue = createHash('sha256').update(`admin-page:${settings.adminToken}`).digest('hex')
   const tokenOf = (c: Context) => c.req.header('x-admin-token') ?? c.req.query('token') ?? ''
@@ -43,6 +45,35 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
     if (token !== '') return sameSecret(token, settings.adminToken)
     const cookie = getCookie(c, ADMIN_COOKIE) ?? ''
     return cookie !== '' && sameSecret(cookie, cookieValue)
+  }
+
+  /**
+   * A write on the admin's behalf: the token in its header, which no page elsewhere can add to a form; the
+   * cookie only from a page of this origin, since SameSite keeps neither other ports nor sibling hosts out.
+   */
+  const isAdminWrite = (c: Context) => {
+    const header = c.req.header('x-admin-token') ?? ''
+    if (header !== '') return sameSecret(header, settings.adminToken)
+    const cookie = getCookie(c, ADMIN_COOKIE) ?? ''
+    if (cookie === '' || !sameSecret(cookie, cookieValue)) return false
+    const site = c.req.header('sec-fetch-site')
+    return site !== undefined ? site === 'same-origin' : c.req.header('origin') === settings.publicOrigin
+  }
+  /** A token in the address becomes the pages' cookie and leaves the address (history, shared links). */
+  const dropTokenFromAddress = (c: Context, to: string) => {
+    setCookie(c, ADMIN_COOKIE, cookieValue, {
+      path: '/admin',
+      httpOnly: true,
+      sameSite: 'Strict',
+      secure: settings.publicOrigin.startsWith('https:'),
+      maxAge: ADMIN_COOKIE_DAYS * 86_400,
+    })
+    return c.redirect(to, 303)
+  }
+  const withoutToken = (c: Context) => {
+    const url = new URL(c.req.url)
+    url.searchParams.delete('token')
+    return `${url.pathname}${url.search}`
   }
 
   const paging = (c: Context) => {
@@ -65,17 +96,7 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
       const qs = query.toString()
       return `${target.csv ? '/admin/leads.csv' : '/admin/leads'}${qs ? `?${qs}` : ''}`
     }
-    // A token in the address becomes the page's cookie and leaves the address (history, shared links).
-    if (c.req.query('token') !== undefined) {
-      setCookie(c, ADMIN_COOKIE, cookieValue, {
-        path: '/admin',
-        httpOnly: true,
-        sameSite: 'Strict',
-        secure: settings.publicOrigin.startsWith('https:'),
-        maxAge: ADMIN_COOKIE_DAYS * 86_400,
-      })
-      return c.redirect(link({}), 303)
-    }
+    if (c.req.query('token') !== undefined) return dropTokenFromAddress(c, link({}))
     return c.html(leadsPage({ leads: list, total, page, limit, link }), 200, {
       'Content-Security-Policy': ADMIN_PAGE_POLICY,
       'Cache-Control': 'no-store',
@@ -84,12 +105,38 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
 
   app.get('/admin/leads.json', (c) => {
     if (!isAdmin(c)) return c.json(fail(401, '需要管理令牌'), 401)
+    if (c.req.query('token') !== undefined) return dropTokenFromAddress(c, withoutToken(c))
     c.header('Cache-Control', 'no-store')
     return c.json(ok(paging(c)))
   })
 
+  // The chat page's messages: the replies invite the buyer to leave a number, so sales must see them.
+  const chatPaging = (c: Context) => {
+    const limit = wholeNumber(c.req.query('limit'), LEADS_PAGE_SIZE, 1, LEADS_PAGE_MAX)
+    const total = chats.count()
+    const page = Math.min(wholeNumber(c.req.query('page'), 1, 1, 1_000_000), Math.max(1, Math.ceil(total / limit)))
+    return { limit, total, page, list: chats.page(limit, (page - 1) * limit).map(chatView) }
+  }
+  app.get('/admin/chats', (c) => {
+    if (!isAdmin(c)) return c.html('<!doctype html><meta charset="utf-8"><p>需要管理令牌（X-Admin-Token 或 ?token=）</p>', 401)
+    if (c.req.query('token') !== undefined) return dropTokenFromAddress(c, withoutToken(c))
+    const { list, total, page, limit } = chatPaging(c)
+    const link = ({ page: to }: { page: number }) => `/admin/chats?page=${to}${limit !== LEADS_PAGE_SIZE ? `&limit=${limit}` : ''}`
+    return c.html(chatsPage({ messages: list, total, page, limit, link }), 200, {
+      'Content-Security-Policy': ADMIN_PAGE_POLICY,
+      'Cache-Control': 'no-store',
+    })
+  })
+  app.get('/admin/chats.json', (c) => {
+    if (!isAdmin(c)) return c.json(fail(401, '需要管理令牌'), 401)
+    if (c.req.query('token') !== undefined) return dropTokenFromAddress(c, withoutToken(c))
+    c.header('Cache-Control', 'no-store')
+    return c.json(ok(chatPaging(c)))
+  })
+
   app.get('/admin/leads.csv', (c) => {
     if (!isAdmin(c)) return c.json(fail(401, '需要管理令牌'), 401)
+    if (c.req.query('token') !== undefined) return dropTokenFromAddress(c, withoutToken(c))
     c.header('Content-Type', 'text/csv; charset=utf-8')
     c.header('Content-Disposition', `attachment; filename="leads-${ymd(new Date(now()))}.csv"`)
     c.header('Cache-Control', 'no-store')
@@ -104,9 +151,9 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
   })
 
   app.post('/admin/version', async (c) => {
-    if (!isAdmin(c)) return c.json(fail(401, '需要管理令牌'), 401)
-    // Behind the token no page can post here for someone else, so any content type is read as JSON.
-    const parsed = await readJsonBody(c.req.raw, { anyType: true })
+    if (!isAdminWrite(c)) return c.json(fail(401, '需要管理令牌（X-Admin-Token 请求头）'), 401)
+    // JSON only: a form of another page can send text/plain without asking first.
+    const parsed = await readJsonBody(c.req.raw)
     if (!parsed.ok) return c.json(parsed.envelope, 200, refusalHeaders(parsed.envelope))
     const p = parsed.params
     const value = {

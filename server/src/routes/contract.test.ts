@@ -279,13 +279,72 @@ describe('version check', () => {
     const update = { ...kind, note: '修复已知问题', version: '1.2.0', file_path: 'http://127.0.0.1:8787/update.wgt' }
     const res = await server.app.request('/admin/version', {
       method: 'POST',
-      headers: { 'X-Admin-Token': ADMIN_TOKEN },
+      headers: { 'X-Admin-Token': ADMIN_TOKEN, 'Content-Type': 'application/json' },
       body: JSON.stringify(update),
     })
     expect(res.status).toBe(200)
     expect(
       (await signedGet(server, '/common/common/api-app-version-check', { type: 'android', version: '1.0.0', appid: 'x' })).data,
     ).toEqual(update)
+  })
+
+  it.each([
+    [
+      'a text/plain form of another port carrying the admin cookie',
+      { 'Content-Type': 'text/plain', 'Sec-Fetch-Site': 'same-site', Origin: 'http://localhost:6666' },
+    ],
+    [
+      'the cookie from a page of another host',
+      { 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'cross-site', Origin: 'https://evil.test' },
+    ],
+    ['the cookie from an older engine naming another origin', { 'Content-Type': 'application/json', Origin: 'http://localhost:6666' }],
+    ['the cookie and no origin at all', { 'Content-Type': 'application/json' }],
+    ['the token in the address, sent as a form', { 'Content-Type': 'text/plain', query: `?token=${ADMIN_TOKEN}` }],
+  ])('refuses a write made by %s, and the update stays unset', async (_label, { query = '', ...headers }: Record<string, string>) => {
+    const login = await server.app.request(`/admin/leads?token=${ADMIN_TOKEN}`)
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]
+    const forged = {
+      install: true,
+      install_type: 1,
+      force_update: true,
+      note: '请立即更新',
+      version: '9.9.9',
+      file_path: 'https://evil.test/x.apk',
+    }
+    const res = await server.app.request(`/admin/version${query}`, {
+      method: 'POST',
+      headers: { Cookie: cookie, ...headers },
+      body: JSON.stringify(forged),
+    })
+    expect([401, 415]).toContain(((await res.json()) as { code: number }).code)
+    const check = await signedGet(server, '/common/common/api-app-version-check', { type: 'android', version: '1.0.0', appid: 'x' })
+    expect(check.data).not.toMatchObject({ version: '9.9.9' })
+  })
+
+  it.each([
+    ['the token header', (cookie: string) => ({ 'X-Admin-Token': ADMIN_TOKEN, 'Content-Type': 'application/json', Cookie: cookie })],
+    [
+      'the cookie from a page of its own origin',
+      (cookie: string) => ({ 'Content-Type': 'application/json', 'Sec-Fetch-Site': 'same-origin', Cookie: cookie }),
+    ],
+  ])('takes a JSON write with %s', async (_label, headersOf) => {
+    const login = await server.app.request(`/admin/leads?token=${ADMIN_TOKEN}`)
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]
+    const res = await server.app.request('/admin/version', {
+      method: 'POST',
+      headers: headersOf(cookie),
+      body: JSON.stringify({ version: '1.3.0' }),
+    })
+    expect(((await res.json()) as { code: number }).code).toBe(200)
+  })
+
+  it('takes JSON only, even with the token', async () => {
+    const res = await server.app.request('/admin/version', {
+      method: 'POST',
+      headers: { 'X-Admin-Token': ADMIN_TOKEN, 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ version: '1.3.0' }),
+    })
+    expect(((await res.json()) as { code: number }).code).toBe(415)
   })
 
   it('refuses to change it without the admin token', async () => {

@@ -29,6 +29,8 @@ import { isIssuedDeviceId } from '../deviceIds.ts'
 
 const DEMANDS: Record<number, string> = { 1: '预热观看', 2: '有打算', 3: '准备下手', 4: '已购买', 5: '我是业主' }
 const DAY_MS = 86_400_000
+/** What a stored review is answered with, a replayed one too. */
+const POSTED = '点评成功，感谢您的分享！'
 
 export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
   const houses = houseStore(db)
@@ -408,6 +410,10 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
       const score = (key: string) => wholeNumber(call.params[key], 0, 0, 5)
       const today = new Date(call.now)
       const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+      // One review per buyer per development a day: a replayed post (a resend after a lost answer) is the one
+      // already stored, anything else that day is refused.
+      const earlier = reviews.postedOn(buyer.id, found.row.id, day)
+      if (earlier !== null) return earlier === content ? ok(POSTED) : fail(429, '今天已点评过这个楼盘，请明天再来')
       reviews.post({
         hid: found.row.id,
         buyer_id: buyer.id,
@@ -421,7 +427,7 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
         content,
         created_at: day,
       })
-      return ok('点评成功，感谢您的分享！')
+      return ok(POSTED)
     }),
 
     '/house/index/between-example': get((call) => {

@@ -13,6 +13,7 @@ afterEach(() => server.close())
 const leadCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM leads').get() as { n: number }).n
 const lastCode = (mobile: string) =>
   (server.db.prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC').get(mobile) as { code: string }).code
+const ADMIN_HEADERS = { headers: { 'X-Admin-Token': ADMIN_TOKEN } }
 const adminPage = async (query = '') =>
   (await server.app.request(`/admin/leads${query ? `?${query}` : ''}`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).text()
 const signup = {
@@ -181,6 +182,17 @@ describe('a sign-up sent again', () => {
     expect(server.db.prepare('SELECT budget FROM leads').all()).toEqual([{ budget: '120万' }])
   })
 
+  it('keeps a stored value that the repeat leaves out or sends empty', async () => {
+    await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
+    const first = { ...signup, mobile: MOBILE, verification: lastCode(MOBILE), budget: '100万', intention_house: '滨海壹号' }
+    await send(first)
+    const { budget: _dropped, ...withoutBudget } = first
+    await send({ ...withoutBudget, intention_house: '', downpayments: '30万' })
+    const row = server.db.prepare('SELECT budget, downpayments, intention_house, fields FROM leads').get() as Record<string, string>
+    expect(row).toMatchObject({ budget: '100万', downpayments: '30万', intention_house: '滨海壹号' })
+    expect(JSON.parse(row.fields)).toMatchObject({ budget: '100万', downpayments: '30万', intention_house: '滨海壹号' })
+  })
+
   it.each([
     ['another development', { hid: 4 }],
     ['another source', { source: '7' }],
@@ -298,6 +310,8 @@ describe('SMS codes for many numbers', () => {
   const issued = () => (server.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get() as { n: number }).n
 
   it('are limited per client address within an hour', async () => {
+    server.close()
+    server = startTestServer(undefined, undefined, { limits: { smsPerClientHour: 10 } })
     const answers = []
     for (const mobile of numbers(11)) answers.push(await ask(mobile, '203.0.113.7'))
     expect(answers.slice(0, 10).every((a) => a.code === 200)).toBe(true)
@@ -348,7 +362,7 @@ describe('admin leads page', () => {
     expect(html).toContain('6 · 楼盘首页户型「户型报价」')
     expect(html).toMatch(/<td data-label="类型">户型报价<\/td>/)
     expect(html.indexOf('金茂·国际金融中心')).toBeLessThan(html.indexOf('海口湾·滨海壹号'))
-    const json = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as {
+    const json = (await (await server.app.request('/admin/leads.json', ADMIN_HEADERS)).json()) as {
       data: { list: Array<Record<string, unknown>>; total: number }
     }
     expect(json.data.total).toBe(2)
@@ -394,7 +408,7 @@ describe('admin leads page', () => {
       },
       token,
     )
-    const { data } = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as {
+    const { data } = (await (await server.app.request('/admin/leads.json', ADMIN_HEADERS)).json()) as {
       data: { list: Array<Record<string, unknown>> }
     }
     expect(data.list.map((l) => [l.source, l.type])).toEqual([
@@ -421,7 +435,7 @@ describe('admin leads page', () => {
       { ...signup, mobile: '', verification: '', source: '77', type: '报名看房' },
       token,
     )
-    const { data } = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as {
+    const { data } = (await (await server.app.request('/admin/leads.json', ADMIN_HEADERS)).json()) as {
       data: { list: Array<Record<string, unknown>> }
     }
     expect(data.list.slice(0, 2).map((l) => [l.source, l.type])).toEqual([
@@ -438,7 +452,7 @@ describe('admin leads page', () => {
   ])('shows as 城市 %s', async (_label, where, city) => {
     const token = await loginAs(server, '13900002222')
     await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', source: '9', ...where }, token)
-    const { data } = (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}`)).json()) as {
+    const { data } = (await (await server.app.request('/admin/leads.json', ADMIN_HEADERS)).json()) as {
       data: { list: Array<Record<string, unknown>> }
     }
     expect(data.list[0].city).toBe(city)
@@ -467,7 +481,7 @@ describe('admin leads page', () => {
     const budget = '100\u202E万\u2066x\u2069'
     await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', budget }, token)
     const html = await adminPage()
-    const csv = await (await server.app.request(`/admin/leads.csv?token=${ADMIN_TOKEN}`)).text()
+    const csv = await (await server.app.request('/admin/leads.csv', ADMIN_HEADERS)).text()
     for (const shown of [html, csv]) {
       expect(shown).toContain('100万x')
       expect(shown).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/)
@@ -488,7 +502,7 @@ describe('admin leads paging and export', () => {
   })
   const page = async (query: string) =>
     (
-      (await (await server.app.request(`/admin/leads.json?token=${ADMIN_TOKEN}&${query}`)).json()) as {
+      (await (await server.app.request(`/admin/leads.json?${query}`, { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).json()) as {
         data: { list: Array<{ id: number; mobile: string }>; total: number; page: number; limit: number }
       }
     ).data
@@ -533,8 +547,20 @@ describe('admin leads paging and export', () => {
     expect((await server.app.request('/admin/leads', { headers: { Cookie: 'ljh_admin=made-up' } })).status).toBe(401)
   })
 
+  it.each([
+    ['/admin/leads', 'page=2', '/admin/leads?page=2'],
+    ['/admin/leads.json', 'limit=5', '/admin/leads.json?limit=5'],
+    ['/admin/leads.csv', '', '/admin/leads.csv'],
+  ])('%s answers a token in the address only with its cookie and the same address without it', async (path, query, to) => {
+    const res = await server.app.request(`${path}?token=${ADMIN_TOKEN}${query ? `&${query}` : ''}`)
+    expect(res.status).toBe(303)
+    expect(res.headers.get('location')).toBe(to)
+    expect(res.headers.get('set-cookie') ?? '').toMatch(/^ljh_admin=[0-9a-f]{64};/)
+    expect(await res.text()).not.toContain('139')
+  })
+
   it('exports every lead as CSV for a spreadsheet, formulas kept as text', async () => {
-    const res = await server.app.request(`/admin/leads.csv?token=${ADMIN_TOKEN}`)
+    const res = await server.app.request('/admin/leads.csv', { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
     expect(res.headers.get('content-type')).toContain('text/csv')
     expect(res.headers.get('content-disposition')).toMatch(/attachment; filename="leads-\d{4}-\d{2}-\d{2}\.csv"/)
     const bytes = Buffer.from(await res.arrayBuffer())

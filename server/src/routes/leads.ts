@@ -1,26 +1,22 @@
 import { randomInt } from 'node:crypto'
 import type { ApiTable, RouteDeps } from '../http.ts'
 import { fail, ok, readId, unsignedPost } from '../http.ts'
-import { LEAD_FIELDS, leadStore, repeatKeyOf, type LeadField } from '../data/leadStore.ts'
-import { WindowCounter } from '../limits.ts'
-import { MOBILE_RE, maskMobile, text } from '../util.ts'
+import { LEAD_FIELDS, leadStore, repeatKeyOf, type LeadField, type SmsCodeRow } from '../data/leadStore.ts'
+import { leadLimits } from '../leadLimits.ts'
+import { MOBILE_RE, forLog, maskMobile, text } from '../util.ts'
 
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000
 export const SMS_RESEND_MS = 60 * 1000
-/** Wrong codes that spend a code, on every path. */
-export const SMS_MAX_ATTEMPTS = 5
 /** A sign-up sent again within this time (a resend after a lost answer) is the same lead. */
 export const REPEAT_WINDOW_MS = 10 * 60 * 1000
 /** Stored intent fields are cut to this many characters; the whole body is kept beside them. */
 export const LEAD_TEXT_CHARS = 200
 
-const HOUR_MS = 3_600_000
-const DAY_MS = 86_400_000
-
-export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
+export function leadRoutes(deps: RouteDeps): ApiTable {
+  const { db, log, settings } = deps
   const store = leadStore(db)
   const limits = settings.limits
-  const signups = new WindowCounter(limits.signupsPerClientHour, HOUR_MS, now)
+  const guard = leadLimits(deps)
   let alarmedMinute = -1
 
   return {
@@ -31,12 +27,8 @@ export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
       const usage = text(call.params.usage, 20) || 'login'
       const last = store.lastCodeAt(mobile)
       if (last !== null && call.now - last < SMS_RESEND_MS) return fail(429, '发送过于频繁，请稍后再试')
-      if (store.codesTo(mobile, call.now - DAY_MS) >= limits.smsPerNumberDay) return fail(429, '今日验证码发送次数已达上限')
-      // Many numbers from one address: someone is sending texts to strangers.
-      if (store.codesFrom(call.ip, call.now - HOUR_MS) >= limits.smsPerClientHour) {
-        log.warn(`[sms] client limit reached (${limits.smsPerClientHour} an hour)`)
-        return fail(429, '当前网络获取验证码次数过多，请一小时后再试')
-      }
+      const refusal = guard.smsRefusal(mobile, call.ip, call.now)
+      if (refusal) return refusal
       // A flood from everywhere is someone to look at, not a reason to refuse every buyer: an alarm, once a minute.
       const minute = Math.floor(call.now / 60_000)
       if (minute !== alarmedMinute && store.codesSince(call.now - 60_000) >= limits.smsAlarmPerMinute) {
@@ -51,10 +43,6 @@ export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
     }),
 
     '/common/common/api-enroll-signup': unsignedPost((call) => {
-      if (!signups.take(call.ip)) {
-        log.warn(`[lead] client limit reached (${limits.signupsPerClientHour} an hour)`)
-        return fail(429, '当前网络报名次数过多，请稍后再试')
-      }
       const p = call.params
       const mobileTyped = text(p.mobile, 20)
       const verification = text(p.verification, 10)
@@ -81,19 +69,14 @@ export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
         mobile = buyer.mobile
       }
 
-      // Every typed code is checked against the number's current code, and every wrong one counts,
-      // the resend of a sign-up already stored included: five wrong and the code is spent.
+      // Every typed code is checked, and every wrong one counts against its requester, the resend of a
+      // sign-up already stored included (see leadLimits.ts).
       let smsId: number | null = null
       if (mobileTyped) {
-        const row = store.currentCode(mobileTyped)
-        const live = row !== null && (row.used_at === null ? row.expires_at >= call.now : row.used_at >= call.now - REPEAT_WINDOW_MS)
-        if (!row || !live) return fail(400, '验证码错误或已过期，请重新获取')
-        if (row.attempts >= SMS_MAX_ATTEMPTS) return fail(400, '验证码错误次数过多，请重新获取')
-        if (row.code !== verification) {
-          store.missedCode(row.id)
-          return fail(400, '验证码错误')
-        }
-        smsId = row.used_at === null ? row.id : null
+        const live = (row: SmsCodeRow) => (row.used_at === null ? row.expires_at >= call.now : row.used_at >= call.now - REPEAT_WINDOW_MS)
+        const check = guard.checkCode(mobileTyped, verification, call.ip, store.currentCode(mobileTyped), live)
+        if (!check.ok) return check.envelope
+        smsId = check.row.used_at === null ? check.row.id : null
       }
 
       // A resend whose first answer was lost carries a code that is used by now: it is the lead already stored.
@@ -101,11 +84,13 @@ export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
       const repeated = store.repeatOf(repeatKey, call.now - REPEAT_WINDOW_MS)
       if (repeated !== null) {
         store.refresh(repeated, { city, intent, fields })
-        log.info(`[lead] #${repeated} sent again, source ${source} from ${maskMobile(mobile)}`)
+        log.info(`[lead] #${repeated} sent again, source ${forLog(source)} from ${maskMobile(mobile)}`)
         return ok({ id: repeated }, '报名成功')
       }
       // A used code names one sign-up only.
       if (mobileTyped && smsId === null) return fail(400, '验证码错误或已过期，请重新获取')
+      const tooMany = guard.signupRefusal(mobile, call.now)
+      if (tooMany) return tooMany
 
       const id = store.insert(
         {
@@ -123,7 +108,7 @@ export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
         },
         smsId,
       )
-      log.info(`[lead] #${id} source ${source} from ${maskMobile(mobile)}`)
+      log.info(`[lead] #${id} source ${forLog(source)} from ${maskMobile(mobile)}`)
       return ok({ id }, '报名成功')
     }),
   }

@@ -54,3 +54,36 @@ describe("posting a review in the buyer's name", () => {
     expect(stored()).toEqual([])
   })
 })
+
+describe('reviews per buyer and development', () => {
+  const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM reviews WHERE buyer_id IS NOT NULL').get() as { n: number }).n
+
+  it('three identical signed posts (a replay) are one review, each answered as posted', async () => {
+    const token = await loginAs(server, MINE)
+    const answers = []
+    for (let i = 0; i < 3; i++) answers.push(await signedPost(server, PUSH, review(token), { apiKey: token }))
+    expect(answers.map((a) => a.code)).toEqual([200, 200, 200])
+    expect(answers[2].data).toBe('点评成功，感谢您的分享！')
+    expect(count()).toBe(1)
+  })
+
+  it.each([
+    ['another text the same day', { content: `${TEXT}补充：物业也不错。` }, 0, 429, 1],
+    ['another development the same day', { hid: 4 }, 0, 200, 2],
+    ['the same development the next day', {}, 86_400_000, 200, 2],
+  ])('%s', async (_label, change, later, code, reviews) => {
+    const token = await loginAs(server, MINE)
+    expect((await signedPost(server, PUSH, review(token), { apiKey: token })).code).toBe(200)
+    server.clock.now += later
+    expect((await signedPost(server, PUSH, { ...review(token), ...change }, { apiKey: token })).code).toBe(code)
+    expect(count()).toBe(reviews)
+  })
+
+  it('another buyer reviews the same development the same day', async () => {
+    for (const mobile of [MINE, OTHER]) {
+      const token = await loginAs(server, mobile)
+      expect((await signedPost(server, PUSH, review(token), { apiKey: token })).code).toBe(200)
+    }
+    expect(count()).toBe(2)
+  })
+})
