@@ -55,7 +55,11 @@ const LISTS: Array<{ name: string; path: string; list: string; switchTo: (screen
     name: 'guide tabs',
     path: '/pages/strategylist/strategylist?id=1',
     list: '/knowledgebase/knowledgebase/api-list-data',
-    switchTo: (screen) => screen.getByRole('tab').nth(1).tap(),
+    // a tab opens its labels; a label other than the one shown is the new subject
+    switchTo: async (screen) => {
+      await screen.getByRole('tab').first().tap()
+      await screen.locator('[data-test="drop-label"]:not(.is-on)').first().tap()
+    },
   },
   {
     name: 'live regions',
@@ -136,11 +140,11 @@ describe('a change of subject with a slow, then failing first answer', () => {
       const haikou = await hot.locator('.dev-card__name').allInnerTexts()
 
       proxy.setRules([onPath('/index/index/get-hot-house', 'hold', { city: '2' })])
-      await screen.locator('.index-header__city').tap()
+      await screen.locator('.index-header__city').first().tap()
       const selector = page.locator('[data-test="city-select"]')
       await selector.getByRole('button', { name: '三亚', exact: true }).first().tap()
       await expect.poll(() => proxy.held, { timeout: 15_000 }).toContain('/index/index/get-hot-house')
-      await expect(screen.locator('.index-header__city').innerText()).resolves.toContain('三亚')
+      await expect(screen.locator('.index-header__city').first().innerText()).resolves.toContain('三亚')
       await hot.locator('[data-test="feed-placeholder"]').waitFor()
       expect(await hot.locator('.dev-card__name').allInnerTexts()).toEqual([])
 
@@ -164,7 +168,7 @@ describe('a change of subject with a slow, then failing first answer', () => {
   it('city search: a new text whose search fails says "加载失败", never the last text’s cities', async () => {
     const { page, context } = await open('/pages/index/index', IN_HAIKOU)
     try {
-      await page.locator('.index-header__city').tap()
+      await page.locator('.index-header__city').first().tap()
       const selector = page.locator('[data-test="city-select"]')
       const field = selector.locator('[data-test="search"]')
       await field.fill('sanya')
