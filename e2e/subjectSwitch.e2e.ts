@@ -117,7 +117,10 @@ describe('a change of subject with a slow, then failing first answer', () => {
         await expect.poll(() => proxy.held, { timeout: 15_000 }).toContain(list)
         await items.locator('[data-test="paged-placeholder"]').waitFor()
         const whileOut = await linesOf(items)
-        expect(whileOut.filter((line) => before.includes(line)), 'old items under the new subject').toEqual([])
+        expect(
+          whileOut.filter((line) => before.includes(line)),
+          'old items under the new subject',
+        ).toEqual([])
 
         proxy.setRules([onPath(list, 'fail')])
         await items.getByText('加载失败').first().waitFor({ timeout: 15_000 })
@@ -229,7 +232,12 @@ const BLOCKS: Array<[route: string, query: string]> = [
   ['pages/search/search', ''],
 ]
 /** Calls of the start-up, not of a screen's blocks. */
-const START_UP = new Set(['/collect/index/uniqid', '/common/common/api-app-version-check', '/index/index/get-address', '/collect/site/phone-number'])
+const START_UP = new Set([
+  '/collect/index/uniqid',
+  '/common/common/api-app-version-check',
+  '/index/index/get-address',
+  '/collect/site/phone-number',
+])
 /** What a failure is never called: an empty answer or a record that does not exist. */
 const AFTER_FAILURE = /暂无|不存在|已下架|没有更多了|没有找到|待定/g
 
