@@ -4,6 +4,18 @@ import type { AddressInfo } from 'node:net'
 /** What the proxy does with a backend call: keep it waiting, answer HTTP 500, or let it through. */
 export type ProxyMode = 'hold' | 'fail' | 'pass'
 
+/** A mode for the backend calls a rule matches (by path and parameters), over the proxy's own mode. */
+export interface ProxyRule {
+  match: (url: URL) => boolean
+  mode: ProxyMode
+}
+
+/** A rule for one backend path, optionally only with these parameters. */
+export const onPath = (path: string, mode: ProxyMode, params: Record<string, string> = {}): ProxyRule => ({
+  match: (url) => url.pathname === path && Object.entries(params).every(([k, v]) => url.searchParams.get(k) === v),
+  mode,
+})
+
 export interface HoldingProxy {
   /** `http://127.0.0.1:port`, for the browser's proxy setting */
   server: string
@@ -11,8 +23,12 @@ export interface HoldingProxy {
   readonly held: string[]
   /** answers let through with their HTTP status, oldest first */
   readonly passed: Array<{ path: string; status: number }>
+  /** backend calls sent on and not answered yet, held ones included */
+  readonly inflight: number
   /** Switches the mode; calls held so far are settled by the new one (failed or let through). */
   setMode(mode: ProxyMode): void
+  /** Rules that set the mode of the calls they match (first match wins); held calls no rule holds any more are settled. */
+  setRules(rules: ProxyRule[]): void
   close(): Promise<void>
 }
 
@@ -26,9 +42,18 @@ export const isBackendPath = (path: string) => !path.startsWith('/pages/') && /^
  */
 export async function startHoldingProxy(mode: ProxyMode = 'hold'): Promise<HoldingProxy> {
   const agent = new http.Agent({ keepAlive: true })
-  const waiting: Array<{ path: string; release: () => void }> = []
+  const waiting: Array<{ path: string; url: URL; release: () => void }> = []
   const passed: Array<{ path: string; status: number }> = []
   let current = mode
+  let rules: ProxyRule[] = []
+  let inflight = 0
+  const modeOf = (url: URL) => rules.find((rule) => rule.match(url))?.mode ?? current
+  const releaseUnheld = () => {
+    for (const call of waiting.filter((w) => modeOf(w.url) !== 'hold')) {
+      waiting.splice(waiting.indexOf(call), 1)
+      call.release()
+    }
+  }
 
   const proxy = http.createServer((req, res) => {
     let target: URL
@@ -55,8 +80,10 @@ export async function startHoldingProxy(mode: ProxyMode = 'hold'): Promise<Holdi
         .end(JSON.stringify({ code: 500, data: null, message: '服务器错误' }))
     }
     if (!isBackendPath(target.pathname) || req.method === 'OPTIONS') return forward()
-    const settle = () => (current === 'fail' ? failHere() : forward())
-    if (current === 'hold') waiting.push({ path: target.pathname, release: settle })
+    inflight++
+    res.on('close', () => inflight--)
+    const settle = () => (modeOf(target) === 'fail' ? failHere() : forward())
+    if (modeOf(target) === 'hold') waiting.push({ path: target.pathname, url: target, release: settle })
     else settle()
   })
   await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve))
@@ -67,10 +94,16 @@ export async function startHoldingProxy(mode: ProxyMode = 'hold'): Promise<Holdi
       return waiting.map((w) => w.path)
     },
     passed,
+    get inflight() {
+      return inflight
+    },
     setMode(next) {
       current = next
-      if (next === 'hold') return
-      for (const call of waiting.splice(0)) call.release()
+      releaseUnheld()
+    },
+    setRules(next) {
+      rules = next
+      releaseUnheld()
     },
     close: () =>
       new Promise((resolve) => {

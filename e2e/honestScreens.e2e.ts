@@ -39,7 +39,7 @@ const SCREENS: Array<[route: string, query: string, walk?: Walk]> = [
   ['pages/trade/trade', ''],
   ['pages/live/live', ''],
   ['pages/citylist/citylist', ''],
-  ['pages/citydata/citydata', '?did=1&nid=1&city=1'],
+  ['pages/citydata/citydata', '?did=103&nid=60&city=1'],
   ['pages/commerce/commerce', ''],
   ['pages/home/home', '?hid=1'],
   ['pages/lpdetails/lpdetails', '?hid=1'],
@@ -136,6 +136,8 @@ describe('every data screen while its answers are out, after they fail, and on t
         await retry.first().tap()
         await expect.poll(() => proxy.passed.slice(passedBefore).some((answer) => answer.status === 200), { timeout: 15_000 }).toBe(true)
         await expect.poll(() => failed.count(), { timeout: 15_000 }).toBeLessThan(failures)
+        // the record the route names exists: what came is data, never the missing state
+        expect(await screen.innerText()).not.toMatch(/不存在|已下架/)
       } finally {
         await context.close()
       }

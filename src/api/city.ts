@@ -2,12 +2,13 @@ import { fetchAnyCode, fetchData } from './client'
 import { asRecord, present } from './read'
 import { isCity, type CityGroups, type CityRecord } from './types/city'
 
-/** The city selector's groups; a failure envelope reads as no groups. */
+/** The city selector's groups; null for a failure envelope or an answer that is no record of groups. */
 export const cityGroups = () =>
-  fetchAnyCode('/push/listpush/get-city', {}, (data): CityGroups => {
-    const groups: CityGroups = {}
+  fetchData('/push/listpush/get-city', {}, (data): CityGroups | null => {
     const record = asRecord<Record<string, unknown>>(data)
-    if (record) for (const [heading, cities] of Object.entries(record)) if (Array.isArray(cities)) groups[heading] = cities.filter(isCity)
+    if (!record) return null
+    const groups: CityGroups = {}
+    for (const [heading, cities] of Object.entries(record)) if (Array.isArray(cities)) groups[heading] = cities.filter(isCity)
     return groups
   })
 

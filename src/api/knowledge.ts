@@ -1,4 +1,3 @@
-import { MISSING } from '@/platform/answer/types'
 import { fetchData, fetchRecord } from './client'
 import { sanitizeHtml } from './html'
 import { readLink } from './news'
@@ -50,6 +49,5 @@ export const guideList = (page: number, limit: number, label_id: string, subject
     asList<Record<string, unknown>>(member(data, 'list')).map(readItem),
   )
 
-/** One guide: `MISSING` when the backend has no such guide (404) or its answer carries none, null for another code. */
-export const guideDetail = (id: string) =>
-  fetchRecord('/knowledgebase/knowledgebase/api-detail-data', { id }, (data) => readDetail(data) ?? MISSING)
+/** One guide: `MISSING` only when the backend says it has no such guide (404); null for another code or an answer without one. */
+export const guideDetail = (id: string) => fetchRecord('/knowledgebase/knowledgebase/api-detail-data', { id }, readDetail)

@@ -27,7 +27,11 @@ describe('newsDetail', () => {
 
   it.each([
     ['an article the backend does not know (404)', { code: 404, data: null, message: '文章不存在' }, MISSING],
-    ['an answer without article', ok({ newss: [] }), MISSING],
+    ['an answer without article', ok({ newss: [] }), null],
+    ['data null', ok(null), null],
+    ['data ""', ok(''), null],
+    ['data []', ok([]), null],
+    ['data {}', ok({}), null],
     ['another code', { code: 500, data: null }, null],
   ])('reads %s', async (_case, body, expected) => {
     await createFakeApp({ routes: { '/news/news/api-news-detail': body } })

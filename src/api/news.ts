@@ -116,8 +116,9 @@ export const newsCategories = () =>
 const loadSanitiser = () => import('./html').then((module) => module.sanitizeHtml)
 
 /**
- * One article with its neighbours: `MISSING` when the backend has no such article (404) or its answer
- * carries none, null for another code; rejects when no answer came. The request goes out at once,
+ * One article with its neighbours: `MISSING` only when the backend says it has no such article (404);
+ * null for another code or an answer that carries no article (a failure with a retry, not "gone");
+ * rejects when no answer came. The request goes out at once,
  * the sanitiser's code is fetched meanwhile.
  */
 export const newsDetail = async (
@@ -126,5 +127,5 @@ export const newsDetail = async (
 ): Promise<Fetched<NewsDetail>> => {
   const [sanitize, answer] = await Promise.all([sanitiser(), fetchRecord('/news/news/api-news-detail', { id }, (data) => data)])
   if (answer === null || answer === MISSING) return answer
-  return readDetail(answer, sanitize) ?? MISSING
+  return readDetail(answer, sanitize)
 }

@@ -55,9 +55,22 @@ describe('groups and choice', () => {
     expect(wrapper.findAll('[data-test="city"]').map((c) => c.text())).toEqual(['海口', '三亚', '文昌'])
   })
 
-  it('no groups when the call fails; search still works', async () => {
-    const { wrapper, search } = await selector({ routes: { '/push/listpush/get-city': NO_ANSWER } })
+  it.each([
+    ['HTTP 500 (a failure envelope)', { code: 500, data: null }],
+    ['a refusal envelope', { code: 403, data: null, message: '拒绝' }],
+    ['a body that is not JSON', '<html>502 Bad Gateway</html>'],
+    ['no answer (aborted)', NO_ANSWER],
+  ])('groups failing with %s say "加载失败" with a retry that brings them; search still works', async (_what, failure) => {
+    const { wrapper, http, search } = await selector({ routes: { '/push/listpush/get-city': failure } })
     expect(wrapper.findAll('[data-test="group"]')).toHaveLength(0)
+    const failed = wrapper.get('[data-test="groups-failed"]')
+    expect(failed.text()).toContain('加载失败')
+    expect(failed.get('button').attributes('aria-label')).toBe('重新加载城市列表')
+    http.routes['/push/listpush/get-city'] = { code: 200, data: GROUPS }
+    await failed.get('button').trigger('click')
+    await flush()
+    expect(wrapper.find('[data-test="groups-failed"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="city"]').map((c) => c.text())).toEqual(['海口', '三亚', '文昌'])
     await search('wc')
     await flush()
     expect(wrapper.findAll('[data-test="result"]').map((c) => c.text())).toEqual(['r-wc'])
@@ -116,14 +129,49 @@ describe('search', () => {
     expect(wrapper.findAll('[data-test="result"]').map((c) => c.text())).toEqual(['三亚'])
   })
 
-  it('a failure answer keeps the previous results', async () => {
-    const { wrapper, http, search } = await selector()
+  it.each([
+    // first text and its answer, then a new text whose answer fails
+    ['results', 'sanya', { code: 200, data: [{ id: 2, city_name: '三亚' }] }],
+    ['no city', 'zzz', { code: 200, data: [] }],
+  ])('a new text whose search fails after %s says "加载失败", never the old answer', async (_what, first, firstAnswer) => {
+    const pending: Deferred[] = []
+    const { wrapper, search } = await selector({
+      routes: { '/push/listpush/get-city-retrieve': () => new Promise((resolve) => pending.push({ resolve })) },
+    })
+    await search(first)
+    pending[0].resolve(firstAnswer)
+    await flush()
+    await search(first === 'sanya' ? 'wenchang' : 'sanya')
+    // while the new text's answer is out nothing is said about it
+    expect(wrapper.findAll('[data-test="result"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="no-result"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="searching"]').exists()).toBe(true)
+    pending[1].resolve({ code: 500, data: null })
+    await flush()
+    expect(wrapper.findAll('[data-test="result"]')).toHaveLength(0)
+    expect(wrapper.find('[data-test="no-result"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="search-failed"]').text()).toContain('加载失败')
+  })
+
+  it('a retry of the same text that fails keeps its results and says they are not current', async () => {
+    const pending: Deferred[] = []
+    const { wrapper, search } = await selector({
+      routes: { '/push/listpush/get-city-retrieve': () => new Promise((resolve) => pending.push({ resolve })) },
+    })
     await search('wc')
+    pending[0].resolve(NO_ANSWER)
     await flush()
-    http.routes['/push/listpush/get-city-retrieve'] = { code: 500, data: null }
-    await search('wcx')
+    await wrapper.get('[data-test="search-failed"] button').trigger('click')
+    pending[1].resolve({ code: 200, data: [{ id: 31, city_name: '文昌' }] })
     await flush()
-    expect(wrapper.findAll('[data-test="result"]').map((c) => c.text())).toEqual(['r-wc'])
+    expect(wrapper.find('[data-test="answer-stale"]').exists()).toBe(false)
+    // the same text once more (typed again): a refresh that fails keeps 文昌, marked
+    await search('wc')
+    expect(wrapper.findAll('[data-test="result"]').map((c) => c.text())).toEqual(['文昌'])
+    pending[2].resolve(NO_ANSWER)
+    await flush()
+    expect(wrapper.findAll('[data-test="result"]').map((c) => c.text())).toEqual(['文昌'])
+    expect(wrapper.get('[data-test="answer-stale"]').text()).toContain('更新失败，显示的是之前的内容')
   })
 
   it('a failed first search says "加载失败" with a retry, never that no city was found', async () => {

@@ -5,7 +5,8 @@ import type { CityRecord } from './types'
 
 /**
  * Search by Chinese name or pinyin on every change of the text. Answers can overtake each other;
- * only the answer to the latest text may fill the results, which stay shown while the next one is out.
+ * only the answer to the latest text may fill the results. A new text never shows the results of
+ * the old one; only a retry of the same text keeps them (and says when it failed).
  */
 export function useCitySearch() {
   const searchValue = ref('')
@@ -26,8 +27,12 @@ export function useCitySearch() {
     searchValue,
     searchList: computed(() => answer.data ?? []),
     searching: computed(() => answer.pending),
+    /** The latest text's search came back with no city. */
+    searchEmpty: computed(() => answer.status === 'empty'),
     /** The latest search failed with no results shown: the screen offers a retry, not "no city found". */
     searchFailed: computed(() => answer.status === 'failed'),
+    /** A retry of the same text failed while its results stay shown. */
+    searchStale: computed(() => answer.failedRefresh),
     retrySearch: () => void answer.reload(),
     search,
     clear,

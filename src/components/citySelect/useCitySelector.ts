@@ -1,6 +1,7 @@
-import { nextTick, ref } from 'vue'
+import { computed, nextTick } from 'vue'
 import { getApp } from '@/core/currentApp'
 import { debug } from '@/platform/debug'
+import { useAnswer } from '@/platform/answer'
 import { cityGroups } from '@/api/city'
 import type { CityGroups } from './types'
 import { useLocateRun } from './useLocateRun'
@@ -14,21 +15,21 @@ export type GroupsState = 'loading' | 'ready' | 'failed'
  */
 export function useCitySelector() {
   const app = getApp()
-  const list = ref<CityGroups>({})
-  const groupsState = ref<GroupsState>('loading')
+  const groups = useAnswer<CityGroups>({ fetch: cityGroups })
+  const list = computed<CityGroups>(() => groups.data ?? {})
+  const groupsState = computed<GroupsState>(() =>
+    groups.status === 'failed' ? 'failed' : groups.status === 'ready' || groups.status === 'empty' ? 'ready' : 'loading',
+  )
   const locateRun = useLocateRun()
   let started = false
 
   function loadGroups() {
-    cityGroups()
-      .then((groups) => {
-        list.value = groups
-        groupsState.value = 'ready'
-      })
-      .catch((error: unknown) => {
-        groupsState.value = 'failed'
-        debug('citySelect: groups', error)
-      })
+    void groups.load()
+  }
+
+  /** The selector opens again: groups that failed are asked again. */
+  function reopen() {
+    if (started && groups.status === 'failed') loadGroups()
   }
 
   /** The creation steps, once: a locate run (the first run waits for the privacy notice) and the groups. */
@@ -45,7 +46,7 @@ export function useCitySelector() {
     loadGroups()
   }
 
-  return { list, groupsState, ...locateRun, start }
+  return { list, groupsState, ...locateRun, start, reopen, retryGroups: loadGroups }
 }
 
 export type CitySelector = ReturnType<typeof useCitySelector>

@@ -196,4 +196,36 @@ describe('like', () => {
     expect(reload).toHaveLength(reloads)
     if (reloads) expect(reload[0].params).toEqual({ hid: '7', limit: '2' })
   })
+
+  it('a like whose list reload fails keeps the reviews and says they are not current', async () => {
+    const fake = await createFakeApp({
+      stored: { uniqid: 'dev-1' },
+      routes: {
+        '/house/index/house-comment-zan': { code: 200, data: { total_likes: 4 } },
+        '/house/index/house-comment-list': { code: 200, data: { data: [review({ id: 3, hid: 7, content: '很好' })], total: 1 } },
+      },
+    })
+    const Shown = defineComponent({
+      setup() {
+        const reviews = useReviews({ hid: () => 7, limit: 2 })
+        reviews.load()
+        return () =>
+          h(ReviewList, {
+            reviews: reviews.list.value,
+            total: reviews.total.value,
+            status: reviews.answer.status,
+            stale: reviews.answer.failedRefresh,
+            onLike: reviews.like,
+          })
+      },
+    })
+    const wrapper = mount(Shown)
+    await flush()
+    fake.http.routes['/house/index/house-comment-list'] = { code: 500, data: null }
+    await wrapper.get('[data-test="like"]').trigger('click')
+    await flush()
+    expect(fake.ui.toasts).toEqual(['点赞成功!'])
+    expect(wrapper.findAll('[data-test="review-item"]')).toHaveLength(1)
+    expect(wrapper.get('[data-test="answer-stale"]').text()).toContain('更新失败，显示的是之前的内容')
+  })
 })

@@ -3,6 +3,7 @@ import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import { FootStub, footNumber } from '@/test/footStub'
 import { ok } from '@/test/envelopes'
+import { heldRoute } from '@/test/held'
 import FloorPlans from '@/pages/lptype/lptype.vue'
 import Album from '@/pages/lpalbum/lpalbum.vue'
 
@@ -89,6 +90,25 @@ describe.each(SCREENS)('$name', (s) => {
     expect(t.listCalls().at(-1)?.params).toMatchObject({ page: '1', [s.idParam]: '13' })
     expect(t.titles()).toEqual(['13-1', '13-2', '13-3'])
     expect(t.tabs()[2].attributes('aria-selected')).toBe('true')
+  })
+
+  it.each([
+    ['slow', (held: ReturnType<typeof heldRoute>) => held.answer(ok({ data: [s.item('13', 1)], is_tel: '' })), ['13-1'], false],
+    ['failing', (held: ReturnType<typeof heldRoute>) => held.refuse(), [], true],
+  ] as const)("a new tab whose page 1 is %s never shows the old tab's items under it", async (_how, settle, after, failed) => {
+    const t = await open(s)
+    const held = heldRoute()
+    t.http.routes[s.list] = held.route
+    await t.tabs()[2].trigger('click')
+    await flush()
+    expect(t.tabs()[2].attributes('aria-selected')).toBe('true')
+    expect(t.titles()).toEqual([])
+    expect(t.wrapper.find('[data-test="paged-placeholder"]').exists()).toBe(true)
+    settle(held)
+    await flush()
+    expect(t.titles()).toEqual(after)
+    expect(t.wrapper.find('[data-test="paged-placeholder"]').exists()).toBe(false)
+    expect(t.wrapper.text().includes('加载失败')).toBe(failed)
   })
 
   it('drops the page asked before the categories arrived when it answers after the restart', async () => {

@@ -144,17 +144,21 @@ describe('brand hall', () => {
     expect(t.pages()).toEqual(['2:1', '2:1'])
   })
 
-  it('the current brand is highlighted at once; the list changes when the record arrives', async () => {
+  it("the chosen brand is highlighted at once over placeholders, never over the old brand's record and developments", async () => {
     const fake = backend()
     const t = await open({ id: '2' }, fake)
     fake.hold('record:1')
     await t.tap('万科')
     expect(t.highlighted()).toEqual(['万科(3)'])
+    expect(t.wrapper.find('[data-test="brand-name"]').text()).toBe('')
+    expect(t.names()).toEqual([])
+    expect(t.wrapper.find('[data-test="paged-placeholder"]').exists()).toBe(true)
+    // the first page waits for the record
     expect(t.pages()).toEqual(['2:1'])
-    expect(t.names()[0]).toBe('品牌2楼盘1')
     await fake.release('record:1')
     expect(t.pages()).toEqual(['2:1', '1:1'])
     expect(t.names()[0]).toBe('品牌1楼盘1')
+    expect(t.wrapper.find('[data-test="brand-name"]').text()).toBe('万科')
   })
 
   it('a late page of the old brand never lands in the list', async () => {
@@ -200,29 +204,29 @@ describe('brand hall', () => {
       await t.tap('万科')
       await fake.release('page:2:2', { code: 200, data: { data: houses('2', 2, 10) } })
       expect(t.wrapper.text()).not.toContain('加载失败')
-      expect(t.names()).toHaveLength(10)
+      expect(t.names()).toHaveLength(0)
       await fake.release('record:1')
       expect(t.wrapper.text()).not.toContain('加载失败')
       expect(t.pages()).toEqual(['2:1', '2:2', '1:1'])
       expect(t.names()).toEqual(['品牌1楼盘1', '品牌1楼盘2', '品牌1楼盘3'])
     })
 
-    it('load-more waits; a failed record lets the list go on with the brand it shows', async () => {
+    it('load-more waits; a failed record says so in the banner and the list goes on with the chosen brand', async () => {
       const fake = fullPages()
       fake.hold('page:2:1', 'record:1')
       const t = await open({ id: '2' }, fake)
       await t.tap('万科')
       await fake.release('page:2:1', { code: 200, data: { data: houses('2', 1, 10) } })
-      // Page 1's answer waits with the record, so no next page is asked of the old brand.
+      // The old brand's page 1 lands nowhere, so no next page is asked of it.
       expect(t.pages()).toEqual(['2:1'])
       expect(t.wrapper.text()).not.toContain('加载失败')
-      t.http.routes['/brand/brand/brand'] = (call: Call) => (call.params.id === '1' ? NO_ANSWER : { code: 200, data: ENTRIES })
       await fake.release('record:1', NO_ANSWER)
       await flush()
-      expect(t.highlighted()).toEqual(['碧桂园(25)'])
-      expect(t.names().slice(0, 2)).toEqual(['品牌2楼盘1', '品牌2楼盘2'])
-      expect(t.pages()).toContain('2:2')
-      expect(t.wrapper.text()).not.toContain('加载失败，点击重试')
+      expect(t.highlighted()).toEqual(['万科(3)'])
+      expect(t.wrapper.find('[data-test="brand-retry"]').exists()).toBe(true)
+      expect(t.names().slice(0, 2)).toEqual(['品牌1楼盘1', '品牌1楼盘2'])
+      expect(t.pages()).toEqual(['2:1', '1:1'])
+      expect(t.ui.toasts).toEqual([])
     })
   })
 
@@ -240,14 +244,36 @@ describe('brand hall', () => {
   it.each([
     ['refused', { code: 404, data: [] }],
     ['lost', NO_ANSWER],
-  ])('a %s brand record keeps the shown brand and list, and says so', async (_case, answer) => {
+  ])('a %s record of a new brand says so in the banner with a retry, over that brand’s developments', async (_case, answer) => {
     const t = await open()
     t.http.routes['/brand/brand/brand'] = (call: Call) => (call.params.id === '1' ? answer : { code: 200, data: ENTRIES })
     await t.tap('万科')
-    expect(t.wrapper.find('[data-test="brand-name"]').text()).toBe('碧桂园')
-    expect(t.highlighted()).toEqual(['碧桂园(25)'])
-    expect(t.pages()).toEqual(['2:1'])
-    expect(t.ui.toasts).toEqual([BRAND_FAILED])
+    expect(t.highlighted()).toEqual(['万科(3)'])
+    expect(t.wrapper.text()).not.toContain('碧桂园品牌')
+    expect(t.wrapper.find('[data-test="brand-retry"]').exists()).toBe(true)
+    expect(t.pages()).toEqual(['2:1', '1:1'])
+    expect(t.names()[0]).toBe('品牌1楼盘1')
+    expect(t.ui.toasts).toEqual([])
+    t.http.routes['/brand/brand/brand'] = backend().routes['/brand/brand/brand']
+    await t.wrapper.get('[data-test="brand-retry"]').trigger('click')
+    await flush()
+    expect(t.wrapper.find('[data-test="brand-name"]').text()).toBe('万科')
+  })
+
+  it('a failed reload of the brand shown keeps it and says so, but not once the buyer has left', async () => {
+    const fake = backend()
+    const t = await open({ id: '2' }, fake)
+    fake.hold('record:2')
+    await t.tap('碧桂园')
+    t.wrapper.unmount()
+    await fake.release('record:2', NO_ANSWER)
+    expect(t.ui.toasts).toEqual([])
+
+    const u = await open()
+    u.http.routes['/brand/brand/brand'] = (call: Call) => (call.params.id === '2' ? NO_ANSWER : { code: 200, data: ENTRIES })
+    await u.tap('碧桂园')
+    expect(u.wrapper.find('[data-test="brand-name"]').text()).toBe('碧桂园')
+    expect(u.ui.toasts).toEqual([BRAND_FAILED])
   })
 
   it('the bar keeps its room while out, and a failed bar offers a retry that brings it', async () => {

@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { brandDetail, brandEntries, brandHouseList } from '@/api/brand'
 import type { BrandDetail, BrandEntry } from '@/api/types/brand'
 import type { HouseListItem } from '@/api/types/house'
@@ -11,13 +11,17 @@ export const BRAND_FAILED = '品牌信息加载失败，请稍后重试'
 
 /**
  * One brand at a time: its record, the bar of all brands and its developments in the paged list.
- * `current` is the brand chosen last (highlighted at once). While the chosen brand's record is out the
- * list holds: a load-more waits and a page answer that comes meanwhile waits too. When the record
- * arrives the list restarts and whatever waited is dropped without a word; when it fails the list goes
- * on with the brand it shows.
+ * `current` is the brand chosen last (highlighted at once). A new brand never shows the old one's record
+ * or developments: the banner and the list show their placeholders at once, and the list's first page
+ * waits for the record (a page answer of the old brand that comes meanwhile is dropped). A failed record
+ * says so in the banner with a retry, and the list goes on with the chosen brand. Tapping the brand shown
+ * reloads it: its record stays meanwhile, and a failure says so in a toast while the screen is there.
  */
 export function useBrandHall(list: Ref<PagedListInstance | undefined>, ui: Pick<UiService, 'toast'>) {
   const current = ref('')
+  // No toast from a screen the buyer has left.
+  let gone = false
+  if (getCurrentInstance()) onBeforeUnmount(() => (gone = true))
   // A record out keeps the shown one; only the newest tap's answer counts.
   const recordAnswer = useAnswer<BrandDetail>({ keepWhileLoading: true })
   const record = computed(() => recordAnswer.data ?? null)
@@ -75,32 +79,34 @@ export function useBrandHall(list: Ref<PagedListInstance | undefined>, ui: Pick<
    * At opening the list has already asked for this brand's first page by itself, so it is not asked again.
    */
   function show(id: string, { opening = false } = {}) {
-    const ticket = recordAnswer.begin()
+    // The brand shown tapped again is a refresh of it; any other is a new subject.
+    const sameBrand = !opening && id === listBrand
+    const ticket = recordAnswer.begin(sameBrand)
     current.value = id
     if (opening) listBrand = id
-    else beginSwitch()
+    else {
+      beginSwitch()
+      if (!sameBrand) restartFor(id)
+    }
     brandDetail(id)
       .then((found) => {
         if (!ticket.settle(found)) return
-        if (found === null) return failed(opening)
-        if (!opening) restartFor(id)
+        if (found === null) return failed(sameBrand)
+        if (sameBrand) restartFor(id)
         endSwitch()
       })
       .catch((error: unknown) => {
         debug('brand record', error)
         if (ticket.current) {
           ticket.fail()
-          failed(opening)
+          failed(sameBrand)
         }
       })
   }
 
-  // The shown record stays and the list is not restarted; the highlight goes back to the brand shown.
-  function failed(opening: boolean) {
-    if (!opening && listBrand !== '') {
-      current.value = listBrand
-      ui.toast(BRAND_FAILED)
-    }
+  // A new brand's banner says it failed; a refresh that failed keeps the record shown and says so.
+  function failed(refresh: boolean) {
+    if (refresh && !gone) ui.toast(BRAND_FAILED)
     endSwitch()
   }
 

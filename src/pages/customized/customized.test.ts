@@ -179,7 +179,7 @@ describe('custom viewing request', () => {
     await t.action()
     await t.action()
     expect(t.wrapper.findAll('[data-test="region"]')).toHaveLength(0)
-    expect(t.find('step-city').find('[role="alert"]').text().replace(/\s/g, '')).toBe('加载失败重新加载')
+    expect(t.find('step-city').find('[data-test="answer-failed"]').text().replace(/\s/g, '')).toBe('加载失败重新加载')
     await t.action()
     expect(t.find('signup-card').isVisible()).toBe(true)
   })

@@ -79,6 +79,26 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+describe('home page: a failed media call', () => {
+  it.each([
+    ['refused', { code: 500, data: null }],
+    ['lost', NO_ANSWER],
+    ['answered without a record', ok(null)],
+  ])('%s: the header says "加载失败" with a retry named after it, which brings the picture and icons', async (_what, failure) => {
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/house-two': failure }) })
+    const failed = t.wrapper.get('[data-test="header-failed"]')
+    expect(failed.text()).toContain('加载失败')
+    expect(failed.get('button').attributes('aria-label')).toBe('重新加载楼盘主图')
+    expect(t.has('icon-video')).toBe(false)
+    t.http.routes['/house/index/house-two'] = ok(houseTwo)
+    await failed.get('button').trigger('click')
+    await flush()
+    expect(t.has('header-failed')).toBe(false)
+    expect(t.has('icon-video')).toBe(true)
+    expect(t.wrapper.find('[data-test="header-picture"] img').exists()).toBe(true)
+  })
+})
+
 describe('home page: load calls', () => {
   it('sends the headline and media calls, then the other load calls at once; nearby and floor plans once the headline has come', async () => {
     let answerHomeOne: (body: unknown) => void = () => undefined

@@ -26,6 +26,8 @@ export interface HomeRecordsState {
   adverts: AdvertItem[]
   /** the number the bottom bar's call picture dials */
   transmit: string
+  /** the media call (header picture, video, panorama, live) failed: the header offers a retry */
+  mediaFailed: boolean
 }
 
 /**
@@ -45,6 +47,7 @@ export function useHomeRecords({ hid, onHomeOne, headerPicture }: HomeRecordsOpt
     news: [],
     adverts: [],
     transmit: '',
+    mediaFailed: false,
   })
   const setTransmit = (value: unknown) => {
     if (present(value) && (typeof value === 'string' || typeof value === 'number')) state.transmit = String(value)
@@ -90,10 +93,34 @@ export function useHomeRecords({ hid, onHomeOne, headerPicture }: HomeRecordsOpt
     afterHeaderPicture(() => void plans.load())
   }
 
+  // Only the newest media call counts.
+  let mediaAsk = 0
+  function askMedia(): Promise<HouseTwoRecord | null> {
+    const mine = ++mediaAsk
+    state.mediaFailed = false
+    const media = houseTwo(hid).then((two) => (typeof two === 'object' ? two : null))
+    media.then(
+      (two) => mine === mediaAsk && (state.mediaFailed = two === null),
+      () => mine === mediaAsk && (state.mediaFailed = true),
+    )
+    return media.then((two) => (mine === mediaAsk ? two : null))
+  }
+
+  /** The media call again, once the headline is shown (the header's retry). */
+  function retryMedia(): void {
+    askMedia()
+      .then((two) => {
+        if (!two) return
+        state.homeIco = two
+        setTransmit(two.is_tel)
+      })
+      .catch((error: unknown) => debug('house-two', error))
+  }
+
   /** Headline and media together: the header picture is the page's largest element and does not wait for the headline. */
   function loadHeadline(): void {
     const asked = headline.load()
-    const media = houseTwo(hid).then((two) => (typeof two === 'object' ? two : null))
+    const media = askMedia()
     // Without a media record there is no header picture to wait for.
     media.then(
       (two) => two || headerPicture?.settled(),
@@ -117,6 +144,7 @@ export function useHomeRecords({ hid, onHomeOne, headerPicture }: HomeRecordsOpt
   /** The retry of a block whose call failed; the headline's brings the blocks that wait for it too. */
   const retry = {
     headline: loadHeadline,
+    media: retryMedia,
     details: () => void details.reload(),
     plans: () => void plans.reload(),
     news: () => void news.reload(),

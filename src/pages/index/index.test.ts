@@ -5,6 +5,7 @@ import type { PlatformName } from '@/platform/system'
 import { VERSION_CHECK_PATH } from '@/api/common'
 import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
+import { heldRoute } from '@/test/held'
 import IndexScreen from './index.vue'
 
 const nav = createFakeNavigator()
@@ -311,5 +312,176 @@ describe('entry screen: a returning buyer', () => {
     )
     for (const path of ['/index/index/get-hot-house', '/push/listpush/get-push-news', '/news/news/api-news-list'])
       expect(order.indexOf(path)).toBeLessThan(firstLate)
+  })
+})
+
+describe('entry screen: a change of city', () => {
+  const SANYA = { id: 2, city_name: '三亚' }
+  const FEEDS = ['/push/listpush/get-push-news', '/index/index/get-hot-house', '/news/news/api-news-list'] as const
+  const haikouFeeds = {
+    '/push/listpush/get-push-news': { code: 200, data: [{ id: 2, subject: '海口头条' }] },
+    '/index/index/get-hot-house': { code: 200, data: [{ id: 1, name: '海口椰林湾', preferential: '' }] },
+    '/news/news/api-news-list': { code: 200, data: { list: [{ id: 31, subject: '海口楼市', thumb: [], url: '' }] } },
+  }
+  const sanyaFeeds = {
+    '/push/listpush/get-push-news': { code: 200, data: [{ id: 3, subject: '三亚头条' }] },
+    '/index/index/get-hot-house': { code: 200, data: [{ id: 5, name: '三亚湾一号', preferential: '' }] },
+    '/news/news/api-news-list': { code: 200, data: { list: [{ id: 32, subject: '三亚楼市', thumb: [], url: '' }] } },
+  }
+  // Each feed answers by the city it is asked for: 海口's at once, 三亚's as the case says.
+  function byCity(sanya: Partial<Record<(typeof FEEDS)[number], unknown>>) {
+    return Object.fromEntries(
+      FEEDS.map((path) => [
+        path,
+        (call: { params: Record<string, string> }) => {
+          if (call.params.city === '1' || call.params.city === '') return haikouFeeds[path]
+          const answer = path in sanya ? sanya[path] : sanyaFeeds[path]
+          return typeof answer === 'function' ? (answer as (c: typeof call) => unknown)(call) : answer
+        },
+      ]),
+    )
+  }
+  const said = (wrapper: Wrapper) => ({
+    header: wrapper.find('.index-header__city').text(),
+    hot: wrapper.findAll('[data-test="hot"] [data-test="dev-card"]').map((card) => card.find('.dev-card__name').text()),
+    text: wrapper.text(),
+  })
+
+  async function pickSanya(sanya: Partial<Record<(typeof FEEDS)[number], unknown>>, check: unknown = { code: 200, data: { id: 2 } }) {
+    const t = await open(HAIKOU, {
+      ...byCity(sanya),
+      '/push/listpush/get-city': { code: 200, data: { 热门城市: [{ id: 1, city_name: '海口' }, SANYA] } },
+      '/index/index/get-check-city': check,
+    })
+    expect(said(t.wrapper).hot).toEqual(['海口椰林湾'])
+    await t.wrapper.find('.index-header__city').trigger('click')
+    const sanyaChip = await vi.waitFor(() => {
+      const chip = t.wrapper.findAll('[data-test="city-select"] [data-test="city"]').find((c) => c.text() === '三亚')
+      expect(chip).toBeDefined()
+      return chip!
+    })
+    await sanyaChip.trigger('click')
+    await flush()
+    return t
+  }
+
+  it.each([
+    ['refused (HTTP 500 envelope)', { code: 500, data: null }],
+    ['refused (a refusal envelope)', { code: 403, data: null, message: '禁止访问' }],
+    ['lost (a time-out)', NO_ANSWER],
+  ])('the new city’s feeds %s: "加载失败" with retries named after their blocks, never 海口’s feeds', async (_what, failure) => {
+    const t = await pickSanya({ ...Object.fromEntries(FEEDS.map((path) => [path, failure])) })
+    const now = said(t.wrapper)
+    expect(now.header).toBe('三亚')
+    expect(now.hot).toEqual([])
+    expect(now.text).not.toMatch(/海口椰林湾|海口头条|海口楼市/)
+    const retries = t.wrapper.findAll('[data-test="feed-failed"] button').map((b) => b.attributes('aria-label'))
+    expect(retries).toEqual(['重新加载瓴居头条', '重新加载热销楼盘', '重新加载房产资讯'])
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="failure-announcer"]')?.textContent).toBe('瓴居头条、热销楼盘、房产资讯加载失败'),
+    )
+    // the retry asks again for 三亚, and 三亚's answer comes
+    Object.assign(t.http.routes, byCity({}))
+    for (const retry of t.wrapper.findAll('[data-test="feed-failed"] button')) await retry.trigger('click')
+    await flush()
+    expect(said(t.wrapper).hot).toEqual(['三亚湾一号'])
+    expect(t.wrapper.text()).toContain('三亚楼市')
+    expect(t.callsTo('/index/index/get-hot-house').map((c) => c.params.city)).toEqual(['1', '2', '2'])
+  })
+
+  it('only the hot list slow: its placeholder stands under "三亚" until 三亚’s hot list comes', async () => {
+    const hot = heldRoute()
+    const t = await pickSanya({ '/index/index/get-hot-house': hot.route })
+    expect(said(t.wrapper).header).toBe('三亚')
+    expect(said(t.wrapper).hot).toEqual([])
+    expect(t.wrapper.find('[data-test="hot"] [data-test="feed-placeholder"]').exists()).toBe(true)
+    expect(t.wrapper.text()).toContain('三亚楼市')
+    hot.answer(sanyaFeeds['/index/index/get-hot-house'])
+    await flush()
+    expect(said(t.wrapper).hot).toEqual(['三亚湾一号'])
+    expect(t.wrapper.find('[data-test="feed-placeholder"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['without an id', { code: 404, data: null }],
+    ['lost', NO_ANSWER],
+  ])('a city check %s goes on with the chosen city: its name over its feeds', async (_what, check) => {
+    const t = await pickSanya({}, check)
+    expect(said(t.wrapper).header).toBe('三亚')
+    expect(said(t.wrapper).hot).toEqual(['三亚湾一号'])
+    expect(t.app.globalData.apiCityId).toBe(2)
+    expect(t.wrapper.text()).not.toContain('海口椰林湾')
+  })
+
+  it('while the city check is out the city-bound sections wait; a late answer of 海口 lands nowhere', async () => {
+    const check = heldRoute()
+    const hot = heldRoute()
+    const t = await open(HAIKOU, {
+      ...byCity({}),
+      '/index/index/get-hot-house': hot.route,
+      '/push/listpush/get-city': { code: 200, data: { 热门城市: [{ id: 1, city_name: '海口' }, SANYA] } },
+      '/index/index/get-check-city': check.route,
+    })
+    await t.wrapper.find('.index-header__city').trigger('click')
+    const chip = await vi.waitFor(() => {
+      const found = t.wrapper.findAll('[data-test="city-select"] [data-test="city"]').find((c) => c.text() === '三亚')
+      expect(found).toBeDefined()
+      return found!
+    })
+    await chip.trigger('click')
+    await flush()
+    expect(said(t.wrapper).header).toBe('三亚')
+    expect(t.wrapper.text()).not.toMatch(/海口头条|海口楼市/)
+    // 海口's hot list answers only now
+    hot.answer(haikouFeeds['/index/index/get-hot-house'])
+    await flush()
+    expect(said(t.wrapper).hot).toEqual([])
+    check.answer({ code: 200, data: { id: 2 } })
+    await flush()
+    hot.answer(sanyaFeeds['/index/index/get-hot-house'])
+    await flush()
+    expect(said(t.wrapper).hot).toEqual(['三亚湾一号'])
+  })
+
+  it('a refresh of the same city that fails keeps its feeds and says they are not current', async () => {
+    const cached = {
+      city: '1',
+      hot: [{ id: 31, name: '旧椰林湾', preferential: '' }],
+      headlines: [{ id: 2, subject: '旧头条' }],
+      news: [{ id: 8, subject: '旧资讯', thumb: [], url: '' }],
+    }
+    const t = await open({ ...HAIKOU, index_feeds: cached }, { '/index/index/get-hot-house': { code: 500, data: null } })
+    expect(said(t.wrapper).hot).toEqual(['旧椰林湾'])
+    const stale = t.wrapper.get('[data-test="hot"] [data-test="answer-stale"]')
+    expect(stale.text()).toContain('更新失败，显示的是之前的内容')
+    expect(stale.get('button').attributes('aria-label')).toBe('重新加载热销楼盘')
+    t.http.routes['/index/index/get-hot-house'] = routes['/index/index/get-hot-house']
+    await stale.get('button').trigger('click')
+    await flush()
+    expect(said(t.wrapper).hot).toEqual(['椰林湾', '海景苑'])
+    expect(t.wrapper.find('[data-test="answer-stale"]').exists()).toBe(false)
+  })
+
+  it('a failed "换一换" says so, keeps the brands, and the next turn asks the same page', async () => {
+    const brand = (name: string) => ({ code: 200, data: { data: [{ id: 4, name, house: [] }] } })
+    const t = await open(HAIKOU, { '/brand/brand/brand-nav-list': brand('第一页品牌') })
+    t.http.routes['/brand/brand/brand-nav-list'] = { code: 500, data: null }
+    await t.wrapper.find('[data-test="brands-next"]').trigger('click')
+    await flush()
+    expect(t.wrapper.find('[data-test="answer-stale"]').text()).toContain('更新失败')
+    t.http.routes['/brand/brand/brand-nav-list'] = brand('第二页品牌')
+    await t.wrapper.find('[data-test="brands-next"]').trigger('click')
+    await flush()
+    expect(t.callsTo('/brand/brand/brand-nav-list').map((c) => c.params.page)).toEqual(['1', '2', '2'])
+    expect(t.wrapper.find('[data-test="answer-stale"]').exists()).toBe(false)
+  })
+
+  it('the city selector asks its groups again when opened after they failed', async () => {
+    const t = await open(HAIKOU, { '/push/listpush/get-city': { code: 500, data: null } })
+    expect(t.callsTo('/push/listpush/get-city')).toHaveLength(1)
+    t.http.routes['/push/listpush/get-city'] = { code: 200, data: { 热门城市: [SANYA] } }
+    await t.wrapper.find('.index-header__city').trigger('click')
+    await flush()
+    expect(t.callsTo('/push/listpush/get-city')).toHaveLength(2)
   })
 })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createFakeApp, createFakeLocation, flush } from '@/test/fakes'
+import { createFakeApp, createFakeLocation, flush, NO_ANSWER } from '@/test/fakes'
+import { heldRoute } from '@/test/held'
 import type { PlatformName } from '@/platform/system'
 import { useEntryCity } from './useEntryCity'
 
@@ -87,6 +88,65 @@ describe('entry screen lookup', () => {
     expect(loadFeeds).not.toHaveBeenCalled()
   })
 
+  it.each([
+    // platform, how the position fails, stored current city → header and feeds
+    {
+      platform: 'ios',
+      how: 'location switched off',
+      usable: false,
+      position: true,
+      stored: { apiCity: '三亚', apiCityId: 2 },
+      region: '三亚',
+      feeds: [2],
+    },
+    {
+      platform: 'android',
+      how: 'position refused',
+      usable: true,
+      position: false,
+      stored: { apiCity: '三亚', apiCityId: 2 },
+      region: '三亚',
+      feeds: [2],
+    },
+    {
+      platform: 'web',
+      how: 'no position in this browser',
+      usable: true,
+      position: false,
+      stored: { apiCity: '三亚', apiCityId: 2 },
+      region: '三亚',
+      feeds: [2],
+    },
+    // nationwide: the first screen asked the nationwide feeds already, the header says 全国
+    { platform: 'android', how: 'position refused', usable: true, position: false, stored: {}, region: '全国', feeds: [] },
+  ] as const)(
+    '$platform, $how, no positional stored: the feeds of $region under its name',
+    async ({ platform, usable, position, stored, region, feeds }) => {
+      const fake = await createFakeApp({
+        platform,
+        stored: { has_read_privacy: true, ...stored },
+        routes: routes(200),
+        location: createFakeLocation(position ? undefined : null, usable),
+      })
+      const loadFeeds = vi.fn()
+      const city = useEntryCity({ loadFeeds })
+      city.lookupOnCreate()
+      await flush()
+      expect(fake.http.calls.some((c) => c.path === '/index/index/get-address')).toBe(false)
+      expect(city.region.value).toBe(region)
+      expect(loadFeeds.mock.calls.map((c) => c[0])).toEqual(feeds)
+    },
+  )
+
+  it('a lookup without any answer loads the stored city’s feeds', async () => {
+    const { http, loadFeeds, city } = await entry({ platform: 'android', stored: { apiCity: '三亚', apiCityId: 2 } })
+    http.routes['/index/index/get-address'] = NO_ANSWER
+    city.lookupOnCreate()
+    await flush()
+    expect(city.region.value).toBe('三亚')
+    expect(loadFeeds.mock.calls.map((c) => c[0])).toEqual([2])
+  })
+
   it('waits for consent on a start before the privacy notice was accepted', async () => {
     const { app, http, loadFeeds, city } = await entry({ platform: 'android', privacy: false })
     city.lookupOnCreate()
@@ -131,7 +191,9 @@ describe('city choice on the entry screen', () => {
     { answer: { code: 200, data: { id: 22, city_name: '三亚' } }, id: 22, feeds: [22] },
     // The code is not consulted, only the id.
     { answer: { code: 404, data: { id: 23 } }, id: 23, feeds: [23] },
-    { answer: { code: 404, data: null }, id: 2, feeds: [] },
+    // No id in the answer: the chosen record's id goes on, so the feeds follow the name shown.
+    { answer: { code: 404, data: null }, id: 2, feeds: [2] },
+    { answer: NO_ANSWER, id: 2, feeds: [2] },
   ])('a chosen city, check answer $answer.code → id $id', async ({ answer, id, feeds }) => {
     const { app, store, http, closeLayer, loadFeeds, city } = await choose({ id: 2, city_name: '三亚' }, answer)
     expect(closeLayer).toHaveBeenCalledOnce()
@@ -142,6 +204,23 @@ describe('city choice on the entry screen', () => {
     expect(app.globalData.apiCity).toBe('海口')
     expect([store.get('apiCity'), store.get('apiCityId'), store.get('positional')]).toEqual(['海口', 1, HAIKOU])
     expect(loadFeeds.mock.calls.map((c) => c[0])).toEqual(feeds)
+  })
+
+  it('the sections wait from the choice on; a late check of an earlier choice loads nothing', async () => {
+    const fake = await entry({ platform: 'android', stored: { apiCity: '海口', apiCityId: 1, positional: HAIKOU } })
+    const check = heldRoute()
+    fake.http.routes['/index/index/get-check-city'] = check.route
+    const awaitCity = vi.fn()
+    const city = useEntryCity({ loadFeeds: fake.loadFeeds, awaitCity })
+    city.chooseCity({ id: 2, city_name: '三亚' }, () => undefined)
+    city.chooseCity({ id: 31, city_name: '文昌' }, () => undefined)
+    expect(awaitCity).toHaveBeenCalledTimes(2)
+    check.answer({ code: 200, data: { id: 31 } }, 1)
+    await flush()
+    check.answer({ code: 200, data: { id: 2 } })
+    await flush()
+    expect(fake.loadFeeds.mock.calls.map((c) => c[0])).toEqual([31])
+    expect([city.region.value, fake.app.globalData.apiCityId]).toEqual(['文昌', 31])
   })
 
   it('a record without id changes nothing', async () => {

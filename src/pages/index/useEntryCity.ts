@@ -12,6 +12,8 @@ export type { CityRecord, CityReport } from '@/components/citySelect/types'
 export interface UseEntryCityOptions {
   /** Loads the entry screen's feeds for a city id (0 for nationwide). */
   loadFeeds: (cityId: number | string) => void
+  /** A city was chosen and its id is being checked: the city-bound sections stop showing the old city. */
+  awaitCity?: () => void
 }
 
 export interface EntryCity {
@@ -29,15 +31,32 @@ function storedAddress(): AddressRecord | null {
 }
 
 /** Current city of the entry screen: its lookup at creation and the city choice. */
-export function useEntryCity({ loadFeeds }: UseEntryCityOptions): EntryCity {
+export function useEntryCity({ loadFeeds, awaitCity }: UseEntryCityOptions): EntryCity {
   const app = getApp()
   const { globalData } = app
   const region = ref(globalData.apiCity)
+  // Bumped by every choice: a late check of an earlier choice loads nothing.
+  let choice = 0
+
+  /**
+   * No position (refused, unavailable, no lookup answer): the feeds of the current city as stored, or the
+   * nationwide ones, under its name, rather than an entry screen that waits for good. Nationwide feeds
+   * went out with the first screen already.
+   */
+  function withoutPosition() {
+    region.value = globalData.apiCity
+    if (globalData.apiCity !== '全国') loadFeeds(globalData.apiCityId)
+  }
 
   async function lookUpAndAdopt() {
-    const found = await lookUpCity(app)
-    // Location unusable (the dialog was shown) or no position: stop here.
-    if (!found) return
+    const found = await lookUpCity(app).catch((error: unknown) => {
+      debug('entry city lookup', error)
+      return null
+    })
+    if (!found) {
+      withoutPosition()
+      return
+    }
     if (!found.record) {
       loadFeeds(0)
       return
@@ -77,16 +96,26 @@ export function useEntryCity({ loadFeeds }: UseEntryCityOptions): EntryCity {
       debug('entry city: record without id')
       return
     }
-    globalData.apiCityId = report.id
+    const mine = ++choice
+    const chosenId = report.id
+    globalData.apiCityId = chosenId
     region.value = String(report.city_name ?? '')
     closeLayer()
+    awaitCity?.()
+    // Header and feeds always name the same city: a check without an id (or without an answer) goes on
+    // with the chosen record's id instead of leaving the old city's feeds under the new name.
+    const goOn = (id: number | string | null) => {
+      if (mine !== choice) return
+      const cityId = id ?? chosenId
+      globalData.apiCityId = cityId
+      loadFeeds(cityId)
+    }
     checkCity(String(report.city_name ?? ''))
-      .then((id) => {
-        if (id === null) return
-        globalData.apiCityId = id
-        loadFeeds(id)
+      .then(goOn)
+      .catch((error: unknown) => {
+        debug('get-check-city', error)
+        goOn(null)
       })
-      .catch((error: unknown) => debug('get-check-city', error))
   }
 
   return { region, lookupOnCreate, chooseCity }

@@ -22,18 +22,25 @@ type CachedSection = Exclude<keyof CachedFeeds, 'city'>
 const CITY_SECTIONS: CachedSection[] = ['headlines', 'hot', 'news']
 const SECTIONS: CachedSection[] = ['nav', 'brands', ...CITY_SECTIONS]
 
+/** Where a section stands: its placeholder, its rows, its rows after a refresh that failed, or a failure. */
+export type SectionState = 'loading' | 'shown' | 'stale' | 'failed'
+
 /**
  * The entry screen's sections and their calls. For a returning buyer the sections start from the last
  * answers kept in the store (the city-bound ones only for the same city) and each fresh answer replaces its
- * section when it arrives. A failed call (lost, or a failure envelope) keeps what the section shows; a
- * section with nothing to show then offers a retry. Only the newest call of a section counts.
+ * section when it arrives. A refresh of the same city that fails keeps what the section shows and says it
+ * is not current; another city's sections show their placeholders until that city's answers come, and a
+ * failure then says "加载失败" with a retry. Only the newest call of a section counts.
  */
 export function useIndexFeeds() {
   const { store } = getApp().deps
   const navlist = ref<NavEntry[]>([])
   const addlist = ref<Headline[]>([])
   const base_lsit = ref<BrandRecord[]>([])
+  // The last brand page that came; "换一换" asks the one after it, so a failed turn skips no page.
   let bran_page = 0
+  // The city whose feeds the city-bound sections show or wait for; null while a choice is checked.
+  let feedCity: string | null = null
   const hotsalelist = ref<HouseListItem[]>([])
   const informationlist = ref<NewsItem[]>([])
   const wwhotlist = reactive<HotSection[]>([
@@ -66,9 +73,16 @@ export function useIndexFeeds() {
     }
     store.set(StoreKeys.index_feeds, { ...cached, [section]: rows })
   }
-  function fill<T>(section: CachedSection, call: () => Promise<T[] | null>, into: (rows: T[]) => void, cache?: { city?: number | string }) {
+  function fill<T>(
+    section: CachedSection,
+    call: () => Promise<T[] | null>,
+    into: (rows: T[]) => void,
+    cache?: { city?: number | string },
+    refresh = true,
+  ) {
     runs[section] = () => fill(section, call, into, cache)
-    const ticket = answers[section].begin(true)
+    if (!refresh) shown[section].value = []
+    const ticket = answers[section].begin(refresh)
     call()
       .then((rows) => {
         if (!ticket.settle(rows)) return
@@ -85,10 +99,25 @@ export function useIndexFeeds() {
     call.then((rows) => rows && into(rows)).catch((error: unknown) => debug(what, error))
   }
 
+  function state(section: CachedSection): SectionState {
+    const answer = answers[section]
+    const rows = shown[section].value.length > 0
+    if (!rows) return answer.status === 'failed' ? 'failed' : answer.pending || answer.loading ? 'loading' : 'shown'
+    return answer.failedRefresh || answer.status === 'failed' ? 'stale' : 'shown'
+  }
   /** A section whose last call failed while it has nothing to show: it offers a retry. */
-  const failed = (section: CachedSection) => answers[section].status === 'failed' && shown[section].value.length === 0
+  const failed = (section: CachedSection) => state(section) === 'failed'
   /** Asks a section's last call again. */
   const retry = (section: CachedSection) => runs[section]?.()
+
+  /** A city was chosen and is being checked: its sections wait, and late answers of the old city land nowhere. */
+  function awaitCity() {
+    feedCity = null
+    for (const section of CITY_SECTIONS) {
+      shown[section].value = []
+      answers[section].begin(false)
+    }
+  }
 
   /**
    * The last answers, at once: grid and first brand page always, the city's feeds when the city is the same.
@@ -97,6 +126,7 @@ export function useIndexFeeds() {
   function drawCached(city: number | string): boolean {
     const cached = readCache()
     const rows = <T>(value: T[] | undefined): T[] | null => (Array.isArray(value) && value.length ? value : null)
+    feedCity = String(city)
     navlist.value = rows(cached.nav) ?? navlist.value
     base_lsit.value = rows(cached.brands) ?? base_lsit.value
     if (cached.city === String(city)) {
@@ -129,35 +159,43 @@ export function useIndexFeeds() {
 
   /** The next brand page: 1 at load, then 2, 3 ... for as long as the screen lives. */
   function nextBrands() {
-    bran_page += 1
-    const page = bran_page
+    const page = bran_page + 1
     fill(
       'brands',
       () => brandNavPage(page, 5),
-      (rows) => (base_lsit.value = rows),
+      (rows) => {
+        base_lsit.value = rows
+        bran_page = page
+      },
       page === 1 ? {} : undefined,
     )
   }
 
+  /** The city's feeds: a refresh when they are the ones shown, else a new city whose sections wait for it. */
   function loadFeeds(city: number | string) {
     const nationwide = String(city) === '0'
+    const sameCity = feedCity === String(city)
+    feedCity = String(city)
     fill(
       'headlines',
       () => pushedNews(9, 5, city),
       (rows) => (addlist.value = rows),
       { city },
+      sameCity,
     )
     fill(
       'hot',
       () => hotDevelopments(city, 4),
       (rows) => (hotsalelist.value = rows),
       { city },
+      sameCity,
     )
     fill(
       'news',
       () => newsList({ limit: 4, order_by: 2, city: nationwide ? '' : city }),
       (rows) => (informationlist.value = rows),
       { city },
+      sameCity,
     )
   }
 
@@ -173,6 +211,8 @@ export function useIndexFeeds() {
     loadSearchLists,
     nextBrands,
     loadFeeds,
+    awaitCity,
+    state,
     failed,
     retry,
     brandPage: () => bran_page,

@@ -86,7 +86,7 @@ describe('live list', () => {
     expect(t.titles()).toEqual(['直播3'])
   })
 
-  it('a region change restarts at page 1; the old items stay until the new page arrives', async () => {
+  it("a region change restarts at page 1; a placeholder stands in for the old region's viewings until it arrives", async () => {
     const list = lateList()
     const t = await openLive({ '/live/live/api-live-index-data': REGIONS, '/live/live/api-live-list-data': list.route })
     await list.answer('1', '1', ok({ list: [viewing(1, '直播中'), viewing(2, '预告')] }))
@@ -94,13 +94,15 @@ describe('live list', () => {
     await t.tabs()[1].trigger('click')
     await flush()
     expect(list.waiting.map((w) => w.params)).toEqual([{ page: '1', limit: '10', city: '2' }])
-    expect(t.titles()).toEqual(['直播1', '直播2'])
+    expect(t.titles()).toEqual([])
+    expect(t.wrapper.find('[data-test="paged-placeholder"]').exists()).toBe(true)
     // a quicker change to a third region: the second region's late answer never lands
     await t.tabs()[2].trigger('click')
     await flush()
     await list.answer('41', '1', ok({ list: [viewing(41, '回放')] }))
     await list.answer('2', '1', ok({ list: [viewing(20, '回放')] }))
     expect(t.titles()).toEqual(['直播41'])
+    expect(t.wrapper.find('[data-test="paged-placeholder"]').exists()).toBe(false)
   })
 
   it("a new region whose first page fails shows the failure line, not the old region's viewings", async () => {

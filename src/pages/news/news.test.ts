@@ -105,7 +105,7 @@ describe('news home: tabs', () => {
     expect(t.calls('/news/news/api-news-list').at(-1)?.params).toEqual({ page: '1', limit: '10', category: '' })
   })
 
-  it('keeps the old items until page 1 of the new tab replaces them; a late answer of the old tab is dropped', async () => {
+  it("a placeholder stands in for the old tab's items until page 1 of the new tab comes; a late answer of the old tab is dropped", async () => {
     const slow = later()
     const fresh = later()
     let n = 0
@@ -120,7 +120,8 @@ describe('news home: tabs', () => {
     await t.wrapper.findAll('.tab-strip__tab')[1].trigger('click')
     await t.wrapper.findAll('.tab-strip__tab')[2].trigger('click')
     await flush()
-    expect(subjects(t)).toEqual(['资讯1', '资讯2'])
+    expect(subjects(t)).toEqual([])
+    expect(t.wrapper.find('[data-test="paged-placeholder"]').exists()).toBe(true)
     fresh.answer(ok({ list: [item(20)] }))
     await flush()
     expect(subjects(t)).toEqual(['资讯20'])

@@ -88,20 +88,26 @@ describe('article: load', () => {
     if (shown) expect(t.all('article-author')[0].text()).toBe('作者：林海')
   })
 
-  it.each([
-    ['an article the backend does not know', { code: 404, data: null, message: '文章不存在' }],
-    ['no article in the answer', ok({ newss: [] })],
-  ])('with %s it says so and keeps the title; the recommendations still show', async (_, answer) => {
-    const t = await open({ '/news/news/api-news-detail': answer })
-    expect(t.has('article-missing')).toBe(true)
-    expect(t.wrapper.text()).toContain('文章不存在或已下架')
-    expect(t.ctx.title.value).toBe('test')
-    expect(t.all('recommend-slide')).toHaveLength(2)
-  })
+  it.each([['an article the backend does not know', { code: 404, data: null, message: '文章不存在' }]])(
+    'with %s it says so and keeps the title; the recommendations still show',
+    async (_, answer) => {
+      const t = await open({ '/news/news/api-news-detail': answer })
+      expect(t.has('article-missing')).toBe(true)
+      expect(t.wrapper.text()).toContain('文章不存在或已下架')
+      expect(t.ctx.title.value).toBe('test')
+      expect(t.all('recommend-slide')).toHaveLength(2)
+    },
+  )
 
   it.each([
     ['no answer', NO_ANSWER],
     ['a refused code', { code: 500, data: null }],
+    // only the backend's 404 says it is gone: a 200 that carries no article is a failure
+    ['no article in the answer', ok({ newss: [] })],
+    ['data null', ok(null)],
+    ['data ""', ok('')],
+    ['data []', ok([])],
+    ['data {}', ok({})],
   ])('with %s it says "加载失败", never that the article is gone, and its retry brings the article', async (_, answer) => {
     const t = await open({ '/news/news/api-news-detail': answer })
     expect(t.has('article-missing')).toBe(false)

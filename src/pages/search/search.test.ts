@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
+import { heldRoute } from '@/test/held'
 import SearchScreen from './search.vue'
 
 const house = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -128,6 +129,74 @@ describe('development search', () => {
       '不限',
       '二室',
     ])
+  })
+
+  describe('the nationwide area panel (?city=0)', () => {
+    const REGIONS = {
+      code: 200,
+      data: [
+        { id: 1, city_name: '海口', child: [] },
+        { id: 2, city_name: '三亚', child: [] },
+      ],
+    }
+    const districts = (id: number, city: string, names: string[]) => ({
+      code: 200,
+      data: { id, city_name: city, child: names.map((name, i) => ({ id: id * 10 + i, city_name: name })) },
+    })
+    const right = () => [...document.querySelectorAll('.filter-panel__col--right li')].map((li) => li.textContent?.trim())
+
+    async function nationwide(first: unknown) {
+      const held = heldRoute()
+      const t = await open({ city: '0' }, { ...backend(), '/house/search/provide-data-list': held.route })
+      held.answer(REGIONS)
+      await flush()
+      if (first === 'ok') held.answer(districts(1, '海口', ['龙华区', '美兰区']))
+      else held.refuse()
+      await flush()
+      await t.wrapper.find('[data-test="box-area"]').trigger('click')
+      await flush()
+      return { ...t, held }
+    }
+
+    it('a tap on 三亚 while its districts are out, then failing: never 海口’s districts under 三亚', async () => {
+      const t = await nationwide('ok')
+      expect(right()).toEqual(['海口', '龙华区', '美兰区'])
+      document.querySelectorAll<HTMLElement>('.filter-panel__col--left li')[1].click()
+      await flush()
+      expect(document.querySelector('.filter-panel__col--left .is-on')?.textContent?.trim()).toBe('三亚')
+      expect(right()).toEqual([])
+      expect(document.querySelector('[data-test="region-waiting"]')).not.toBeNull()
+      t.held.refuse()
+      await flush()
+      expect(right()).toEqual([])
+      const failed = document.querySelector('[data-test="region-failed"]')!
+      expect(failed.textContent).toContain('加载失败')
+      expect(failed.querySelector('button')?.getAttribute('aria-label')).toBe('重新加载区域')
+      ;(failed.querySelector('button') as HTMLElement).click()
+      await flush()
+      expect(t.held.out).toEqual([{ type: '1', city: '2' }])
+      t.held.answer(districts(2, '三亚', ['吉阳区']))
+      await flush()
+      expect(right()).toEqual(['三亚', '吉阳区'])
+    })
+
+    it('a first region that fails says so in the right column', async () => {
+      await nationwide('fail')
+      expect(right()).toEqual([])
+      expect(document.querySelector('[data-test="region-failed"]')?.textContent).toContain('加载失败')
+    })
+  })
+
+  it('while the options are out the price panel shows a placeholder, not a lone "不限"', async () => {
+    const held = heldRoute()
+    const { wrapper } = await open({}, { ...backend(), '/house/search/provide': held.route })
+    await wrapper.find('[data-test="box-price"]').trigger('click')
+    await flush()
+    expect(document.querySelectorAll('[data-test="panel-price"] [data-test="option"]')).toHaveLength(0)
+    expect(document.querySelector('[data-test="panel-price"] [data-test="panel-waiting"]')).not.toBeNull()
+    held.answer(backend()['/house/search/provide'])
+    await flush()
+    expect(document.querySelectorAll('[data-test="panel-price"] [data-test="option"]')).toHaveLength(3)
   })
 
   it("a new search whose first page fails shows the failure line, not the old search's cards", async () => {

@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { sameId } from '@/api/read'
 import { areaPanel, provideOptions } from '@/api/search'
 import type { AreaEntry, AreaRecord, Option } from '@/api/types/search'
@@ -111,9 +111,15 @@ export function useSearchFilters(app: Application) {
     onData: (answer) => answer.record && (regionContents.value = answer.record),
   })
   function loadRegion(id: number | string) {
+    // Another region: its districts are not the old one's, so the column waits for them.
+    if (region.value === null || !sameId(region.value, id)) regionContents.value = null
     region.value = id
     void regionAnswer.load(id)
   }
+  /** Where the right column stands: its districts, a placeholder while they are out, or a failure. */
+  const regionState = computed<'ready' | 'loading' | 'failed'>(() =>
+    regionContents.value ? 'ready' : regionAnswer.status === 'failed' ? 'failed' : 'loading',
+  )
 
   const areaAnswer = useAnswer({ fetch: (area: string) => areaPanel(area) })
   /** Area panel data for area `area`: at opening and at every search by text. */
@@ -173,6 +179,8 @@ export function useSearchFilters(app: Application) {
     loadAreaPanel,
     retryArea: () => loadAreaPanel(lastArea),
     loadRegion,
+    regionState,
+    retryRegion: () => region.value !== null && loadRegion(region.value),
     choose,
     chooseArea,
   }

@@ -65,18 +65,24 @@ describe('guide article', () => {
     expect(t.has('guide-related')).toBe(false)
   })
 
-  it.each([
-    ['a guide the backend does not know', { code: 404, data: null, message: '文章不存在' }],
-    ['no guide in the answer', ok({ newss: [] })],
-  ])('with %s it says the guide is missing', async (_, body) => {
-    const t = await open(body)
-    expect(t.has('guide-missing')).toBe(true)
-    expect(t.wrapper.text()).toContain('攻略不存在或已下架')
-  })
+  it.each([['a guide the backend does not know', { code: 404, data: null, message: '文章不存在' }]])(
+    'with %s it says the guide is missing',
+    async (_, body) => {
+      const t = await open(body)
+      expect(t.has('guide-missing')).toBe(true)
+      expect(t.wrapper.text()).toContain('攻略不存在或已下架')
+    },
+  )
 
   it.each([
     ['no answer', NO_ANSWER],
     ['a refused code', { code: 500, data: null }],
+    // only the backend's 404 says it is gone: a 200 that carries no guide is a failure
+    ['no guide in the answer', ok({ newss: [] })],
+    ['data null', ok(null)],
+    ['data ""', ok('')],
+    ['data []', ok([])],
+    ['data {}', ok({})],
   ])('with %s it says "加载失败", never that the guide is gone, and its retry brings the guide', async (_, body) => {
     const t = await open(body)
     expect(t.has('guide-missing')).toBe(false)

@@ -1,3 +1,5 @@
 export { default as AnswerView } from './AnswerView.vue'
+export { default as AnswerStale } from './AnswerStale.vue'
+export { announceFailure, failureSentence, useFailureAnnouncement } from './announce'
 export { MISSING, type AnswerStatus, type AnswerTicket, type Fetched, type Missing } from './types'
 export { emptyList, useAnswer, type Answer, type AnswerOptions } from './useAnswer'

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import AnswerView from './AnswerView.vue'
@@ -109,13 +109,39 @@ describe('useAnswer', () => {
     expect(answer.pending).toBe(true)
     await first
     expect(answer.pending).toBe(false)
-    const second = answer.load('2')
+    // the same text again is a refresh: the kept data stays shown while it is out
+    const second = answer.load('1')
     expect(answer.status).toBe('ready')
     expect(answer.pending).toBe(true)
     answer.reset()
     expect(answer.pending).toBe(false)
     await second
     expect(answer.pending).toBe(false)
+  })
+
+  it.each([
+    // with keepWhileLoading: what shows while the second request is out, and after it fails
+    ['the same subject again (a refresh)', '1', 'ready', ['one'], true],
+    ['a new subject', '2', 'loading', undefined, false],
+  ] as const)('keepWhileLoading keeps data only through %s', async (_what, second, whileOut, shownAfter, flagged) => {
+    const held: Array<ReturnType<typeof deferred<Fetched<string[]>>>> = []
+    const answer = useAnswer<string[], [string]>({
+      fetch: () => {
+        held.push(deferred<Fetched<string[]>>())
+        return held[held.length - 1].promise
+      },
+      keepWhileLoading: true,
+    })
+    void answer.load('1')
+    held[0].resolve(['one'])
+    await flush()
+    void answer.load(second)
+    expect(answer.status).toBe(whileOut)
+    held[1].resolve(null)
+    await flush()
+    expect(answer.data).toEqual(shownAfter)
+    expect(answer.status).toBe(flagged ? 'ready' : 'failed')
+    expect(answer.failedRefresh).toBe(flagged)
   })
 
   it('a retry after a failed first load asks again and shows the data', async () => {
@@ -182,6 +208,36 @@ describe('AnswerView', () => {
     expect(wrapper.text().replace(/\s/g, '')).toBe(text)
     expect(wrapper.find('button').exists()).toBe(retry)
     if (_state === 'out') expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true)
+  })
+
+  it('a failed refresh stays under the kept data with a retry named after the block', async () => {
+    const answer = useAnswer<string[], []>({ isEmpty: emptyList })
+    const wrapper = mount(AnswerView, {
+      props: { answer, label: '热销楼盘' },
+      slots: { default: `<template #default="{ data }"><p class="shown">{{ data.join(',') }}</p></template>` },
+    })
+    answer.begin().settle(['a'])
+    answer.begin(true).fail()
+    await nextTick()
+    expect(wrapper.find('.shown').text()).toBe('a')
+    expect(wrapper.find('[data-test="answer-stale"]').text()).toContain('更新失败，显示的是之前的内容')
+    await wrapper.get('[data-test="answer-stale"] button').trigger('click')
+    expect(wrapper.emitted('retry')).toHaveLength(1)
+    expect(wrapper.get('[data-test="answer-stale"] button').attributes('aria-label')).toBe('重新加载热销楼盘')
+  })
+
+  it('failures of several blocks at once are announced once, by name; the retries carry their block', async () => {
+    const blocks = ['热销楼盘', '房产资讯', '']
+    const answers = blocks.map(() => useAnswer<string[], []>())
+    const wrappers = blocks.map((label, i) => mount(AnswerView, { props: { answer: answers[i], label }, attachTo: document.body }))
+    for (const answer of answers) answer.begin().fail()
+    await nextTick()
+    expect(wrappers.map((w) => w.get('button').attributes('aria-label'))).toEqual(['重新加载热销楼盘', '重新加载房产资讯', undefined])
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-test="failure-announcer"]')?.textContent).toBe('热销楼盘、房产资讯加载失败'),
+    )
+    expect(document.querySelectorAll('[role="alert"]')).toHaveLength(1)
+    for (const w of wrappers) w.unmount()
   })
 
   it('the retry button asks its holder to try again', async () => {

@@ -7,7 +7,10 @@ export interface AnswerOptions<T, A extends unknown[]> {
   fetch?: (...args: A) => Promise<Fetched<T>>
   /** An answer that came with nothing to show; the screen shows its empty text. */
   isEmpty?: (data: T) => boolean
-  /** Keep the last data on screen while a new request is out (a refresh, not a new subject); default with `initial`. */
+  /**
+   * Keep the last data on screen while a request with the same arguments is out (a refresh of the same
+   * subject); a load with other arguments is a new subject and never shows the old data. Default with `initial`.
+   */
   keepWhileLoading?: boolean
   /** Data to start with (a stored feed): shown as `ready`, and kept when a later request fails. */
   initial?: T
@@ -76,7 +79,9 @@ export function useAnswer<T, A extends unknown[] = []>(options: AnswerOptions<T,
   }
 
   function load(...args: A): Promise<T | undefined> {
-    return run(args, keepByDefault)
+    // Stored data belongs to the first subject; after that only the same arguments are a refresh.
+    const refresh = lastArgs === null ? options.initial !== undefined : sameArgs(lastArgs, args)
+    return run(args, keepByDefault && refresh)
   }
 
   async function run(args: A, keep: boolean): Promise<T | undefined> {
@@ -154,6 +159,10 @@ export interface Answer<T, A extends unknown[] = []> {
   begin(keep?: boolean): AnswerTicket<T>
   /** Forgets the answer and drops whatever is still out. */
   reset(): void
+}
+
+function sameArgs(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]) || JSON.stringify(value) === JSON.stringify(b[i]))
 }
 
 /** A list answer that counts as empty when it has no element. */

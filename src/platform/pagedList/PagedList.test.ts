@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import PagedList from './PagedList.vue'
+import { usePagedItems } from './usePagedItems'
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
 import type { PagedListInstance } from './types'
 
 // A screen that owns its items the way every list screen does: page 1 replaces, later pages append.
@@ -35,16 +38,29 @@ describe('PagedList', () => {
     expect(wrapper.findAll('.item').map((w) => w.text())).toEqual(['a', 'b'])
   })
 
-  it('restart keeps the old items until the new page 1 arrives', async () => {
-    const { Screen, list, items, pages } = listScreen({ 1: ['a', 'b'] })
-    mount(Screen)
+  it("a new subject's page 1 out shows the placeholder in place of the items; its answer replaces it", async () => {
+    const held: Array<(rows: string[]) => void> = []
+    const list = ref<PagedListInstance>()
+    const Screen = defineComponent({
+      setup() {
+        const { items, loadPage } = usePagedItems<string>({ fetch: () => new Promise((resolve) => held.push(resolve)) })
+        return () =>
+          h(PagedList, { ref: list, pageSize: 2, onLoadPage: loadPage }, () => items.value.map((item) => h('p', { class: 'item' }, item)))
+      },
+    })
+    const wrapper = mount(Screen)
     await nextTick()
-    pages[1] = 'fail'
+    held[0](['a', 'b'])
+    await flush()
+    expect(wrapper.find('[data-test="paged-placeholder"]').exists()).toBe(false)
     list.value!.restartPaging()
-    expect(items.value).toEqual(['a', 'b'])
-    pages[1] = ['c']
-    list.value!.restartPaging()
-    expect(items.value).toEqual(['c'])
+    await nextTick()
+    expect(wrapper.findAll('.item')).toHaveLength(0)
+    expect(wrapper.find('[data-test="paged-placeholder"]').exists()).toBe(true)
+    held[held.length - 1](['c'])
+    await flush()
+    expect(wrapper.findAll('.item').map((w) => w.text())).toEqual(['c'])
+    expect(wrapper.find('[data-test="paged-placeholder"]').exists()).toBe(false)
   })
 
   it('shows the empty state when page 1 is empty', async () => {

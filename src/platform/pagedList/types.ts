@@ -8,7 +8,7 @@ export interface PagedListInstance {
   endPage(count: number): void
   /** The page failed: keep the items, ask for the same page on the next trigger. */
   failPage(): void
-  /** Ask for page 1 again, as a pull-down would; the old items stay until it arrives. */
+  /** Ask for page 1 of a new subject (tab, label, filter, brand): the old items give way to a placeholder until it answers. */
   restartPaging(): void
 }
 

@@ -119,6 +119,32 @@ describe('usePagedItems', () => {
     })
   })
 
+  it.each([
+    // how page 1 is asked again, items while it is out, placeholder, after a failure: items and stale mark
+    ['a new subject (tab, filter, brand)', true, [], true, [], false],
+    ['a pull-down of the same subject', false, ['a', 'b'], false, ['a', 'b'], true],
+  ] as const)(
+    '%s: what shows while page 1 is out and after it fails',
+    async (_how, newSubject, whileOut, placeholder, afterFail, stale) => {
+      const { items, paging, answers } = setup()
+      paging.restart()
+      answers[0].answer.resolve(['a', 'b'])
+      await settle()
+      paging.restart(newSubject)
+      expect(items.value).toEqual(whileOut)
+      expect(paging.state.placeholder).toBe(placeholder)
+      answers[1].answer.resolve(null)
+      await settle()
+      expect(items.value).toEqual(afterFail)
+      expect(paging.state).toMatchObject({ failed: true, placeholder: false, stale })
+      paging.restart(newSubject)
+      answers[2].answer.resolve(['x'])
+      await settle()
+      expect(items.value).toEqual(['x'])
+      expect(paging.state).toMatchObject({ placeholder: false, stale: false })
+    },
+  )
+
   it('a failed later page keeps the items and asks the same page again', async () => {
     const { items, paging, answers } = setup()
     paging.restart()

@@ -14,27 +14,27 @@ export interface PagedItemsOptions<T, R> {
 /**
  * The items of a paged list, filled only by answers of the request the list waits for:
  * page 1 replaces the items, later pages append, a late answer of an earlier filter is dropped.
+ * Page 1 of a new subject takes the old items off at once (the list shows its placeholder), so
+ * they never stand under a tab, filter or brand they do not belong to; a pull-down keeps them.
  * Bind `loadPage` to the list's `loadPage` event.
  */
 export function usePagedItems<T, R = T[]>(options: PagedItemsOptions<T, R>) {
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const pick = options.items ?? ((answer: R) => (Array.isArray(answer) ? (answer as T[]) : []))
 
-  // A failed page 1 (a restart's first answer) takes the old generation's items off the screen,
-  // so they never stand under a tab or filter they do not belong to.
-  function failed(page: number, ticket: PageTicket) {
+  function failed(ticket: PageTicket) {
     if (!ticket.current) return
-    if (page === 1) items.value = []
     ticket.fail()
   }
 
   function loadPage(page: number, size: number, ticket: PageTicket) {
+    if (page === 1 && ticket.newSubject) items.value = []
     options
       .fetch(page, size)
       .then((answer) => {
         if (!ticket.current) return
         if (answer === null) {
-          failed(page, ticket)
+          failed(ticket)
           return
         }
         const arrived = pick(answer)
@@ -44,7 +44,7 @@ export function usePagedItems<T, R = T[]>(options: PagedItemsOptions<T, R>) {
       })
       .catch((error: unknown) => {
         debug('paged list', error)
-        failed(page, ticket)
+        failed(ticket)
       })
   }
 

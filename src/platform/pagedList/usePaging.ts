@@ -11,6 +11,10 @@ export interface PagingState {
   empty: boolean
   /** Bumped by every restart; answers to requests of an older generation are dropped. */
   generation: number
+  /** Page 1 of a new subject (tab, filter, brand) is out: a placeholder stands where the old items stood. */
+  placeholder: boolean
+  /** A pull-down's page 1 failed: the items shown are the ones from before, no longer current. */
+  stale: boolean
 }
 
 /**
@@ -23,6 +27,8 @@ export interface PageTicket {
   readonly size: number
   /** True while this request is the one the list waits for. */
   readonly current: boolean
+  /** Page 1 of a new subject: the items shown belong to the old one and leave at once. */
+  readonly newSubject: boolean
   end(count: number): void
   fail(): void
 }
@@ -41,6 +47,8 @@ export function usePaging(pageSize: () => number, ask: (page: number, size: numb
     failed: false,
     empty: false,
     generation: 0,
+    placeholder: false,
+    stale: false,
   })
   let outstanding: PageTicket | null = null
 
@@ -50,23 +58,28 @@ export function usePaging(pageSize: () => number, ask: (page: number, size: numb
     state.loading = false
     state.refreshing = false
     state.failed = false
+    state.placeholder = false
+    state.stale = false
     state.nextPage = page + 1
     state.finished = n < pageSize()
     if (page === 1) state.empty = n === 0
   }
 
-  function fail(page: number) {
+  function fail(page: number, newSubject: boolean) {
     state.asking = 0
     state.loading = false
     state.refreshing = false
     state.failed = true
+    state.placeholder = false
+    state.stale = page === 1 && !newSubject
     // A failed page 1 says nothing about emptiness: the failure line stands alone.
     if (page === 1) state.empty = false
   }
 
-  function request(page: number) {
+  function request(page: number, newSubject = false) {
     const size = pageSize()
     const generation = state.generation
+    state.placeholder = newSubject
     state.asking = page
     // Until this page is answered it is the next one to ask: a retry after a failure asks it again,
     // and after a restart nothing of the old generation's page count survives.
@@ -76,6 +89,7 @@ export function usePaging(pageSize: () => number, ask: (page: number, size: numb
     const ticket: PageTicket = {
       page,
       size,
+      newSubject,
       get current() {
         return outstanding === ticket && state.generation === generation
       },
@@ -87,7 +101,7 @@ export function usePaging(pageSize: () => number, ask: (page: number, size: numb
       fail() {
         if (!ticket.current) return
         outstanding = null
-        fail(page)
+        fail(page, newSubject)
       },
     }
     outstanding = ticket
@@ -101,10 +115,15 @@ export function usePaging(pageSize: () => number, ask: (page: number, size: numb
       if (state.asking || state.finished) return
       request(state.nextPage)
     },
-    restart() {
+    /**
+     * Page 1 again. For a new subject (the default: a tab, filter or brand changed) the old items leave
+     * at once for a placeholder; a refresh of the same subject (pull-down) keeps them until it answers.
+     */
+    restart(newSubject = true) {
       state.generation += 1
       state.finished = false
-      request(1)
+      if (newSubject) state.stale = false
+      request(1, newSubject)
     },
     /** Answers the request the list waits for (screens without a ticket). */
     endPage(count: number) {
