@@ -42,6 +42,7 @@ export interface StoredLead {
 export interface SmsCodeRow {
   id: number
   code: string
+  created_at: number
   attempts: number
   expires_at: number
   used_at: number | null
@@ -124,7 +125,7 @@ export function leadStore(db: DB) {
       return (
         (db
           .prepare(
-            'SELECT id, code, attempts, expires_at, used_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+            'SELECT id, code, created_at, attempts, expires_at, used_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1',
           )
           .get(mobile) as SmsCodeRow | undefined) ?? null
       )

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ADMIN_TOKEN, directPost, loginAs, signedGet, signedPost, startTestServer, type TestServer } from '../testing.ts'
 import { REPEAT_WINDOW_MS } from './leads.ts'
+import { DEFAULT_CLIENT_LIMITS } from '../app.ts'
 
 const MOBILE = '13876548000'
 let server: TestServer
@@ -84,6 +85,39 @@ describe('SMS codes', () => {
     expect((await directPost(server, '/collect/site/sms-code', { mobile: '13900001111', usage: 'login' })).code).toBe(200)
     server.clock.now += 61_000
     expect((await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })).code).toBe(200)
+  })
+
+  it('tells how many seconds are left when it refuses a resend', async () => {
+    await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
+    server.clock.now += 20_500
+    expect(await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })).toEqual({
+      code: 429,
+      data: { retry_after: 40 },
+      message: '发送过于频繁，请稍后再试',
+    })
+  })
+
+  it('lets a number whose newest code was used ask again at once, within the daily limit', async () => {
+    const limited = startTestServer(undefined, undefined, { limits: { ...DEFAULT_CLIENT_LIMITS, smsPerNumberDay: 2 } })
+    try {
+      const code = (mobile: string) =>
+        (limited.db.prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC').get(mobile) as { code: string }).code
+      expect((await directPost(limited, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })).code).toBe(200)
+      const used = { ...signup, mobile: MOBILE, verification: code(MOBILE) }
+      expect((await directPost(limited, '/common/common/api-enroll-signup', used)).code).toBe(200)
+      limited.clock.now += 5_000
+      expect((await directPost(limited, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })).code).toBe(200)
+      // That one is not used yet: the minute holds again.
+      expect((await directPost(limited, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })).code).toBe(429)
+      const again = { ...signup, source: '5', mobile: MOBILE, verification: code(MOBILE) }
+      expect((await directPost(limited, '/common/common/api-enroll-signup', again)).code).toBe(200)
+      expect(await directPost(limited, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })).toMatchObject({
+        code: 429,
+        message: '今日验证码发送次数已达上限',
+      })
+    } finally {
+      limited.close()
+    }
   })
 
   it.each([[''], ['12876548000'], ['1387654800'], ['138765480001']])('refuses the number %j', async (mobile) => {

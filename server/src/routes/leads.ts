@@ -29,8 +29,12 @@ export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
       if (!mobile) return fail(400, '手机号码不能为空！')
       if (!MOBILE_RE.test(mobile)) return fail(400, '手机号码有误，请重填')
       const usage = text(call.params.usage, 20) || 'login'
-      const last = store.lastCodeAt(mobile)
-      if (last !== null && call.now - last < SMS_RESEND_MS) return fail(429, '发送过于频繁，请稍后再试')
+      // Only a code still waiting to be typed holds the number back: after a sign-up used it, the next may ask at once.
+      const pending = store.currentCode(mobile)
+      if (pending !== null && pending.used_at === null && call.now - pending.created_at < SMS_RESEND_MS) {
+        const left = Math.ceil((SMS_RESEND_MS - (call.now - pending.created_at)) / 1000)
+        return fail(429, '发送过于频繁，请稍后再试', { retry_after: left })
+      }
       if (store.codesTo(mobile, call.now - DAY_MS) >= limits.smsPerNumberDay) return fail(429, '今日验证码发送次数已达上限')
       // Many numbers from one address: someone is sending texts to strangers.
       if (store.codesFrom(call.ip, call.now - HOUR_MS) >= limits.smsPerClientHour) {
