@@ -2,6 +2,10 @@ import { randomInt } from 'node:crypto'
 import type { ApiTable, RouteDeps } from '../http.ts'
 import { fail, ok, readId, unsignedPost } from '../http.ts'
 import { LEAD_FIELDS, leadStore, repeatKeyOf, type LeadField } from '../data/leadStore.ts'
+import { buyerLeadStore } from '../data/buyerLeadStore.ts'
+import { answerOf } from '../contract.ts'
+import type { SignupAnswer } from '../../../src/api/types/signup.ts'
+import { issueLeadKey } from './myLeads.ts'
 import { WindowCounter } from '../limits.ts'
 import { MOBILE_RE, maskMobile, text } from '../util.ts'
 
@@ -19,6 +23,9 @@ const DAY_MS = 86_400_000
 
 export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
   const store = leadStore(db)
+  const owned = buyerLeadStore(db)
+  const answer = (id: number, hid: number | null) =>
+    ok(answerOf<SignupAnswer>({ id, key: issueLeadKey(owned, id), house: owned.houseName(hid) }), '报名成功')
   const limits = settings.limits
   const signups = new WindowCounter(limits.signupsPerClientHour, HOUR_MS, now)
   let alarmedMinute = -1
@@ -106,10 +113,10 @@ export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
       if (repeated !== null) {
         store.refresh(repeated, { city, intent, fields })
         log.info(`[lead] #${repeated} sent again, source ${source} from ${maskMobile(mobile)}`)
-        return ok({ id: repeated }, '报名成功')
+        return answer(repeated, hid)
       }
-      // A used code names one sign-up only.
-      if (mobileTyped && smsId === null) return fail(400, '验证码错误或已过期，请重新获取')
+      // A code used within ten minutes still proves the number for another occasion or development of it:
+      // the next popup of this device sends it again instead of asking the buyer for a new one.
 
       const id = store.insert(
         {
@@ -128,7 +135,7 @@ export function leadRoutes({ db, log, settings, now }: RouteDeps): ApiTable {
         smsId,
       )
       log.info(`[lead] #${id} source ${source} from ${maskMobile(mobile)}`)
-      return ok({ id }, '报名成功')
+      return answer(id, hid)
     }),
   }
 }
