@@ -113,7 +113,7 @@ describe('a gateway that answers 502 after forwarding the sign-up', () => {
       await popup.getByRole('button', { name: '立即报名' }).tap()
       expect(((await (await good).json()) as { code: number }).code).toBe(200)
       await page.getByText('报名成功').waitFor()
-      await popup.locator('[data-test="signup-card"]').waitFor({ state: 'hidden' })
+      await popup.getByRole('heading', { name: '已报名' }).waitFor()
       expect(gateway.counts.dropped).toBe(1)
       expect((await adminLeads()).filter((lead) => lead.mobile === mobile)).toHaveLength(1)
       await context.close()
