@@ -182,8 +182,11 @@ describe('two sign-ups in a row by number and code, on the default limits', () =
 
       await page.goto(`${E2E_ORIGIN}/pages/index/index`)
       await dismissLaunchLogin(page)
+      await shot(page, 'index-top-bar')
       await page.getByRole('button', { name: '我的', exact: true }).tap()
       const mine = page.locator('[data-route="pages/mine/mine"]')
+      await mine.getByRole('heading', { name: '个人信息' }).waitFor()
+      await shot(page, 'mine')
       await mine.getByRole('button', { name: /我的报名/ }).tap()
       const list = page.locator('[data-route="pages/mysignup/mysignup"]')
       const items = list.getByRole('article')
