@@ -34,6 +34,8 @@ const ROUTES = [
   'pages/agreement/agreement',
   'pages/statement/statement',
   'pages/account/account',
+  'pages/mine/mine',
+  'pages/mysignup/mysignup',
 ]
 const VISITS = [
   {

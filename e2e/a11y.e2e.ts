@@ -33,7 +33,7 @@ async function tour(page: Page): Promise<string[]> {
 }
 
 describe("every screen under Lighthouse's accessibility rules", () => {
-  it('a returning, logged-in buyer: no finding on any of the 29 routes or their frames', { timeout: 180_000 }, async () => {
+  it('a returning, logged-in buyer: no finding on any route or its frames', { timeout: 180_000 }, async () => {
     const { page, context } = await openPhone('/pages/index/index', { stored: RETURNING, geolocation: HAIKOU })
     await page.locator('[data-route="pages/index/index"]').waitFor()
     expect(await tour(page)).toEqual([])
@@ -208,7 +208,13 @@ describe('keyboard and screen reader', () => {
     expect(((await posted).request().postDataJSON() as { hid?: unknown }).hid).toBe(hid)
     const alert = page.getByRole('alert').filter({ hasText: '报名成功' })
     await alert.waitFor()
-    await dialog.waitFor({ state: 'hidden' })
+    // The confirmation takes the form's place, named by its heading, with the focus on it; 完成 closes it.
+    const done = page.getByRole('dialog', { name: '已报名' })
+    await done.waitFor()
+    expect(await done.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await done.getByRole('button', { name: '完成' }).focus()
+    await page.keyboard.press('Enter')
+    await done.waitFor({ state: 'hidden' })
     await context.close()
   })
 })

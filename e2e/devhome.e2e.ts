@@ -42,6 +42,8 @@ describe('development home page', () => {
     await shot(page, 'devhome-signup')
     await popup.locator('[data-test="signup-submit"]').tap()
     await page.getByText('报名成功').waitFor()
+    // The map comes back once the buyer closes the confirmation.
+    await popup.getByRole('button', { name: '完成' }).tap()
     await home.locator('[data-test="map-view"]').waitFor()
 
     const leads = await adminLeads()

@@ -168,6 +168,7 @@ describe('development sub-screens', () => {
     await expect.poll(async () => (await adminLeads()).length).toBe(before + 1)
     const [lead] = await adminLeads()
     expect(lead).toMatchObject({ source: '14', hid: HID, verified_by: 'token' })
+    await popup.getByRole('button', { name: '完成' }).tap()
 
     // Sections replace one another, so the title-bar back leads straight to the development page.
     await reviews.locator('.van-nav-bar__left').tap()

@@ -53,7 +53,7 @@ async function signUpThroughFlakyNetwork(mobile: string, index: number, through 
       await page.locator('.ljh-toast').first().waitFor({ state: 'hidden' })
     }
   }
-  if (words.at(-1) === SUCCESS) await form.locator('[data-test="signup-card"]').waitFor({ state: 'hidden' })
+  if (words.at(-1) === SUCCESS) await form.locator('[data-test="signup-done"]').waitFor()
   await context.close()
   return words
 }

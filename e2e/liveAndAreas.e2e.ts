@@ -104,6 +104,7 @@ describe('area interpretations', () => {
     expect(leads.length).toBe(before + 1)
     expect(leads[0]).toMatchObject({ source: '23' })
     expect(Number(leads[0].hid)).toBeGreaterThan(0)
+    await page.getByRole('dialog', { name: '已报名' }).getByRole('button', { name: '完成' }).tap()
 
     // The side panel, then another interpretation of the bar; a back from it shows the index.
     await interp.locator('[data-test="panel-handle"]').tap()

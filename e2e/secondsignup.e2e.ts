@@ -30,7 +30,7 @@ async function askCode(page: Page, popup: Locator, mobile: string): Promise<stri
     const answer = (await (await answered).json()) as { code: number }
     if (answer.code === 200) return latestSmsCode(mobile)
     expect(answer.code).toBe(429)
-    // The countdown runs whatever the answer (as the popup always did); once it ends, ask again.
+    // The popup counts down the seconds the backend says are left; once the button is back, ask again.
     const countdown = popup.getByText(/重新发送\(\d+\)/)
     await countdown.waitFor()
     await countdown.waitFor({ state: 'hidden', timeout: 70_000 })
@@ -46,7 +46,7 @@ async function developmentPage(options: { proxy?: string } = {}) {
 }
 
 describe('two sign-ups in a row by number and code on one development page', () => {
-  it('the second finds the code field empty and the code button ready, and both leads are stored', { timeout: 180_000 }, async () => {
+  it('the second reuses the proven number without a code, and both leads are stored', { timeout: 180_000 }, async () => {
     const { page, context, home, popup } = await developmentPage()
     const mobile = freshMobile('135')
     const phoneField = popup.getByPlaceholder('请输入手机号码')
@@ -60,20 +60,20 @@ describe('two sign-ups in a row by number and code on one development page', () 
     await popup.getByRole('button', { name: '立即报名' }).tap()
     await sent
     await page.getByText('报名成功').waitFor()
+    await popup.getByRole('button', { name: '完成' }).tap()
     await popup.locator('[data-test="signup-card"]').waitFor({ state: 'hidden' })
 
-    // "优惠通知" on the same page: the number stays, the spent code is gone, a new code can be asked for.
+    // "优惠通知" on the same page: the number a code proved a moment ago goes through without a new code.
     await home.locator('.headline__buttons').getByRole('button', { name: '优惠通知' }).tap()
     await phoneField.waitFor()
     expect(await phoneField.inputValue()).toBe(mobile)
-    expect(await codeField.inputValue()).toBe('')
-    expect(await popup.getByRole('button', { name: '获取验证码' }).isVisible()).toBe(true)
+    await popup.getByText('该号码已验证，本次无需验证码').waitFor()
+    expect(await codeField.count()).toBe(0)
     await shot(page, 'second-signup-ready')
-    await codeField.fill(await askCode(page, popup, mobile))
     sent = answerOf(page, SIGNUP)
     await popup.getByRole('button', { name: '一键领取' }).tap()
     expect(((await (await sent).json()) as { code: number }).code).toBe(200)
-    await popup.locator('[data-test="signup-card"]').waitFor({ state: 'hidden' })
+    await popup.getByRole('heading', { name: '已报名' }).waitFor()
 
     const stored = (await adminLeads()).filter((lead) => lead.mobile === mobile)
     expect(stored.map((lead) => lead.source).sort()).toEqual(['4', '5'])
@@ -113,7 +113,7 @@ describe('a gateway that answers 502 after forwarding the sign-up', () => {
       await popup.getByRole('button', { name: '立即报名' }).tap()
       expect(((await (await good).json()) as { code: number }).code).toBe(200)
       await page.getByText('报名成功').waitFor()
-      await popup.locator('[data-test="signup-card"]').waitFor({ state: 'hidden' })
+      await popup.getByRole('heading', { name: '已报名' }).waitFor()
       expect(gateway.counts.dropped).toBe(1)
       expect((await adminLeads()).filter((lead) => lead.mobile === mobile)).toHaveLength(1)
       await context.close()

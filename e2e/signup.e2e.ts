@@ -31,6 +31,8 @@ describe('signing up from the consultation footer', () => {
     await shot(page, 'signup-footer-form')
     await form.locator('[data-test="signup-submit"]').tap()
     await page.getByText('报名成功').waitFor()
+    // The confirmation stays in the popup's place until the buyer closes it.
+    await form.getByRole('button', { name: '完成' }).tap()
     await form.locator('[data-test="signup-card"]').waitFor({ state: 'hidden' })
 
     const lead = await leadOf(mobile)

@@ -27,6 +27,7 @@ import { commonRoutes } from './routes/common.ts'
 import { pushRoutes } from './routes/push.ts'
 import { contentRoutes } from './routes/content.ts'
 import { leadRoutes } from './routes/leads.ts'
+import { myLeadRoutes } from './routes/myLeads.ts'
 import { registerAdminRoutes } from './routes/admin.ts'
 import { pictureFor, mapTile, panoramaScene } from './images.ts'
 import { aroundSearch } from './map.ts'
@@ -135,6 +136,7 @@ export function createServer(options: ServerOptions): DemoServer {
     ...pushRoutes(deps),
     ...contentRoutes(deps),
     ...leadRoutes(deps),
+    ...myLeadRoutes(deps),
   }
   const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS
   const trustedProxies = new Set(options.trustedProxies ?? [])

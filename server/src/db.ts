@@ -136,6 +136,10 @@ const ADDED_COLUMNS: Array<[table: string, column: string, definition: string]> 
   ['devices', 'client', "TEXT NOT NULL DEFAULT ''"],
   ['sms_codes', 'client', "TEXT NOT NULL DEFAULT ''"],
   ['leads', 'repeat_key', "TEXT NOT NULL DEFAULT ''"],
+  // The buyer's hand on a lead: the hash of its per-lead key, the wished call time, and a withdrawal (the row stays).
+  ['leads', 'key_hash', "TEXT NOT NULL DEFAULT ''"],
+  ['leads', 'call_time', "TEXT NOT NULL DEFAULT ''"],
+  ['leads', 'withdrawn_at', 'INTEGER'],
   ['review_likes', 'client', "TEXT NOT NULL DEFAULT ''"],
   ['chat_messages', 'client', "TEXT NOT NULL DEFAULT ''"],
 ]

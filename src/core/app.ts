@@ -23,6 +23,7 @@ import type { LoginAction } from './login'
 import { createLazyLogin, type LoginCode } from './lazyLogin'
 import { createPrivacyGate, type PrivacyGate } from './privacy'
 import { createElderMode, type ElderMode } from './elderMode'
+import { createSignups, type Signups } from './signups'
 import { createStartup } from './startup'
 
 /**
@@ -66,6 +67,8 @@ export interface AppBase {
   readonly privacy: PrivacyGate
   /** The 长辈版 flag every screen and component reads (`useElderMode`). */
   readonly elder: ElderMode
+  /** This device's sign-ups (我的报名) and the number the last code proved. */
+  readonly signups: Signups
   /** The client the API functions call the backend through. */
   readonly api: ApiClient
   /** The signed call: the body as received (see `ApiClient.request`). */
@@ -112,6 +115,7 @@ export function createApplication(deps: AppDeps): Application {
     deps,
     privacy: createPrivacyGate(deps.store),
     elder: createElderMode(deps.store),
+    signups: createSignups(deps.store, deps.now),
     api,
     request,
     getSignKey,

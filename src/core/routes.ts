@@ -59,6 +59,8 @@ export const routes: RouteDef[] = [
   { path: 'pages/map/map', title: '地图', navBar: true, load: () => import('@/pages/map/map.vue') },
   { path: 'pages/agreement/agreement', title: '隐私协议', navBar: true, load: () => import('@/pages/agreement/agreement.vue') },
   { path: 'pages/statement/statement', title: '服务声明', navBar: true, load: () => import('@/pages/statement/statement.vue') },
+  { path: 'pages/mine/mine', title: '我的', navBar: true, load: () => import('@/pages/mine/mine.vue') },
+  { path: 'pages/mysignup/mysignup', title: '我的报名', navBar: true, load: () => import('@/pages/mysignup/mysignup.vue') },
 ]
 
 export const ENTRY_ROUTE = 'pages/index/index'

@@ -5,6 +5,7 @@ import type { AddressRecord } from '@/api/types/location'
 import type { NewsItem } from '@/api/types/news'
 import type { Headline, NavEntry } from '@/api/types/push'
 import type { KeyValueStore } from '@/platform/storage'
+import type { SignupRecord } from './signups'
 
 /** Every key the app keeps in the store. Their spelling is the stored format: never rename. */
 export const StoreKeys = {
@@ -26,6 +27,8 @@ export const StoreKeys = {
   index_feeds: 'index_feeds',
   /** JSON true while the buyer uses the large, calm 长辈版; applied before the first paint of each start. */
   elder_mode: 'elder_mode',
+  /** The sign-ups made on this device (我的报名), newest first, each with its per-lead key. */
+  signup_records: 'signup_records',
 } as const
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys]
@@ -49,6 +52,7 @@ export interface StoreValues {
   Visit_key: CityRecord[]
   index_feeds: CachedFeeds
   elder_mode: boolean
+  signup_records: SignupRecord[]
 }
 
 /** What the last run's answers left in the store; the city-bound feeds with the city they are for. */

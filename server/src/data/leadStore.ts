@@ -35,6 +35,8 @@ export interface StoredLead {
   intention_housetype: string
   verified_by: string
   fields: string
+  call_time: string
+  withdrawn_at: number | null
   house: string | null
   city: string | null
 }
@@ -42,6 +44,7 @@ export interface StoredLead {
 export interface SmsCodeRow {
   id: number
   code: string
+  created_at: number
   attempts: number
   expires_at: number
   used_at: number | null
@@ -71,7 +74,7 @@ function mergedBody(stored: string, newer: string): string {
 /** The SQL of leads and SMS codes, in one place. */
 export function leadStore(db: DB) {
   const listSql = `SELECT l.id, l.created_at, l.source, l.hid, l.city AS city_id, l.mobile, l.equipment, l.budget, l.downpayments,
-      l.intention_city, l.intention_house, l.intention_housetype, l.verified_by, l.fields, h.name AS house,
+      l.intention_city, l.intention_house, l.intention_housetype, l.verified_by, l.fields, l.call_time, l.withdrawn_at, h.name AS house,
       COALESCE(hc.city_name, c.city_name, CASE WHEN l.city = 0 THEN '全国' END) AS city
     FROM leads l LEFT JOIN houses h ON h.id = l.hid LEFT JOIN cities hc ON hc.id = h.city_id LEFT JOIN cities c ON c.id = l.city
     ORDER BY l.created_at DESC, l.id DESC`
@@ -146,7 +149,7 @@ export function leadStore(db: DB) {
       return (
         (db
           .prepare(
-            'SELECT id, code, attempts, expires_at, used_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+            'SELECT id, code, created_at, attempts, expires_at, used_at FROM sms_codes WHERE mobile = ? ORDER BY created_at DESC, id DESC LIMIT 1',
           )
           .get(mobile) as SmsCodeRow | undefined) ?? null
       )

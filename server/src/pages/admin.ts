@@ -23,6 +23,10 @@ export interface LeadView {
   intention_housetype: string
   equipment: string
   verified_by: string
+  /** when the buyer wants to be called ('' if not said) */
+  call_time: string
+  /** set when the buyer withdrew the sign-up; the lead is kept */
+  withdrawn_at: number | null
   /** the received body, whole */
   fields: Record<string, unknown>
 }
@@ -57,6 +61,8 @@ export function leadView(lead: StoredLead): LeadView {
     intention_housetype: lead.intention_housetype,
     equipment: lead.equipment,
     verified_by: lead.verified_by,
+    call_time: lead.call_time,
+    withdrawn_at: lead.withdrawn_at,
     fields,
   }
 }
@@ -87,16 +93,19 @@ export interface LeadsPageInput {
 }
 
 export function leadsPage({ leads, total, page: current, limit, link }: LeadsPageInput): string {
-  const HEADINGS = ['时间', '手机号', '来源', '类型', '意向', '楼盘', '城市', '设备', '验证']
+  const HEADINGS = ['时间', '手机号', '来源', '类型', '意向', '楼盘', '城市', '设备', '验证', '回电时间']
   // Each cell names its column, for the card layout of a phone-wide screen.
   const cell = (label: string, v: unknown, cls = '') =>
     `<td data-label="${label}"${cls ? ` class="${cls}"` : ''}>${escapeHtml(shown(v))}</td>`
   const sourceCell = (l: LeadView) =>
     `<td data-label="来源">${escapeHtml(shown(l.source))}${l.source_name ? ` · ${escapeHtml(shown(l.source_name))}` : ' · <span class="muted">未登记的来源</span>'}</td>`
+  // A withdrawn lead stays on the list, struck through, with its mark in words (a strike alone is not read out).
+  const withdrawnCell = (l: LeadView) =>
+    `<td data-label="回电时间">${escapeHtml(shown(l.call_time))}${l.withdrawn_at !== null ? ` <span class="withdrawn-mark">已撤回 ${escapeHtml(ymdhm(new Date(l.withdrawn_at)))}</span>` : ''}</td>`
   const rows = leads
     .map(
       (l) =>
-        `<tr>${cell('时间', ymdhm(new Date(l.created_at)))}${cell('手机号', l.mobile, 'mobile')}${sourceCell(l)}${cell('类型', l.type)}${cell('意向', intentLine(l))}${cell('楼盘', l.house ?? '')}${cell('城市', l.city ?? '')}${cell('设备', l.equipment)}${cell('验证', verifiedBy(l))}</tr>`,
+        `<tr${l.withdrawn_at !== null ? ' class="withdrawn"' : ''}>${cell('时间', ymdhm(new Date(l.created_at)))}${cell('手机号', l.mobile, 'mobile')}${sourceCell(l)}${cell('类型', l.type)}${cell('意向', intentLine(l))}${cell('楼盘', l.house ?? '')}${cell('城市', l.city ?? '')}${cell('设备', l.equipment)}${cell('验证', verifiedBy(l))}${withdrawnCell(l)}</tr>`,
     )
     .join('')
   const pages = Math.max(1, Math.ceil(total / limit))
@@ -106,7 +115,7 @@ export function leadsPage({ leads, total, page: current, limit, link }: LeadsPag
     '报名线索',
     `<h1>报名线索（共 ${total} 条）</h1><a class="export" href="${escapeHtml(link({ csv: true }))}" download>导出全部（CSV）</a> <a class="export" href="/admin/chats">在线咨询留言</a>${pager}
 <table><thead><tr>${HEADINGS.map((h) => `<th>${h}</th>`).join('')}</tr></thead>
-<tbody>${rows || '<tr><td colspan="9">暂无报名</td></tr>'}</tbody></table>${total > limit ? pager : ''}`,
+<tbody>${rows || '<tr><td colspan="10">暂无报名</td></tr>'}</tbody></table>${total > limit ? pager : ''}`,
     { bodyClass: 'admin' },
   )
 }
@@ -127,6 +136,8 @@ const CSV_HEADER = [
   '城市',
   '设备',
   '验证方式',
+  '回电时间',
+  '撤回时间',
 ]
 
 /** One CSV cell; a text a spreadsheet would run as a formula is kept as text. */
@@ -153,15 +164,20 @@ export function leadCsvLine(l: LeadView): string {
     l.city ?? '',
     l.equipment,
     verifiedBy(l),
+    l.call_time,
+    l.withdrawn_at === null ? '' : ymdhm(new Date(l.withdrawn_at)),
   ]
     .map(csvCell)
     .join(',')
 }
 
-/** The export for the sales team: a byte-order mark so spreadsheets read it as UTF-8, and CRLF lines. */
-export function* leadsCsv(leads: Iterable<LeadView>): Generator<string> {
+/**
+ * The export for the sales team: a byte-order mark so spreadsheets read it as UTF-8, and CRLF lines.
+ * Withdrawn leads are left out unless asked for: nobody is to call them.
+ */
+export function* leadsCsv(leads: Iterable<LeadView>, { withdrawn = false } = {}): Generator<string> {
   yield `\uFEFF${CSV_HEADER.join(',')}\r\n`
-  for (const lead of leads) yield `${leadCsvLine(lead)}\r\n`
+  for (const lead of leads) if (withdrawn || lead.withdrawn_at === null) yield `${leadCsvLine(lead)}\r\n`
 }
 
 /** A buyer's chat message as the sales team reads it, with the numbers it leaves for a call back. */

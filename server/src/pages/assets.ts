@@ -21,6 +21,7 @@ input,select,button{font:inherit}button{background:#d92323;color:#fff;border:0;b
 #v{height:100vh;background-repeat:repeat-x;background-size:auto 100%;touch-action:none;cursor:grab}
 #t{position:fixed;left:12px;top:12px;background:#000b;color:#fff;padding:4px 10px;border-radius:12px;font-size:13px}
 .admin main{max-width:none}.admin td.mobile{white-space:nowrap;font-variant-numeric:tabular-nums}
+.admin tr.withdrawn td{text-decoration:line-through;color:#767676}.admin .withdrawn-mark{display:inline-block;text-decoration:none;color:#b3261e;font-weight:600}
 .pager{display:flex;gap:16px;align-items:center;margin:12px 0}.pager a,.export{color:#1f6fb2;min-height:44px;display:inline-flex;align-items:center}
 .muted{color:#767676}
 @media (max-width:640px){.admin table,.admin tbody,.admin tr,.admin td{display:block;width:auto}

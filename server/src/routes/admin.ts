@@ -145,6 +145,7 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
         (function* () {
           for (const lead of leads.all()) yield leadView(lead)
         })(),
+        { withdrawn: c.req.query('withdrawn') === '1' },
       ))
         await out.write(line)
     })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ADMIN_TOKEN, signedGet, startTestServer, type TestServer } from '../testing.ts'
+import { ADMIN_TOKEN, directPost, loginAs, signedGet, signedPost, startTestServer, type TestServer } from '../testing.ts'
 
 let server: TestServer
 beforeAll(() => {
@@ -214,6 +214,46 @@ describe('answers of every client call', () => {
     const answer = await signedGet(server, path, params)
     expect(answer.code).toBe(200)
     for (const m of members) expect(m === '' ? answer.data : member(answer.data, m), m).not.toBeUndefined()
+  })
+})
+
+// The sign-up's answer and the buyer's own calls on their sign-ups, with the members the client reads.
+describe('answers of the sign-up and the buyer’s calls on it', () => {
+  const MOBILE = '13711112222'
+  async function signUp(): Promise<{ id: number; key: string; token: string; answer: unknown }> {
+    const token = await loginAs(server, MOBILE)
+    const answer = await directPost(
+      server,
+      '/common/common/api-enroll-signup',
+      { mobile: '', verification: '', source: '4', hid: 1 },
+      token,
+    )
+    const data = answer.data as { id: number; key: string }
+    return { id: data.id, key: data.key, token, answer: answer.data }
+  }
+
+  it('the sign-up answers id, key and house', async () => {
+    const { answer } = await signUp()
+    for (const m of ['id', 'key', 'house']) expect(member(answer, m), m).not.toBeUndefined()
+  })
+
+  it.each([
+    ['POST', '/common/common/api-enroll-calltime', { call_time: '晚上' }, ['id', 'call_time']],
+    [
+      'GET',
+      '/common/common/api-enroll-list',
+      {},
+      ['[0].id', '[0].created_at', '[0].source', '[0].type', '[0].hid', '[0].house', '[0].mobile', '[0].call_time', '[0].withdrawn'],
+    ],
+    ['POST', '/common/common/api-enroll-withdraw', {}, ['id', 'withdrawn_at']],
+  ] as const)('%s %s carries what the client reads', async (method, path, extra, members) => {
+    const { id, key, token } = await signUp()
+    const answer =
+      method === 'GET'
+        ? await signedGet(server, path, {}, { apiKey: token })
+        : await signedPost(server, path, { id, key, ...extra }, { apiKey: '' })
+    expect(answer.code).toBe(200)
+    for (const m of members) expect(member(answer.data, m), m).not.toBeUndefined()
   })
 })
 

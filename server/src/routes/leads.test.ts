@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { ADMIN_TOKEN, directPost, loginAs, signedGet, signedPost, startTestServer, type TestServer } from '../testing.ts'
 import { REPEAT_WINDOW_MS } from './leads.ts'
+import { DEFAULT_CLIENT_LIMITS } from '../app.ts'
 
 const MOBILE = '13876548000'
 let server: TestServer
@@ -87,6 +88,39 @@ describe('SMS codes', () => {
     expect((await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })).code).toBe(200)
   })
 
+  it('tells how many seconds are left when it refuses a resend', async () => {
+    await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
+    server.clock.now += 20_500
+    expect(await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })).toEqual({
+      code: 429,
+      data: { retry_after: 40 },
+      message: '发送过于频繁，请稍后再试',
+    })
+  })
+
+  it('lets a number whose newest code was used ask again at once, within the daily limit', async () => {
+    const limited = startTestServer(undefined, undefined, { limits: { ...DEFAULT_CLIENT_LIMITS, smsPerNumberDay: 2 } })
+    try {
+      const code = (mobile: string) =>
+        (limited.db.prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC').get(mobile) as { code: string }).code
+      expect((await directPost(limited, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })).code).toBe(200)
+      const used = { ...signup, mobile: MOBILE, verification: code(MOBILE) }
+      expect((await directPost(limited, '/common/common/api-enroll-signup', used)).code).toBe(200)
+      limited.clock.now += 5_000
+      expect((await directPost(limited, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })).code).toBe(200)
+      // That one is not used yet: the minute holds again.
+      expect((await directPost(limited, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })).code).toBe(429)
+      const again = { ...signup, source: '5', mobile: MOBILE, verification: code(MOBILE) }
+      expect((await directPost(limited, '/common/common/api-enroll-signup', again)).code).toBe(200)
+      expect(await directPost(limited, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })).toMatchObject({
+        code: 429,
+        message: '今日验证码发送次数已达上限',
+      })
+    } finally {
+      limited.close()
+    }
+  })
+
   it.each([[''], ['12876548000'], ['1387654800'], ['138765480001']])('refuses the number %j', async (mobile) => {
     const answer = await directPost(server, '/collect/site/sms-code', { mobile, usage: 'login' })
     expect(answer.code).toBe(400)
@@ -130,13 +164,37 @@ describe('sign-up', () => {
     expect(leadCount()).toBe(0)
   })
 
-  it('uses a code once for a new sign-up', async () => {
+  it('takes a code used within ten minutes for another occasion or development of the same number, not later', async () => {
     await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
     const body = { ...signup, mobile: MOBILE, verification: lastCode(MOBILE) }
-    expect((await directPost(server, '/common/common/api-enroll-signup', body)).code).toBe(200)
+    const first = await directPost(server, '/common/common/api-enroll-signup', body)
+    expect(first.code).toBe(200)
+    server.clock.now += 9 * 60 * 1000
     const another = await directPost(server, '/common/common/api-enroll-signup', { ...body, source: '5' })
-    expect(another).toMatchObject({ code: 400, message: '验证码错误或已过期，请重新获取' })
-    expect(leadCount()).toBe(1)
+    expect(another.code).toBe(200)
+    expect((another.data as { id: number }).id).not.toBe((first.data as { id: number }).id)
+    const otherHouse = await directPost(server, '/common/common/api-enroll-signup', { ...body, hid: 4 })
+    expect(otherHouse.code).toBe(200)
+    expect(leadCount()).toBe(3)
+    server.clock.now += 60 * 1000 + 1
+    const late = await directPost(server, '/common/common/api-enroll-signup', { ...body, source: '7' })
+    expect(late).toMatchObject({ code: 400, message: '验证码错误或已过期，请重新获取' })
+    expect(leadCount()).toBe(3)
+  })
+
+  it('hands back the lead, a per-lead key kept only as a hash, and the development', async () => {
+    await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
+    const answer = await directPost(server, '/common/common/api-enroll-signup', {
+      ...signup,
+      mobile: MOBILE,
+      verification: lastCode(MOBILE),
+    })
+    const data = answer.data as { id: number; key: string; house: string }
+    expect(data.key).toMatch(/^[0-9a-f]{32}$/)
+    expect(data.house).not.toBe('')
+    const row = server.db.prepare('SELECT key_hash, fields FROM leads WHERE id = ?').get(data.id) as { key_hash: string; fields: string }
+    expect(row.key_hash).toMatch(/^[0-9a-f]{64}$/)
+    expect(JSON.stringify(row)).not.toContain(data.key)
   })
 
   it('knows a logged-in buyer by the login token', async () => {
@@ -170,7 +228,9 @@ describe('a sign-up sent again', () => {
     // The resend of a lost answer carries the code that the first one used.
     const again = await send(body)
     expect(first).toMatchObject({ code: 200, message: '报名成功' })
-    expect(again).toMatchObject({ code: 200, message: '报名成功', data: first.data })
+    expect(again).toMatchObject({ code: 200, message: '报名成功' })
+    // The same lead, with a fresh key: the device may never have received the first.
+    expect((again.data as { id: number }).id).toBe((first.data as { id: number }).id)
     expect(leadCount()).toBe(1)
   })
 
@@ -191,17 +251,6 @@ describe('a sign-up sent again', () => {
     const row = server.db.prepare('SELECT budget, downpayments, intention_house, fields FROM leads').get() as Record<string, string>
     expect(row).toMatchObject({ budget: '100万', downpayments: '30万', intention_house: '滨海壹号' })
     expect(JSON.parse(row.fields)).toMatchObject({ budget: '100万', downpayments: '30万', intention_house: '滨海壹号' })
-  })
-
-  it.each([
-    ['another development', { hid: 4 }],
-    ['another source', { source: '7' }],
-  ])('with %s is a new sign-up that needs a new code', async (_label, change) => {
-    await directPost(server, '/collect/site/sms-code', { mobile: MOBILE, usage: 'login' })
-    const body = { ...signup, mobile: MOBILE, verification: lastCode(MOBILE) }
-    await send(body)
-    expect((await send({ ...body, ...change })).code).toBe(400)
-    expect(leadCount()).toBe(1)
   })
 
   it('after ten minutes is no longer the same lead', async () => {
@@ -566,7 +615,9 @@ describe('admin leads paging and export', () => {
     const bytes = Buffer.from(await res.arrayBuffer())
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf])
     const lines = bytes.subarray(3).toString('utf8').split('\r\n').filter(Boolean)
-    expect(lines[0]).toBe('编号,时间,手机号,来源编号,来源,类型,预算,首付,意向城市,意向楼盘,意向户型,楼盘,城市,设备,验证方式')
+    expect(lines[0]).toBe(
+      '编号,时间,手机号,来源编号,来源,类型,预算,首付,意向城市,意向楼盘,意向户型,楼盘,城市,设备,验证方式,回电时间,撤回时间',
+    )
     expect(lines).toHaveLength(TOTAL + 1)
     expect(lines.some((l) => l.includes(",'=1+1,"))).toBe(true)
     expect(lines.some((l) => l.includes(',=1+1'))).toBe(false)

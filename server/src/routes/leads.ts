@@ -2,6 +2,10 @@ import { randomInt } from 'node:crypto'
 import type { ApiTable, RouteDeps } from '../http.ts'
 import { fail, ok, readId, unsignedPost } from '../http.ts'
 import { LEAD_FIELDS, leadStore, repeatKeyOf, type LeadField, type SmsCodeRow } from '../data/leadStore.ts'
+import { buyerLeadStore } from '../data/buyerLeadStore.ts'
+import { answerOf } from '../contract.ts'
+import type { SignupAnswer } from '../../../src/api/types/signup.ts'
+import { issueLeadKey } from './myLeads.ts'
 import { leadLimits } from '../leadLimits.ts'
 import { MOBILE_RE, forLog, maskMobile, text } from '../util.ts'
 
@@ -15,6 +19,9 @@ export const LEAD_TEXT_CHARS = 200
 export function leadRoutes(deps: RouteDeps): ApiTable {
   const { db, log, settings } = deps
   const store = leadStore(db)
+  const owned = buyerLeadStore(db)
+  const answer = (id: number, hid: number | null) =>
+    ok(answerOf<SignupAnswer>({ id, key: issueLeadKey(owned, id), house: owned.houseName(hid) }), '报名成功')
   const limits = settings.limits
   const guard = leadLimits(deps)
   let alarmedMinute = -1
@@ -25,8 +32,12 @@ export function leadRoutes(deps: RouteDeps): ApiTable {
       if (!mobile) return fail(400, '手机号码不能为空！')
       if (!MOBILE_RE.test(mobile)) return fail(400, '手机号码有误，请重填')
       const usage = text(call.params.usage, 20) || 'login'
-      const last = store.lastCodeAt(mobile)
-      if (last !== null && call.now - last < SMS_RESEND_MS) return fail(429, '发送过于频繁，请稍后再试')
+      // Only a code still waiting to be typed holds the number back: after a sign-up used it, the next may ask at once.
+      const pending = store.currentCode(mobile)
+      if (pending !== null && pending.used_at === null && call.now - pending.created_at < SMS_RESEND_MS) {
+        const left = Math.ceil((SMS_RESEND_MS - (call.now - pending.created_at)) / 1000)
+        return fail(429, '发送过于频繁，请稍后再试', { retry_after: left })
+      }
       const refusal = guard.smsRefusal(mobile, call.ip, call.now)
       if (refusal) return refusal
       // A flood from everywhere is someone to look at, not a reason to refuse every buyer: an alarm, once a minute.
@@ -85,10 +96,10 @@ export function leadRoutes(deps: RouteDeps): ApiTable {
       if (repeated !== null) {
         store.refresh(repeated, { city, intent, fields })
         log.info(`[lead] #${repeated} sent again, source ${forLog(source)} from ${maskMobile(mobile)}`)
-        return ok({ id: repeated }, '报名成功')
+        return answer(repeated, hid)
       }
-      // A used code names one sign-up only.
-      if (mobileTyped && smsId === null) return fail(400, '验证码错误或已过期，请重新获取')
+      // A code used within ten minutes still proves the number for another occasion or development of it:
+      // the next popup of this device sends it again instead of asking the buyer for a new one.
       const tooMany = guard.signupRefusal(mobile, call.now)
       if (tooMany) return tooMany
 
@@ -109,7 +120,7 @@ export function leadRoutes(deps: RouteDeps): ApiTable {
         smsId,
       )
       log.info(`[lead] #${id} source ${forLog(source)} from ${maskMobile(mobile)}`)
-      return ok({ id }, '报名成功')
+      return answer(id, hid)
     }),
   }
 }

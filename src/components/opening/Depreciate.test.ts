@@ -73,7 +73,7 @@ describe('depreciate: sign-up', () => {
     })
     expect(t.signups()[0].headers).toEqual({ 'Content-Type': 'application/json', 'X-Api-Key': 'tok-1' })
     expect(t.ui.toasts).toEqual(['报名成功'])
-    expect(t.isOpen()).toBe(false)
+    expect(t.confirmed()).toBe(true)
   })
 
   it('shows the refusal message and stays open', async () => {

@@ -170,12 +170,15 @@ describe('opening: sign-up bodies and headers', () => {
 })
 
 describe('opening: outcomes', () => {
-  it('success toasts "报名成功", closes and emits ismapfn', async () => {
+  it('success toasts "报名成功" and leaves its confirmation in the popup until the buyer closes it, then emits ismapfn', async () => {
     const t = await mountOpening({ stored: LOGGED_IN })
     t.popup.open({ type: '报名看房' })
     await nextTick()
     await t.tap('submit')
     expect(t.ui.toasts).toEqual(['报名成功'])
+    expect([t.isOpen(), t.confirmed()]).toEqual([true, true])
+    expect(t.wrapper.emitted('ismapfn')).toBeUndefined()
+    await t.tap('done-ok')
     expect(t.isOpen()).toBe(false)
     expect(t.wrapper.emitted('ismapfn')).toHaveLength(1)
   })
@@ -257,15 +260,12 @@ describe('opening: SMS code', () => {
   })
 
   it('the countdown runs on while the popup is closed and ends after 60 s', async () => {
-    const t = await mountOpening({ stored: NO_ONE_CLICK, routes: { [SMS_CODE_PATH]: { code: 500 } } })
+    const t = await mountOpening({ stored: NO_ONE_CLICK })
     vi.useFakeTimers()
     t.popup.open({ type: '报名看房' })
     await nextTick()
     await t.type('phone', '13812345678')
     await t.wrapper.find('[data-test="signup-ask-code"]').trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
-    // A refused code request still counts down, but only from the first tick.
-    expect(t.wrapper.find('[data-test="signup-countdown"]').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.wrapper.find('[data-test="signup-countdown"]').text()).toBe('重新发送(59)')
     t.popup.close()

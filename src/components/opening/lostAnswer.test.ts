@@ -57,7 +57,7 @@ describe.each(popups)('$name: an answer lost on the way back', ({ mount, open })
 
     await t.tap('submit')
     expect(t.ui.toasts).toEqual(['网络不给力，请稍后重试', '报名成功'])
-    expect(t.isOpen()).toBe(false)
+    expect(t.confirmed()).toBe(true)
     // The same sign-up both times, so the backend can tell it is one lead.
     expect(backend.stored).toHaveLength(2)
     expect(t.signups()[1].body).toEqual(t.signups()[0].body)

@@ -9,3 +9,8 @@ export function mobileProblem(mobile: string): string {
   if (mobile === '') return PHONE_EMPTY
   return MOBILE_PATTERN.test(mobile) ? '' : PHONE_MALFORMED
 }
+
+/** A typed number as the app shows it back: 138****8000. */
+export function maskedTyped(mobile: string): string {
+  return /^\d{11}$/.test(mobile) ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile
+}

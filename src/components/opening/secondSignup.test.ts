@@ -16,19 +16,20 @@ afterEach(() => {
 const popups = [
   {
     name: 'opening',
-    mount: (routes: Record<string, unknown>, http?: HttpClient) =>
-      mountPopup<OpeningInstance>(Opening, { stored: NO_ONE_CLICK, routes, deps: http ? { http } : undefined }),
+    mount: (routes: Record<string, unknown>, http?: HttpClient, now?: () => number) =>
+      mountPopup<OpeningInstance>(Opening, { stored: NO_ONE_CLICK, routes, deps: http ? { http } : undefined, now }),
     open: (popup: unknown, n = 0) =>
       (popup as OpeningInstance).open(n ? { type: '优惠通知', source: '5', hid: 3 } : { type: '报名看房', source: '4', hid: 3 }),
   },
   {
     name: 'depreciate',
-    mount: (routes: Record<string, unknown>, http?: HttpClient) =>
+    mount: (routes: Record<string, unknown>, http?: HttpClient, now?: () => number) =>
       mountPopup<DepreciateInstance>(Depreciate, {
         stored: NO_ONE_CLICK,
         props: { wwsigntype: { jg: '100万', cs: '海口', hx: '三居' } },
         routes,
         deps: http ? { http } : undefined,
+        now,
       }),
     open: (popup: unknown) => (popup as DepreciateInstance).open('看房定制'),
   },
@@ -48,20 +49,73 @@ async function typedWithCode(t: Popup) {
 }
 
 describe.each(popups)('$name: the next sign-up after one by number and code', ({ mount, open }) => {
-  it('a sign-up taken empties the code and readies the code button; the number stays', async () => {
+  it('within ten minutes reuses the proven number: no code field, the used code sent again, nothing typed twice', async () => {
     const t = await mount({})
     open(t.popup)
     await nextTick()
     await typedWithCode(t)
     await t.tap('submit')
     expect(t.ui.toasts).toEqual(['报名成功'])
+    await t.tap('done-ok')
 
     open(t.popup, 1)
     await nextTick()
-    expect([field(t, 'phone'), field(t, 'code'), codeButtonReady(t)]).toEqual(['13812345678', '', true])
-    // A new code can be asked for at once.
+    expect(field(t, 'phone')).toBe('13812345678')
+    expect(t.wrapper.find('[data-test="signup-reused"]').text()).toBe('该号码已验证，本次无需验证码')
+    expect(t.wrapper.find('[data-test="signup-code"]').exists()).toBe(false)
+    await t.tap('submit')
+    expect(t.signups()).toHaveLength(2)
+    expect(t.lastBody()).toMatchObject({ mobile: '13812345678', verification: '654321' })
+    expect(t.http.calls.filter((call) => call.path === SMS_CODE_PATH)).toHaveLength(1)
+  })
+
+  it('another number typed brings the code field back, ready at once', async () => {
+    const t = await mount({})
+    open(t.popup)
+    await nextTick()
+    await typedWithCode(t)
+    await t.tap('submit')
+    await t.tap('done-ok')
+    open(t.popup, 1)
+    await nextTick()
+    await t.type('phone', '13900001111')
+    expect([field(t, 'code'), codeButtonReady(t)]).toEqual(['', true])
     await t.tap('ask-code')
     expect(t.http.calls.filter((call) => call.path === SMS_CODE_PATH)).toHaveLength(2)
+  })
+
+  it('after ten minutes asks for a new code', async () => {
+    let clock = 1_000_000
+    const t = await mount({}, undefined, () => clock)
+    open(t.popup)
+    await nextTick()
+    await typedWithCode(t)
+    await t.tap('submit')
+    await t.tap('done-ok')
+    clock += 10 * 60 * 1000
+    open(t.popup, 1)
+    await nextTick()
+    expect(t.wrapper.find('[data-test="signup-reused"]').exists()).toBe(false)
+    expect([field(t, 'phone'), field(t, 'code'), codeButtonReady(t)]).toEqual(['13812345678', '', true])
+  })
+
+  it('a proven number the backend no longer takes falls back to the code field', async () => {
+    let signups = 0
+    const t = await mount({
+      [SIGNUP_PATH]: () =>
+        ++signups === 1 ? { code: 200, data: { id: 1 } } : { code: 400, data: null, message: '验证码错误或已过期，请重新获取' },
+    })
+    open(t.popup)
+    await nextTick()
+    await typedWithCode(t)
+    await t.tap('submit')
+    await t.tap('done-ok')
+    open(t.popup, 1)
+    await nextTick()
+    await t.tap('submit')
+    expect(t.ui.toasts.at(-1)).toBe('验证码错误或已过期，请重新获取')
+    expect(t.wrapper.find('[data-test="signup-reused"]').exists()).toBe(false)
+    expect([field(t, 'code'), codeButtonReady(t)]).toEqual(['', true])
   })
 
   it.each([

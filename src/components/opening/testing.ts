@@ -31,6 +31,8 @@ export async function mountPopup<T>(component: Component, options: FakeAppOption
       return card.exists() && card.isVisible()
     },
     state: () => (wrapper.find('[data-test="signup-fields"]').exists() ? 'form' : 'one-click'),
+    /** The sign-up's confirmation stands in the popup's place. */
+    confirmed: () => wrapper.find('[data-test="signup-done"]').exists(),
     signups,
     lastBody: () => signups().at(-1)?.body as Record<string, unknown> | undefined,
     type: async (field: 'phone' | 'code', value: string) => {

@@ -35,6 +35,18 @@ export function useSmsCountdown(total = COUNTDOWN_SECONDS) {
     return true
   }
 
+  /** Runs the countdown for the seconds the backend says are left, shown at once. */
+  function runFor(left: number) {
+    stop()
+    running.value = true
+    shown.value = true
+    seconds.value = left
+    tick = setInterval(() => {
+      seconds.value -= 1
+    }, 1000)
+    end = setTimeout(stop, left * 1000)
+  }
+
   function reveal() {
     if (running.value) shown.value = true
   }
@@ -42,7 +54,7 @@ export function useSmsCountdown(total = COUNTDOWN_SECONDS) {
   // The screen going away takes its timers with it.
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { seconds, shown, running, start, reveal, stop }
+  return { seconds, shown, running, start, runFor, reveal, stop }
 }
 
 export type SmsCountdown = ReturnType<typeof useSmsCountdown>

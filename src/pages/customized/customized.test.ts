@@ -165,7 +165,8 @@ describe('custom viewing request', () => {
     await t.layout('4室')
     await t.action()
     const body = await t.signup()
-    expect(t.find('signup-title').text()).toBe('看房定制')
+    // The popup opened, took the sign-up and shows its confirmation in its place.
+    expect(t.find('signup-done').exists()).toBe(true)
     expect(body).toBeDefined()
     expect(body).not.toHaveProperty('intention_city')
     expect(body).toMatchObject({ source: 16, budget: '不限', intention_housetype: '4室' })
