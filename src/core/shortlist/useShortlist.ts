@@ -44,8 +44,12 @@ export function useFootprints() {
   return {
     houses,
     articles,
-    visitHouse: (hid: string, name: unknown) => void houses.add({ hid, name: asText(name), at: now() }),
-    visitArticle: (kind: ArticleKind, id: string, title: unknown) => void articles.add({ kind, id, title: asText(title), at: now() }),
+    visitHouse(hid: string, name: unknown): void {
+      if (hid.trim()) houses.add({ hid, name: asText(name), at: now() })
+    },
+    visitArticle(kind: ArticleKind, id: string, title: unknown): void {
+      if (id.trim()) articles.add({ kind, id, title: asText(title), at: now() })
+    },
   }
 }
 
