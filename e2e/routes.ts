@@ -1,4 +1,4 @@
-/** The 29 routes, each with a record the seed has: the tours of the roads that visit every screen. */
+/** Every route, each with a record the seed has: the tours of the roads that visit every screen. */
 export const SEEDED_ROUTES: ReadonlyArray<readonly [route: string, query: string]> = [
   ['pages/index/index', ''],
   ['pages/search/search', ''],
@@ -29,4 +29,7 @@ export const SEEDED_ROUTES: ReadonlyArray<readonly [route: string, query: string
   ['pages/agreement/agreement', ''],
   ['pages/statement/statement', ''],
   ['pages/account/account', ''],
+  ['pages/follow/follow', ''],
+  ['pages/footprint/footprint', ''],
+  ['pages/compare/compare', '?hids=1,2'],
 ]

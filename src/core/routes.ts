@@ -59,6 +59,10 @@ export const routes: RouteDef[] = [
   { path: 'pages/map/map', title: '地图', navBar: true, load: () => import('@/pages/map/map.vue') },
   { path: 'pages/agreement/agreement', title: '隐私协议', navBar: true, load: () => import('@/pages/agreement/agreement.vue') },
   { path: 'pages/statement/statement', title: '服务声明', navBar: true, load: () => import('@/pages/statement/statement.vue') },
+  // The buyer's shortlist, kept on the phone (entries for the "我的" screen: core/shortlist/entries.ts).
+  { path: 'pages/follow/follow', title: '我的关注', navBar: true, load: () => import('@/pages/follow/follow.vue') },
+  { path: 'pages/footprint/footprint', title: '我的足迹', navBar: true, load: () => import('@/pages/footprint/footprint.vue') },
+  { path: 'pages/compare/compare', title: '楼盘对比', navBar: true, load: () => import('@/pages/compare/compare.vue') },
 ]
 
 export const ENTRY_ROUTE = 'pages/index/index'

@@ -116,6 +116,7 @@ export function perStore<L>(make: (store: AppStore) => L): (store: AppStore) => 
 export const storedText = (value: unknown): string => (typeof value === 'string' ? value : '')
 export const storedId = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null
-export const storedTime = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null)
+export const storedTime = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null
 export const storedRecord = (value: unknown): Record<string, unknown> | null =>
   value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
