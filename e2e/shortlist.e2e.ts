@@ -6,7 +6,16 @@ afterAll(closeBrowser)
 
 const ACCEPTED = { has_read_privacy: true, apiCityId: '1', apiCity: '海口' }
 /** A development the buyer followed long ago and the portal has since removed. */
-const GONE = { hid: '990001', name: '已下架的旧楼盘', at: Date.UTC(2026, 0, 5), sale_price: 9000, price_unit: '元/㎡', price_describe: '均价', state: '在售', preferential: '' }
+const GONE = {
+  hid: '990001',
+  name: '已下架的旧楼盘',
+  at: Date.UTC(2026, 0, 5),
+  sale_price: 9000,
+  price_unit: '元/㎡',
+  price_describe: '均价',
+  state: '在售',
+  preferential: '',
+}
 
 const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
 
@@ -72,8 +81,14 @@ describe.each([
 
     // 对比 of the two followed, chosen in 我的关注; the facts of one fail once and come on a retry.
     await restartAt(page, '/pages/follow/follow', elder, rows.first())
-    await rows.nth(0).getByRole('button', { name: `加入对比：${second.name}` }).tap()
-    await rows.nth(1).getByRole('button', { name: `加入对比：${first.name}` }).tap()
+    await rows
+      .nth(0)
+      .getByRole('button', { name: `加入对比：${second.name}` })
+      .tap()
+    await rows
+      .nth(1)
+      .getByRole('button', { name: `加入对比：${first.name}` })
+      .tap()
     await followScreen.getByText('已选 2/4 个楼盘').waitFor()
     let failOnce = true
     await page.route(
@@ -88,9 +103,14 @@ describe.each([
     const compare = screenOf(page, 'pages/compare/compare')
     const table = compare.getByRole('table')
     await table.waitFor()
-    expect((await table.locator('thead [data-test="compare-name"]').allInnerTexts()).map((t) => t.trim())).toEqual([second.name, first.name])
+    expect((await table.locator('thead [data-test="compare-name"]').allInnerTexts()).map((t) => t.trim())).toEqual([
+      second.name,
+      first.name,
+    ])
     const priceRow = table.getByRole('row', { name: /均价/ })
-    await expect.poll(async () => (await priceRow.locator('td').allInnerTexts()).map((t) => t.replace(/\s+/g, ''))).toEqual([second.price, first.price])
+    await expect
+      .poll(async () => (await priceRow.locator('td').allInnerTexts()).map((t) => t.replace(/\s+/g, '')))
+      .toEqual([second.price, first.price])
     if (first.price !== second.price) expect(await priceRow.getAttribute('data-differs')).toBe('true')
     await compare.getByRole('button', { name: '重新加载' }).tap()
     const fitRow = table.getByRole('row', { name: /装修状况/ })

@@ -9,6 +9,8 @@ export interface HouseFootprint {
   hid: string
   name: string
   at: number
+  /** the development page said it no longer exists when last opened */
+  gone?: true
 }
 
 /** News articles and guides open on different screens. */
@@ -27,7 +29,7 @@ export function readHouseFootprint(raw: unknown): HouseFootprint | null {
   const hid = storedId(rec?.hid)
   const at = storedTime(rec?.at)
   if (!rec || hid === null || at === null) return null
-  return { hid, name: storedText(rec.name), at }
+  return rec.gone === true ? { hid, name: storedText(rec.name), at, gone: true } : { hid, name: storedText(rec.name), at }
 }
 
 export function readArticleFootprint(raw: unknown): ArticleFootprint | null {

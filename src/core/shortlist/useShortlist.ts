@@ -47,6 +47,10 @@ export function useFootprints() {
     visitHouse(hid: string, name: unknown): void {
       if (hid.trim()) houses.add({ hid, name: asText(name), at: now() })
     },
+    /** A development page answered that it no longer exists: its footprint stays, marked. */
+    houseGone(hid: string): void {
+      houses.update(hid, (item) => ({ ...item, gone: true }))
+    },
     visitArticle(kind: ArticleKind, id: string, title: unknown): void {
       if (id.trim()) articles.add({ kind, id, title: asText(title), at: now() })
     },
