@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, dismissLaunchLogin, openPhone, shot } from './harness'
+import { axeFindings, describeFindings } from './axe'
+import { closeBrowser, dismissLaunchLogin, openPhone, settle, shot } from './harness'
 
 afterAll(closeBrowser)
 
@@ -68,6 +69,7 @@ describe.each([
     // The development that is gone stays, marked.
     await rows.nth(2).getByText('楼盘已下架').waitFor()
     await shot(page, `shortlist-${mode}-follows`)
+    expect(describeFindings(await axeFindings(page)), '我的关注 with rows').toEqual([])
 
     // 足迹: the three opened, the latest first.
     const footprints = screenOf(page, 'pages/footprint/footprint')
@@ -78,6 +80,7 @@ describe.each([
       first.name,
     ])
     await shot(page, `shortlist-${mode}-footprints`)
+    expect(describeFindings(await axeFindings(page)), '我的足迹 with rows').toEqual([])
 
     // 对比 of the two followed, chosen in 我的关注; the facts of one fail once and come on a retry.
     await restartAt(page, '/pages/follow/follow', elder, rows.first())
@@ -116,6 +119,8 @@ describe.each([
     const fitRow = table.getByRole('row', { name: /装修状况/ })
     await expect.poll(async () => (await fitRow.locator('td').allInnerTexts()).filter((t) => t.trim() === '').length).toBe(0)
     await shot(page, `shortlist-${mode}-compare`)
+    await settle(page)
+    expect(describeFindings(await axeFindings(page)), '楼盘对比 with its table').toEqual([])
 
     // "只看不同" keeps the marked rows only.
     const marked = await table.locator('tbody tr[data-differs="true"]').count()
@@ -127,5 +132,51 @@ describe.each([
     await table.getByRole('button', { name: first.name, exact: true }).tap()
     const home = screenOf(page, 'pages/home/home').last()
     await home.locator('[data-test="headline"] h1').filter({ hasText: first.name }).waitFor()
+  })
+})
+
+describe.each([
+  ['standard', false],
+  ['长辈版', true],
+])('the shortlist screens at twice the text size (%s)', (mode, elder) => {
+  it('keep to the column: nothing but the compare table scrolls sideways', async () => {
+    const now = Date.now()
+    const follows = [1, 2].map((hid) => ({ ...GONE, hid: String(hid), name: '', at: now - hid * 1000 }))
+    const { page } = await openPhone('/pages/follow/follow', {
+      stored: {
+        ...ACCEPTED,
+        elder_mode: elder,
+        follow_list: { v: 1, items: [...follows, GONE] },
+        footprint_houses: { v: 1, items: [{ hid: '1', name: '海口湾·滨海壹号', at: now }] },
+        footprint_articles: { v: 1, items: [{ kind: 'guide', id: '1', title: '购房首付怎么算', at: now }] },
+        compare_list: { v: 1, items: follows.map(({ hid }) => ({ hid, name: '' })) },
+      },
+      beforeOpen: async (c) =>
+        void (await c.addInitScript(() => {
+          const apply = () => void (document.documentElement.style.fontSize = '200%')
+          if (document.documentElement) apply()
+          else document.addEventListener('readystatechange', apply, { once: true })
+        })),
+    })
+    await page.setViewportSize({ width: 375, height: 812 })
+    const widest = () =>
+      page.evaluate(() =>
+        Math.max(
+          ...Array.from(document.querySelectorAll('.ljh-screen__scroll *'))
+            .filter((el) => !el.closest('.compare-table'))
+            .map((el) => el.getBoundingClientRect().right),
+        ),
+      )
+    for (const [route, ready] of [
+      ['pages/follow/follow', '[data-test="follow-price"]:not(:has([aria-busy]))'],
+      ['pages/footprint/footprint', '[data-test="footprint-open"]'],
+      ['pages/compare/compare', 'tbody td:not(:has([aria-busy]))'],
+    ] as const) {
+      await page.goto(`${new URL(page.url()).origin}/${route}`)
+      await screenOf(page, route).locator(ready).first().waitFor()
+      if (!elder) await dismissLaunchLogin(page)
+      await shot(page, `shortlist-${mode}-200-${route.split('/')[1]}`)
+      expect(await widest(), route).toBeLessThanOrEqual(376)
+    }
   })
 })
