@@ -124,7 +124,7 @@ describe('我的关注', () => {
     homeOne.fail()
     homeOne.answer({ code: 404, data: null, message: '楼盘不存在' })
     await flush()
-    expect(rows()[0]!.find('[data-test="follow-price"]').text()).toContain('价格未能加载')
+    expect(rows()[0]!.find('[data-test="follow-price"]').text()).toContain('价格加载失败')
     expect(rows()[1]!.find('[data-test="follow-gone"]').text()).toBe('楼盘已下架')
     expect(rows()[1]!.find('[data-test="follow-price"]').exists()).toBe(false)
     expect(rows()[1]!.find('[data-test="follow-compare"]').exists()).toBe(false)
