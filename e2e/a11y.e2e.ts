@@ -33,7 +33,7 @@ async function tour(page: Page): Promise<string[]> {
 }
 
 describe("every screen under Lighthouse's accessibility rules", () => {
-  it('a returning, logged-in buyer: no finding on any of the 29 routes or their frames', { timeout: 180_000 }, async () => {
+  it('a returning, logged-in buyer: no finding on any route or its frames', { timeout: 180_000 }, async () => {
     const { page, context } = await openPhone('/pages/index/index', { stored: RETURNING, geolocation: HAIKOU })
     await page.locator('[data-route="pages/index/index"]').waitFor()
     expect(await tour(page)).toEqual([])
