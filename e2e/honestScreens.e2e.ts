@@ -50,6 +50,7 @@ const SCREENS: Array<[route: string, query: string, walk?: Walk]> = [
   ['pages/lpvrdata/lpvrdata', '?hid=1'],
   ['pages/videodata/videodata', '?hid=1'],
   ['pages/livedata/livedata', '?id=1'],
+  ['pages/compare/compare', '?hids=1,2'],
 ]
 
 /** What a screen may not say while its answers are out: they say nothing yet about the data. */

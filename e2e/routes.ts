@@ -31,4 +31,7 @@ export const SEEDED_ROUTES: ReadonlyArray<readonly [route: string, query: string
   ['pages/account/account', ''],
   ['pages/mine/mine', ''],
   ['pages/mysignup/mysignup', ''],
+  ['pages/follow/follow', ''],
+  ['pages/footprint/footprint', ''],
+  ['pages/compare/compare', '?hids=1,2'],
 ]

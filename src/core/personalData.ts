@@ -1,5 +1,8 @@
 import type { AppBase } from './app'
 import { StoreKeys, type StoreKey } from './storeKeys'
+import { compareList } from './shortlist/compareList'
+import { followList } from './shortlist/follows'
+import { articleFootprints, houseFootprints } from './shortlist/footprints'
 
 /** What the app keeps of the buyer's browsing on this device (the settings, the device id and the login stay). */
 const DEVICE_DATA: readonly StoreKey[] = [
@@ -20,8 +23,11 @@ export function logOut(app: AppBase): void {
 
 /** Clears what the app keeps on this device: search history, visited cities, cached feeds, the last position, 我的报名. */
 export function clearDeviceData(app: AppBase): void {
-  for (const key of DEVICE_DATA) app.deps.store.remove(key)
+  const { store } = app.deps
+  for (const key of DEVICE_DATA) store.remove(key)
   app.signups.clear()
+  // The shortlist's lists are held in memory too: cleared through them, not only in the store.
+  for (const list of [followList(store), houseFootprints(store), articleFootprints(store), compareList(store)]) list.clear()
 }
 
 /**

@@ -61,6 +61,10 @@ export const routes: RouteDef[] = [
   { path: 'pages/statement/statement', title: '服务声明', navBar: true, load: () => import('@/pages/statement/statement.vue') },
   { path: 'pages/mine/mine', title: '我的', navBar: true, load: () => import('@/pages/mine/mine.vue') },
   { path: 'pages/mysignup/mysignup', title: '我的报名', navBar: true, load: () => import('@/pages/mysignup/mysignup.vue') },
+  // The buyer's shortlist, kept on the phone (entries for the "我的" screen: core/shortlist/entries.ts).
+  { path: 'pages/follow/follow', title: '我的关注', navBar: true, load: () => import('@/pages/follow/follow.vue') },
+  { path: 'pages/footprint/footprint', title: '我的足迹', navBar: true, load: () => import('@/pages/footprint/footprint.vue') },
+  { path: 'pages/compare/compare', title: '楼盘对比', navBar: true, load: () => import('@/pages/compare/compare.vue') },
 ]
 
 export const ENTRY_ROUTE = 'pages/index/index'

@@ -6,6 +6,10 @@ import type { NewsItem } from '@/api/types/news'
 import type { Headline, NavEntry } from '@/api/types/push'
 import type { KeyValueStore } from '@/platform/storage'
 import type { SignupRecord } from './signups'
+import type { CompareEntry } from './shortlist/compareList'
+import type { FollowEntry } from './shortlist/follows'
+import type { ArticleFootprint, HouseFootprint } from './shortlist/footprints'
+import type { StoredListValue } from './shortlist/storedList'
 
 /** Every key the app keeps in the store. Their spelling is the stored format: never rename. */
 export const StoreKeys = {
@@ -29,6 +33,11 @@ export const StoreKeys = {
   elder_mode: 'elder_mode',
   /** The sign-ups made on this device (我的报名), newest first, each with its per-lead key. */
   signup_records: 'signup_records',
+  /** The buyer's shortlist, kept on the phone without a login; each `{ v: 1, items: [...] }`. */
+  follow_list: 'follow_list',
+  footprint_houses: 'footprint_houses',
+  footprint_articles: 'footprint_articles',
+  compare_list: 'compare_list',
 } as const
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys]
@@ -53,7 +62,14 @@ export interface StoreValues {
   index_feeds: CachedFeeds
   elder_mode: boolean
   signup_records: SignupRecord[]
+  follow_list: StoredListValue<FollowEntry>
+  footprint_houses: StoredListValue<HouseFootprint>
+  footprint_articles: StoredListValue<ArticleFootprint>
+  compare_list: StoredListValue<CompareEntry>
 }
+
+/** The keys of the shortlist's stored lists. */
+export type ShortlistKey = 'follow_list' | 'footprint_houses' | 'footprint_articles' | 'compare_list'
 
 /** What the last run's answers left in the store; the city-bound feeds with the city they are for. */
 export interface CachedFeeds {

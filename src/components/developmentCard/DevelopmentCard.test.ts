@@ -1,6 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createFakeApp, createFakeDialer, createFakeNavigator } from '@/test/fakes'
+import { nextTick } from 'vue'
+import { useFollows } from '@/core/shortlist/useShortlist'
 import DevelopmentCard from './DevelopmentCard.vue'
 import type { CardVariant, HouseListItem } from './types'
 
@@ -105,5 +107,21 @@ describe('development card variants', () => {
   it('a tap elsewhere opens the development', async () => {
     await card('search').trigger('click')
     expect(nav.push.mock.calls).toEqual([['/pages/home/home?hid=7', { animate: false }]])
+  })
+})
+
+describe('development card follow mark', () => {
+  it('marks a followed development on every variant, follows the list as it changes, and leaves others unmarked', async () => {
+    const follows = useFollows()
+    follows.follow('7', { name: base.name })
+    const variants: CardVariant[] = ['search', 'homeHot', 'devNearby', 'reviewsNearby', 'brand']
+    for (const variant of variants) {
+      expect(card(variant).find('[data-test="mark-followed"]').text()).toBe('已关注')
+      expect(card(variant, { id: 8 }).find('[data-test="mark-followed"]').exists()).toBe(false)
+    }
+    const shown = card('search')
+    follows.list.remove('7')
+    await nextTick()
+    expect(shown.find('[data-test="mark-followed"]').exists()).toBe(false)
   })
 })

@@ -562,3 +562,38 @@ describe('home page: answers out, empty and failed told apart', () => {
     expect(area()).toBe('加载失败重新加载')
   })
 })
+
+describe('home page: shortlist', () => {
+  it('follows with the headline as the baseline, chooses for 对比, and keeps a footprint of the opening', async () => {
+    const t = await mountHome({ stored: { ...LOGGED_IN, compare_list: { v: 1, items: [{ hid: '1', name: 'a' }] } } })
+    const followButton = () => t.wrapper.find('[data-test="follow-toggle"]')
+    expect(followButton().text()).toBe('关注')
+    expect(followButton().attributes('aria-pressed')).toBe('false')
+    await t.tap('follow-toggle')
+    expect(followButton().text()).toBe('已关注')
+    expect(followButton().attributes('aria-pressed')).toBe('true')
+    expect(t.store.get('follow_list')).toMatchObject({
+      items: [{ hid: '7', name: '椰林湾', sale_price: '16800', price_unit: '元/㎡', state: '在售', preferential: '购房95折' }],
+    })
+    await t.tap('compare-toggle')
+    expect(t.ui.toasts).toContain('已加入对比（2/4）')
+    expect(t.wrapper.find('[data-test="compare-toggle"]').text()).toBe('已加入对比')
+    expect(t.store.get('footprint_houses')).toMatchObject({ items: [{ hid: '7', name: '椰林湾' }] })
+    await t.tap('follow-toggle')
+    expect(t.store.get('follow_list')).toEqual({ v: 1, items: [] })
+  })
+
+  it('the buttons wait for the headline, and a development that is gone marks its footprint', async () => {
+    const held = heldRoute()
+    const t = await mountHome({
+      routes: homeRoutes({ '/house/index/home-one': held.route }),
+      stored: { ...LOGGED_IN, footprint_houses: { v: 1, items: [{ hid: '7', name: '椰林湾', at: 5 }] } },
+    })
+    expect(t.wrapper.find('[data-test="follow-toggle"]').attributes('disabled')).toBeDefined()
+    await t.tap('follow-toggle')
+    expect(t.store.get('follow_list')).toBe('')
+    held.answer({ code: 404, data: null, message: '楼盘不存在' })
+    await flush()
+    expect(t.store.get('footprint_houses')).toEqual({ v: 1, items: [{ hid: '7', name: '椰林湾', at: 5, gone: true }] })
+  })
+})

@@ -5,6 +5,7 @@ import { createFakeApp, flush } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import Mine from './mine.vue'
 import { mineSections } from './sections'
+import { followList } from '@/core/shortlist/follows'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -21,6 +22,16 @@ const RECORD = {
   mobile: '138****8000',
   callTime: '',
   withdrawn: false,
+}
+const FOLLOWED = {
+  hid: '3',
+  name: '椰林湾',
+  at: 1,
+  sale_price: 18000,
+  price_unit: '元/㎡',
+  price_describe: '均价',
+  state: '在售',
+  preferential: '',
 }
 const LOGGED_IN = { token: 'tok', phoneidentification: 'tok', devicetel: '138****8000', userInfo: { a: 1 } }
 
@@ -42,7 +53,7 @@ async function screen(stored: Record<string, unknown> = {}, confirm = true) {
 
 describe('我的', () => {
   it('holds 我的报名, the 长辈版, personal information and the two texts, as one table of rows', () => {
-    const sections = mineSections({ loggedIn: false, number: '', signups: 0, elder: false })
+    const sections = mineSections({ loggedIn: false, number: '', signups: 0, elder: false, shortlist: [] })
     expect(sections.map((s) => [s.title, s.rows.map((r) => r.label)])).toEqual([
       ['我的服务', ['我的报名']],
       ['设置', ['长辈版']],
@@ -51,7 +62,19 @@ describe('我的', () => {
     ])
   })
 
+  it('lists the shortlist beside 我的报名, each with what it holds', async () => {
+    const t = await screen({ follow_list: { v: 1, items: [FOLLOWED] } })
+    expect(t.wrapper.findAll('[data-row]').map((r) => r.attributes('data-row'))).toEqual(
+      expect.arrayContaining(['signups', '/pages/follow/follow', '/pages/footprint/footprint', '/pages/compare/compare']),
+    )
+    expect(t.row('/pages/follow/follow').text()).toContain('1个')
+    expect(t.row('/pages/compare/compare').text()).not.toMatch(/\d个/)
+  })
+
   it.each([
+    ['/pages/follow/follow', '/pages/follow/follow'],
+    ['/pages/footprint/footprint', '/pages/footprint/footprint'],
+    ['/pages/compare/compare', '/pages/compare/compare'],
     ['signups', '/pages/mysignup/mysignup'],
     ['statement', '/pages/statement/statement'],
     ['agreement', '/pages/agreement/agreement'],
@@ -76,17 +99,19 @@ describe('我的', () => {
   })
 
   it.each([
-    ['logout', { token: '', privacy: true, records: 1, search: ['椰林'] }, '已退出登录'],
-    ['clear', { token: 'tok', privacy: true, records: 0, search: '' }, '已清除本机数据'],
-    ['withdrawConsent', { token: '', privacy: '', records: 1, search: ['椰林'] }, '已撤回同意，下次启动时将再次询问'],
+    ['logout', { token: '', privacy: true, records: 1, search: ['椰林'], follows: 1 }, '已退出登录'],
+    ['clear', { token: 'tok', privacy: true, records: 0, search: '', follows: 0 }, '已清除本机数据'],
+    ['withdrawConsent', { token: '', privacy: '', records: 1, search: ['椰林'], follows: 1 }, '已撤回同意，下次启动时将再次询问'],
   ])('%s, once confirmed, leaves the store as it should', async (id, left, toast) => {
-    const t = await screen(LOGGED_IN)
+    const t = await screen({ ...LOGGED_IN, follow_list: { v: 1, items: [FOLLOWED] } })
     await t.tap(id)
     expect({
       token: t.store.get(StoreKeys.token),
       privacy: t.store.get(StoreKeys.has_read_privacy),
       records: t.app.signups.records.value.length,
       search: t.store.get(StoreKeys.search_cache),
+      // what the 我的关注 screen would list now, not only what the store holds
+      follows: followList(t.store).items.value.length,
     }).toEqual(left)
     expect(t.ui.toasts).toEqual([toast])
     if (id !== 'clear') expect([t.app.globalData.phoneIdentification, t.app.globalData.devicetel]).toEqual(['', ''])

@@ -22,6 +22,8 @@ export interface MineState {
   /** sign-ups listed on this device */
   signups: number
   elder: boolean
+  /** the shortlist's screens (关注, 足迹, 对比) with what each holds */
+  shortlist: ReadonlyArray<{ title: string; route: string; count: number }>
 }
 
 export function mineSections(state: MineState): MineSection[] {
@@ -36,6 +38,15 @@ export function mineSections(state: MineState): MineSection[] {
           to: '/pages/mysignup/mysignup',
           value: state.signups ? `${state.signups}条` : '',
         },
+        ...state.shortlist.map(
+          (entry): MineRow => ({
+            kind: 'link',
+            id: entry.route,
+            label: entry.title,
+            to: entry.route,
+            value: entry.count ? `${entry.count}个` : '',
+          }),
+        ),
       ],
     },
     {
