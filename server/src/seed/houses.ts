@@ -111,8 +111,10 @@ export const DEVELOPERS = ['海南{b}置业有限公司', '{b}（海南）房地
 /**
  * The dates of one development, consistent with its sale state: permits before the sales opening, an
  * opening in the past for what is on sale and ahead for what is not, a handover after the opening (past
- * for completed homes), and a price validity around the seed month (ending 25 days on for developments
- * with an offer, which the offer block counts down; past for a few whose validity has lapsed).
+ * for completed homes), and a price validity counted in days from the seed day: running from a few weeks
+ * back, ending 25 days on for developments with an offer (which the offer block counts down), weeks on
+ * for the others, today for a few, and lapsed days ago for a few on purpose (offers among them), so that
+ * the app's handling of an ended validity shows.
  */
 export function houseDates(hid: number, state: string, features: number[], discount: string, cal: SeedCalendar) {
   const completed = features.includes(2) || state === '售罄'
@@ -121,10 +123,10 @@ export function houseDates(hid: number, state: string, features: number[], disco
   const handover = completed
     ? cal.monthStart(-(3 + (hid % 9)))
     : cal.monthStart(Math.max(6, Math.ceil(daysBetween(cal.today, opening) / 30) + 12 + (hid % 3) * 6))
-  // A lapsed validity never sits beside an offer that is still counting down.
-  const lapsed = hid % 9 === 0 && !discount
-  const validFrom = lapsed ? cal.monthStart(-1) : cal.monthStart()
-  const validTo = lapsed ? cal.monthEnd(-1) : discount ? cal.day(25) : cal.monthEnd(hid % 2)
+  const lapsed = hid % 9 === 0
+  const endsToday = !lapsed && !discount && hid % 17 === 0
+  const validFrom = cal.day(lapsed ? -(40 + (hid % 10)) : -(5 + ((hid * 13) % 25)))
+  const validTo = lapsed ? cal.day(-(1 + (hid % 6))) : endsToday ? cal.today : discount ? cal.day(25) : cal.day(10 + ((hid * 7) % 40))
   // Later permits follow as further buildings go on sale; none is issued after the seed day.
   const permits: string[] = []
   if (state !== '待售') {
