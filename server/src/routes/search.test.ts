@@ -187,6 +187,11 @@ describe('city search', () => {
     expect((answer.data as Array<{ city_name: string }>).map((c) => c.city_name)).toContain(expected)
   })
 
+  it('sends the spellings with each place', async () => {
+    const answer = await signedGet(server, '/push/listpush/get-city-retrieve', { name: 'wn' })
+    expect(answer.data).toContainEqual(expect.objectContaining({ city_name: '万宁', pinyin: 'wanning', initials: 'wn' }))
+  })
+
   it.each(['', 'zzzz', '北京'])('finds nothing for %j', async (word) => {
     expect((await signedGet(server, '/push/listpush/get-city-retrieve', { name: word })).data).toEqual([])
   })
