@@ -158,7 +158,7 @@ export function seedPushLists(db: DB): void {
 
 // [id, region, name, template, development ids]; templates cover every drawing row of the interpretation page.
 const INTERPRETATIONS: Array<[number, number, string, number, number[]]> = [
-  [101, 1, '江东新区：自贸港核心承载区', 1, [6, 8, 7]],
+  [101, 1, '江东新区：自贸港核心承载区', 1, [6, 8, 7, 9]],
   [102, 1, '西海岸：滨海改善首选', 2, [11, 12, 13]],
   [103, 1, '海口学区楼盘全解析', 6, [3, 9, 14]],
   [104, 1, '国贸CBD：城市中心生活', 4, [2, 5, 1]],
