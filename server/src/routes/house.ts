@@ -1,6 +1,6 @@
 import type { ApiCall, ApiTable, Envelope, RouteDeps } from '../http.ts'
 import { fail, get, ok, post, readId } from '../http.ts'
-import { maskMobile, paging, text, wholeNumber } from '../util.ts'
+import { maskMobile, paging, text, wholeNumber, ymd } from '../util.ts'
 import type {
   AlbumCategoryItem,
   AlbumPicture,
@@ -406,8 +406,7 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
       if (content.length > 200) return fail(400, '点评内容不能超过200字')
       const demand = wholeNumber(call.params.demand, 1, 1, 5)
       const score = (key: string) => wholeNumber(call.params[key], 0, 0, 5)
-      const today = new Date(call.now)
-      const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+      const day = ymd(new Date(call.now))
       reviews.post({
         hid: found.row.id,
         buyer_id: buyer.id,

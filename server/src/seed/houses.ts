@@ -145,6 +145,10 @@ export function houseDates(hid: number, state: string, features: number[], disco
   }
 }
 
+/** The area of the k-th floor plan of a layout, in ㎡: the plans and the 主力户型 line read the same figures. */
+export const planArea = (hid: number, typeId: number, k: number): number =>
+  typeId === 6 ? 180 + k * 40 + (hid % 5) * 10 : 40 + typeId * 26 + k * 9 + (hid % 7)
+
 /** A pre-sale permit's number: issued by the city the development stands in, in the year of issue. */
 export function permitNumber(city: string, issued: string, hid: number, k: number): string {
   return `${city}房预售〔${issued.slice(0, 4)}〕第${String(100 + hid * 3 + k).padStart(4, '0')}号`
@@ -202,7 +206,8 @@ export function seedHouses(
       address,
       open_time: dates.open_time,
       launch_time: dates.launch_time,
-      main_units: layoutIds.map((t) => `${t === 6 ? 180 + (hid % 5) * 20 : 45 + t * 25 + (hid % 7)}㎡`).join('、'),
+      // the first plan of each layout is its main one
+      main_units: layoutIds.map((t) => `${planArea(hid, t, 0)}㎡`).join('、'),
       planning_area: String(landArea),
       construction_area: String(Math.round(landArea * (1.2 + r() * 1.6))),
       volume_rate: (features.includes(6) ? 1.1 + r() * 0.5 : 2 + r() * 1.5).toFixed(2),
@@ -256,7 +261,7 @@ export function seedHouses(
       const count = 1 + ((hid + typeId) % 3)
       for (let k = 0; k < count; k++) {
         const rooms = typeId === 6 ? 5 : Math.min(typeId, 5)
-        const area = typeId === 6 ? 180 + k * 40 + (hid % 5) * 10 : 40 + typeId * 26 + k * 9 + (hid % 7)
+        const area = planArea(hid, typeId, k)
         insertPlan.run(
           hid,
           typeId,

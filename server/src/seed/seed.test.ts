@@ -219,6 +219,28 @@ async function postReview(text: string): Promise<number> {
 }
 
 describe('demo facts agree with each other', () => {
+  it('主力户型 names the areas of the floor plans, every area in ㎡, and no article repeats its title as its first paragraph', () => {
+    seeded()
+    const plans = server.db.prepare('SELECT area FROM floor_plans WHERE hid = ?')
+    for (const h of houses()) {
+      const doc = h.doc as unknown as { main_units: string; property_costs: string }
+      const areas = (plans.all(h.id) as Array<{ area: string }>).map((p) => p.area)
+      expect(areas.length).toBeGreaterThan(0)
+      for (const unit of doc.main_units.split('、')) expect(areas, `${h.name}: ${doc.main_units}`).toContain(unit)
+      expect(JSON.stringify(doc)).not.toMatch(/m²|平米|平方米/)
+    }
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM floor_plans WHERE area NOT LIKE '%㎡'").get()).toEqual({ n: 0 })
+    const articles = [
+      ...(server.db.prepare('SELECT subject, content FROM news').all() as Array<{ subject: string; content: string }>),
+      ...(server.db.prepare('SELECT subject, content FROM kb_articles').all() as Array<{ subject: string; content: string }>),
+    ]
+    expect(articles.length).toBeGreaterThan(0)
+    for (const a of articles) {
+      const first = /<p>(.*?)<\/p>/.exec(a.content)?.[1]?.replace(/<[^>]+>/g, '') ?? ''
+      expect(first.startsWith(a.subject), a.subject).toBe(false)
+    }
+  })
+
   it('reviews speak only of what their development has, and nobody owns a home that is not on sale yet', () => {
     seeded()
     const rows = server.db.prepare('SELECT hid, content, demand FROM reviews').all() as Array<{

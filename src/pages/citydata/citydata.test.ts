@@ -158,9 +158,9 @@ describe('interpretation page: modules', () => {
   })
 
   it.each([
-    ['consultantList', 2, 1, '建筑面积12000', '均价21800元/㎡'],
-    ['consultantCarousel', 6, 2, '建筑面积 12000', '均价:21800元/㎡'],
-    ['shortConsultantCarousel', 10, 2, '建筑面积：12000', '均价21800元/㎡'],
+    ['consultantList', 2, 1, '建筑面积12000㎡', '均价21800元/㎡'],
+    ['consultantCarousel', 6, 2, '建筑面积 12000㎡', '均价:21800元/㎡'],
+    ['shortConsultantCarousel', 10, 2, '建筑面积：12000㎡', '均价21800元/㎡'],
   ])('row %s words the price and the area its own way', async (row, template, show, area, price) => {
     const t = await openPage(
       page({
@@ -194,7 +194,7 @@ describe('interpretation page: modules', () => {
     expect(c.wrapper.findAll('.ip-album__pic')).toHaveLength(5)
     expect(c.find('vr-badge')).toHaveLength(1)
     expect(c.find('live-badge')).toHaveLength(1)
-    expect(c.find('area-line')[0].text()).toBe('建筑面积 12000')
+    expect(c.find('area-line')[0].text()).toBe('建筑面积 12000㎡')
   })
 
   it('all picture carousels share one position; a thumbnail moves every carousel to it', async () => {
