@@ -212,6 +212,10 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
           thumb: rec.thumb(row.id),
           characteristic: rec.features(row.id),
           city_name: rec.areaName(row.area_id),
+          sale_price: rec.salePrice(row),
+          price_describe: row.price_describe,
+          price_unit: rec.priceUnit(row),
+          is_tel: rec.telOf(row, doc),
         }),
       )
     }),
