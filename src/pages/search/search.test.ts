@@ -284,6 +284,12 @@ describe('development search: places and no dead end', () => {
     expect(wrapper.find('[data-test="place-chips"]').exists()).toBe(false)
   })
 
+  it('offers no chip for the place already chosen as the area', async () => {
+    const { wrapper } = await open({ city: '42', cityN: '万宁' })
+    await search(wrapper, '万宁')
+    expect(wrapper.findAll('[data-test="place-chip"]')).toHaveLength(0)
+  })
+
   it('a search opened by its route looks for places too; a word that only begins a name offers none', async () => {
     const { wrapper, http } = await open({ name: '万宁' })
     expect(http.calls.filter((c) => c.path === '/push/listpush/get-city-retrieve').map((c) => c.params.name)).toEqual(['万宁'])
