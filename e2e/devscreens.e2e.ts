@@ -140,12 +140,32 @@ describe('development sub-screens', () => {
     await settled(page)
     await shot(page, 'devscreens-plans')
 
-    // Reviews: all 40 in one list; the advert signs up for price-drop news with source 14.
+    // Reviews: 40, a page at a time as the buyer scrolls, "我要点评" in view all along; the advert signs up
+    // for price-drop news with source 14.
     const reviews = await throughBar(page, 'lptype', '5', 'lpremark', '/house/index/house-comment-list')
-    await expect.poll(() => reviews.locator('[data-test="review-item"]').count()).toBe(40)
+    await reviews.locator('[data-test="review-item"]').first().waitFor()
+    expect(await reviews.locator('[data-test="review-item"]').count()).toBe(10)
     expect(await reviews.locator('[data-test="remark-heading"] h2').textContent()).toBe('全部点评(40)')
+    const write = reviews.getByRole('button', { name: '我要点评' })
+    await expect.poll(() => write.isVisible()).toBe(true)
     await settled(page)
     await shot(page, 'devscreens-reviews')
+    for (let shown = 10; shown < 40; shown += 10) {
+      const next = page.waitForResponse(
+        (r) => r.url().includes('/house/index/house-comment-list') && r.url().includes(`page=${shown / 10 + 1}`),
+      )
+      await reviews.locator('[data-test="review-item"]').last().scrollIntoViewIfNeeded()
+      await page.mouse.wheel(0, 600)
+      await next
+      await expect.poll(() => reviews.locator('[data-test="review-item"]').count()).toBe(shown + 10)
+      expect(await write.isVisible()).toBe(true)
+    }
+    // a full last page: one more, empty, ends the list with the count line
+    const last = page.waitForResponse((r) => r.url().includes('/house/index/house-comment-list') && r.url().includes('page=5'))
+    await reviews.locator('[data-test="review-item"]').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 600)
+    await last
+    await reviews.getByText('—— 共40条点评 ——').waitFor()
     const advert = reviews.locator('[data-test="advert-block"]')
     await advert.scrollIntoViewIfNeeded()
     await reviews.locator('[data-test="nearby-block"] [data-test="dev-card"]').first().waitFor()

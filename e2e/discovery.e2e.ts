@@ -38,7 +38,8 @@ describe('discovery: from the first start to a discount sign-up', () => {
     expect(await search.locator('[data-test="box-area"]').textContent()).toContain('全国')
     const names = await search.locator('.dev-card__name').allTextContents()
     expect(names.length).toBeGreaterThan(0)
-    expect(names.every((n) => n.includes('海'))).toBe(true)
+    // the word finds names, places, addresses and features alike; names rank first
+    expect(names[0]).toContain('海')
 
     // Filter by a price band.
     await search.locator('[data-test="box-price"]').tap()

@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono'
 import { cors } from 'hono/cors'
 import { compress } from 'hono/compress'
-import { openDatabase, type DB } from './db.ts'
+import { dailyRenewal, openDatabase, type DB } from './db.ts'
 import { refusalStore } from './data/refusalStore.ts'
 import { checkSignature, type SignRefusal } from './sign.ts'
 import {
@@ -142,6 +142,12 @@ export function createServer(options: ServerOptions): DemoServer {
   const trustedProxies = new Set(options.trustedProxies ?? [])
 
   const app = new Hono()
+  // A backend left running renews the demo's dates on the first request of each Hainan day.
+  const renew = dailyRenewal(db, now)
+  app.use('*', async (_c, next) => {
+    if (renew()) log.info('[seed] renewed the demo content for a new day')
+    await next()
+  })
   // Phones on slow networks: text answers and the app's own files travel gzipped.
   app.use('*', compress({ encoding: 'gzip' }))
   app.use('*', async (c, next) => {

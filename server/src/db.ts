@@ -2,12 +2,12 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { seedContent } from './seed/index.ts'
-import { monthOf, seedCalendar, yearOf, ymd } from './seed/dates.ts'
+import { seedCalendar, ymd } from './seed/dates.ts'
 
 export type DB = Database.Database
 
 /** Bumped whenever the seed changes shape, so an old data folder is re-seeded on start. */
-export const SEED_VERSION = '3'
+export const SEED_VERSION = '4'
 
 const CONTENT_TABLES = [
   'cities',
@@ -166,7 +166,7 @@ function addMissingColumns(db: DB): void {
 
 /**
  * Opens (and on first use creates and seeds) the database in the data folder. The demo's dates count
- * from the seed day, so a seed from an earlier month is refreshed at start; what buyers posted stays.
+ * from the seed day, so a seed from an earlier day is renewed at start; what buyers posted stays.
  */
 export function openDatabase(dataDir: string, now: () => number = Date.now): DB {
   const file = ownerOnlyDatabaseFile(dataDir)
@@ -176,10 +176,7 @@ export function openDatabase(dataDir: string, now: () => number = Date.now): DB 
   db.exec(SCHEMA)
   addMissingColumns(db)
   const meta = (key: string) => (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)?.value
-  const today = seedCalendar(now()).today
-  const seededOn = meta('seed_day')
-  const sameMonth = seededOn !== undefined && seededOn.slice(0, 7) === `${yearOf(today)}-${String(monthOf(today)).padStart(2, '0')}`
-  if (meta('seed_version') !== SEED_VERSION || !sameMonth) reseed(db, false, now())
+  if (meta('seed_version') !== SEED_VERSION || meta('seed_day') !== ymd(seedCalendar(now()).today)) reseed(db, false, now())
   return db
 }
 
@@ -199,10 +196,34 @@ function ownerOnlyDatabaseFile(dataDir: string): string {
   return file
 }
 
+/**
+ * The daily renewal of a running backend: call it before each request; on the first one of a new Hainan
+ * day it seeds the content again with that day's dates (what buyers posted and set stays), so a backend
+ * left running never shows yesterday's validities as today's. The clock is the server's, so tests move it.
+ */
+export function dailyRenewal(db: DB, now: () => number): () => boolean {
+  const seededDay = () => (db.prepare("SELECT value FROM meta WHERE key = 'seed_day'").get() as { value: string } | undefined)?.value
+  let day = seededDay()
+  return () => {
+    const today = ymd(seedCalendar(now()).today)
+    if (today === day) return false
+    // another process on the same folder may have renewed it already
+    if (seededDay() !== today) reseed(db, false, now())
+    day = today
+    return true
+  }
+}
+
 interface PostedReview {
   id: number
   row: unknown[]
-  likes: Array<{ liker: string; created_at: number }>
+}
+
+interface KeptLikes {
+  /** a seeded review, found again by its development and text */
+  hid: number
+  content: string
+  total_likes: number
 }
 
 const REVIEW_COLUMNS = [
@@ -220,42 +241,80 @@ const REVIEW_COLUMNS = [
   'total_likes',
 ]
 
-/** Reviews that buyers posted, with their likes, to carry over a re-seed of the content. */
-function postedReviews(db: DB): PostedReview[] {
-  const rows = db.prepare(`SELECT id, ${REVIEW_COLUMNS.join(', ')} FROM reviews WHERE buyer_id IS NOT NULL ORDER BY id`).all() as Array<
-    Record<string, unknown>
-  >
-  const likes = db.prepare('SELECT liker, created_at FROM review_likes WHERE review_id = ?')
-  return rows.map((row) => ({
-    id: Number(row.id),
-    row: REVIEW_COLUMNS.map((c) => row[c]),
-    likes: likes.all(row.id) as PostedReview['likes'],
-  }))
+/** What buyers added to the content and a re-seed must carry over: their reviews, every like, the announced update. */
+interface Received {
+  posted: PostedReview[]
+  seededLikes: Array<KeptLikes & { likes: Array<Record<string, unknown>> }>
+  likes: Array<Record<string, unknown>>
+  settings: Array<{ key: string; value: string }>
 }
 
-function restoreReviews(db: DB, reviews: PostedReview[]): void {
-  const insert = db.prepare(`INSERT INTO reviews (${REVIEW_COLUMNS.join(', ')}) VALUES (${REVIEW_COLUMNS.map(() => '?').join(', ')})`)
-  const like = db.prepare('INSERT OR IGNORE INTO review_likes (review_id, liker, created_at) VALUES (?, ?, ?)')
-  const houseExists = db.prepare('SELECT 1 FROM houses WHERE id = ?')
-  for (const review of reviews) {
-    if (!houseExists.get(review.row[0])) continue
-    const id = Number(insert.run(...review.row).lastInsertRowid)
-    for (const l of review.likes) like.run(id, l.liker, l.created_at)
+function received(db: DB): Received {
+  const posted = (
+    db.prepare(`SELECT id, ${REVIEW_COLUMNS.join(', ')} FROM reviews WHERE buyer_id IS NOT NULL ORDER BY id`).all() as Array<
+      Record<string, unknown>
+    >
+  ).map((row) => ({ id: Number(row.id), row: REVIEW_COLUMNS.map((c) => row[c]) }))
+  const likesOf = db.prepare('SELECT * FROM review_likes WHERE review_id = ?')
+  const seeded = db
+    .prepare('SELECT id, hid, content, total_likes FROM reviews WHERE buyer_id IS NULL AND id IN (SELECT review_id FROM review_likes)')
+    .all() as Array<KeptLikes & { id: number }>
+  return {
+    posted,
+    seededLikes: seeded.map((r) => ({
+      hid: r.hid,
+      content: r.content,
+      total_likes: r.total_likes,
+      likes: likesOf.all(r.id) as Array<Record<string, unknown>>,
+    })),
+    likes: posted.flatMap((p) => likesOf.all(p.id) as Array<Record<string, unknown>>),
+    settings: db.prepare('SELECT key, value FROM settings').all() as Received['settings'],
   }
+}
+
+function insertLike(db: DB, like: Record<string, unknown>, reviewId: number): void {
+  const columns = Object.keys(like)
+  db.prepare(`INSERT OR IGNORE INTO review_likes (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(
+    ...columns.map((c) => (c === 'review_id' ? reviewId : like[c])),
+  )
+}
+
+function restoreReceived(db: DB, kept: Received): void {
+  const houseExists = db.prepare('SELECT 1 FROM houses WHERE id = ?')
+  const idTaken = db.prepare('SELECT 1 FROM reviews WHERE id = ?')
+  // A posted review keeps its id where the new seed leaves it free, so an open review list still finds it.
+  const insert = db.prepare(
+    `INSERT INTO reviews (id, ${REVIEW_COLUMNS.join(', ')}) VALUES (?, ${REVIEW_COLUMNS.map(() => '?').join(', ')})`,
+  )
+  for (const review of kept.posted) {
+    if (!houseExists.get(review.row[0])) continue
+    const id = Number(insert.run(idTaken.get(review.id) ? null : review.id, ...review.row).lastInsertRowid)
+    for (const like of kept.likes.filter((l) => Number(l.review_id) === review.id)) insertLike(db, like, id)
+  }
+  const find = db.prepare('SELECT id FROM reviews WHERE buyer_id IS NULL AND hid = ? AND content = ?')
+  const total = db.prepare('UPDATE reviews SET total_likes = ? WHERE id = ?')
+  for (const seeded of kept.seededLikes) {
+    const found = find.get(seeded.hid, seeded.content) as { id: number } | undefined
+    if (!found) continue
+    total.run(seeded.total_likes, found.id)
+    for (const like of seeded.likes) insertLike(db, like, found.id)
+  }
+  const setting = db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)')
+  for (const row of kept.settings) setting.run(row.key, row.value)
 }
 
 /**
  * Restores the seed, with dates counted from `now`. With `everything` the received records (leads,
- * logins, posted reviews, likes) go too; without it, reviews that buyers posted are kept.
+ * logins, posted reviews, likes, the announced update) go too; without it they are kept.
  */
 export function reseed(db: DB, everything: boolean, now: number = Date.now()): void {
   db.transaction(() => {
-    const kept = everything ? [] : postedReviews(db)
+    const kept = everything ? null : received(db)
     for (const table of CONTENT_TABLES) db.prepare(`DELETE FROM ${table}`).run()
     if (everything) for (const table of RECEIVED_TABLES) db.prepare(`DELETE FROM ${table}`).run()
     const calendar = seedCalendar(now)
     seedContent(db, calendar)
-    restoreReviews(db, kept)
+    if (kept) restoreReceived(db, kept)
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed_version', SEED_VERSION)
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seed_day', ymd(calendar.today))
   })()

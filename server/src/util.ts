@@ -114,12 +114,20 @@ export function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string)
 }
 
+// Dates the backend writes are Hainan's (UTC+8 all year), whatever the machine's own zone.
+const HAINAN_OFFSET_MS = 8 * 3_600_000
+const inHainan = (date: Date) => new Date(date.getTime() + HAINAN_OFFSET_MS)
+
+/** "2027-01-04", the Hainan day of a moment */
 export function ymd(date: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`
+  const h = inHainan(date)
+  return `${h.getUTCFullYear()}-${p(h.getUTCMonth() + 1)}-${p(h.getUTCDate())}`
 }
 
+/** "2027-01-04 09:30", Hainan time */
 export function ymdhm(date: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
-  return `${ymd(date)} ${p(date.getHours())}:${p(date.getMinutes())}`
+  const h = inHainan(date)
+  return `${ymd(date)} ${p(h.getUTCHours())}:${p(h.getUTCMinutes())}`
 }

@@ -1,6 +1,6 @@
 import { fetchAnyCode, fetchData } from './client'
 import { asRecord, present } from './read'
-import { isCity, type CityGroups, type CityRecord } from './types/city'
+import { isCity, type CityGroups, type SpelledCity } from './types/city'
 
 /** The city selector's groups; null for a failure envelope or an answer that is no record of groups. */
 export const cityGroups = () =>
@@ -12,9 +12,9 @@ export const cityGroups = () =>
     return groups
   })
 
-/** Cities whose name or pinyin matches `name`. */
+/** Cities whose name or pinyin matches `name`, with the spellings of their names where the backend sends them. */
 export const citySearch = (name: string) =>
-  fetchData('/push/listpush/get-city-retrieve', { name }, (data): CityRecord[] => (Array.isArray(data) ? data.filter(isCity) : []))
+  fetchData('/push/listpush/get-city-retrieve', { name }, (data): SpelledCity[] => (Array.isArray(data) ? data.filter(isCity) : []))
 
 /** The backend's id of a city named by the located address; its code is not consulted, only whether it names an id. */
 export const checkCity = (name: string) =>

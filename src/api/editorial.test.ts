@@ -38,7 +38,11 @@ describe('editorial answer readers', () => {
   it('a pushed headline as a card, a navigation entry as a section', () => {
     expect(
       readPushedArticle({ id: 13, subject: '', thumb_prefix: 'http://img.test', thumb: ['/r'], abstract: '摘要', true_click: 7 }),
-    ).toEqual({ id: '13', picture: 'http://img.test/r', abstract: '摘要', true_click: '7' })
+    ).toEqual({ id: '13', picture: 'http://img.test/r', abstract: '摘要', caption: '摘要', true_click: '7' })
+    // the card is captioned by the title where there is one
+    expect(readPushedArticle({ id: 14, subject: '自贸港封关', thumb: [], abstract: '正文开头……', true_click: 1 }).caption).toBe(
+      '自贸港封关',
+    )
     expect(readColumnSection({ title: '自贸港', news: 3 })).toEqual({ title: '自贸港', news: '3' })
   })
 })

@@ -62,6 +62,8 @@ export const readPushedArticle = (raw: Headline): PushedArticle => ({
   id: text(raw.id),
   picture: firstPicture(raw.thumb_prefix, raw.thumb),
   abstract: text(raw.abstract),
+  // A card is captioned by its title; an abstract is the first words of the body.
+  caption: present(raw.subject) ? text(raw.subject) : text(raw.abstract),
   true_click: text(raw.true_click),
 })
 

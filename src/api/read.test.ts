@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asList, asRecord, priceLine } from './read'
+import { areaText, asList, asRecord, priceLine } from './read'
 
 describe('price line', () => {
   it.each([
@@ -32,5 +32,20 @@ describe('answer guards', () => {
   it('asList keeps only records and honours the cap', () => {
     expect(asList([{ a: 1 }, null, 3, 'x', [1], { b: 2 }, { c: 3 }], 2)).toEqual([{ a: 1 }, { b: 2 }])
     expect(asList({ a: 1 })).toEqual([])
+  })
+})
+
+describe('areas in one unit', () => {
+  it.each([
+    ['12000', '12000㎡'],
+    [96.5, '96.5㎡'],
+    ['96m²', '96㎡'],
+    ['96平米', '96㎡'],
+    ['96平方米', '96㎡'],
+    ['89㎡、120㎡', '89㎡、120㎡'],
+    ['', ''],
+    [null, ''],
+  ])('%j reads %j', (value, shown) => {
+    expect(areaText(value)).toBe(shown)
   })
 })

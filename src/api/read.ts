@@ -97,3 +97,10 @@ export function readTextOrNumber(value: unknown): string | number | undefined {
 export function record(value: unknown): Record<string, unknown> | null {
   return asRecord<Record<string, unknown>>(value)
 }
+
+/** An area in the app's one unit: a bare figure gets "㎡", and "m²", "平米", "平方米" are written "㎡". */
+export function areaText(value: unknown): string {
+  const area = text(value).trim()
+  if (/^\d+(\.\d+)?$/.test(area)) return `${area}㎡`
+  return area.replace(/(m²|m2|平方米|平米)/g, '㎡')
+}

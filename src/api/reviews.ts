@@ -42,6 +42,10 @@ export function readReviews(data: unknown): ReviewPage {
 export const reviewList = (hid: string | number, limit?: number) =>
   fetchData('/house/index/house-comment-list', limit === undefined ? { hid } : { hid, limit }, readReviews)
 
+/** One page of a development's reviews, for the review screen's paged list. */
+export const reviewPage = (hid: string | number, page: number, limit: number) =>
+  fetchData('/house/index/house-comment-list', { hid, page, limit }, readReviews)
+
 /**
  * A like. The backend answers an empty `data` for a repeated like, so the answer says whether it counted
  * (null: refused or no `code` 200). `uuid`, the device id, lets a logged-out like count once per device.

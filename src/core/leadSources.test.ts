@@ -65,6 +65,8 @@ async function open(
 ) {
   const fake = await createFakeApp({
     routes,
+    // Hainan's 6 December 2026: the fixtures' offers still hold
+    now: () => Date.UTC(2026, 11, 6, 1),
     stored: {
       token: 'tok-1',
       phoneidentification: 'tok-1',

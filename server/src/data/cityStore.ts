@@ -76,15 +76,17 @@ export function cityStore(db: DB) {
     },
 
     /** Served places whose name holds the word, or whose pinyin or initials start with `spelled`; exact matches first. */
-    search(word: string, spelled: string): CityEntry[] {
+    search(word: string, spelled: string): Array<CityEntry & { pinyin: string; initials: string }> {
       const prefix = `${spelled.replace(/[\\%_]/g, '\\$&')}%`
       return db
         .prepare(
-          `SELECT id, city_name, pid FROM cities WHERE kind != 'region' AND (
+          `SELECT id, city_name, pid, pinyin, initials FROM cities WHERE kind != 'region' AND (
           city_name LIKE ? ESCAPE '\\' OR (? != '' AND (pinyin LIKE ? ESCAPE '\\' OR initials LIKE ? ESCAPE '\\')))
         ORDER BY CASE WHEN city_name = ? OR pinyin = ? OR initials = ? THEN 0 ELSE 1 END, sort LIMIT 30`,
         )
-        .all(likePattern(word), /^[a-z]+$/.test(spelled) ? spelled : '', prefix, prefix, word, spelled, spelled) as CityEntry[]
+        .all(likePattern(word), /^[a-z]+$/.test(spelled) ? spelled : '', prefix, prefix, word, spelled, spelled) as Array<
+        CityEntry & { pinyin: string; initials: string }
+      >
     },
   }
 }

@@ -1,6 +1,6 @@
 import type { DB } from '../db.ts'
-import { likePattern } from '../util.ts'
 import { SUBTREE_CTE } from './cityStore.ts'
+import { searchScore } from './houseSearch.ts'
 
 export interface HouseRow {
   id: number
@@ -29,7 +29,7 @@ export interface HouseFilter {
   priced: boolean
   featureId: number | null
   layoutId: number | null
-  /** every word must be in the name */
+  /** every word must match the name, area, city, address or a feature word (see `houseSearch.ts`) */
   words: string[]
 }
 
@@ -109,10 +109,6 @@ export function houseStore(db: DB) {
       where.push('EXISTS (SELECT 1 FROM floor_plans fp WHERE fp.hid = h.id AND fp.type_id = ?)')
       args.push(filter.layoutId)
     }
-    for (const word of filter.words) {
-      where.push("h.name LIKE ? ESCAPE '\\'")
-      args.push(likePattern(word))
-    }
     return { prefix, clause: where.length ? `WHERE ${where.join(' AND ')}` : '', args }
   }
 
@@ -161,6 +157,34 @@ export function houseStore(db: DB) {
     /** One page of the developments a search finds, in their order, and how many it finds. */
     search(filter: HouseFilter, limit: number, offset: number): { rows: HouseRow[]; total: number } {
       const { prefix, clause, args } = filtered(filter)
+      if (filter.words.length) {
+        // Words rank what the other filters let through: few enough rows to score them all.
+        const candidates = db
+          .prepare(
+            `${prefix} SELECT h.*, a.city_name AS area_name, c.city_name AS city_name, json_extract(h.doc, '$.address') AS address,
+              (SELECT group_concat(f.name, '|') FROM house_features hf JOIN features f ON f.id = hf.fid WHERE hf.hid = h.id) AS feature_names
+            FROM houses h LEFT JOIN cities a ON a.id = h.area_id LEFT JOIN cities c ON c.id = h.city_id ${clause} ORDER BY h.sort`,
+          )
+          .all(...args) as Array<
+          HouseRow & { area_name: string | null; city_name: string | null; address: string | null; feature_names: string | null }
+        >
+        const ranked = candidates
+          .map(({ area_name, city_name, address, feature_names, ...row }) => ({
+            row,
+            score: searchScore(
+              {
+                name: row.name,
+                places: [area_name ?? '', city_name ?? ''],
+                address: address ?? '',
+                features: feature_names ? feature_names.split('|') : [],
+              },
+              filter.words,
+            ),
+          }))
+          .filter((r) => r.score > 0)
+          .sort((a, b) => b.score - a.score || a.row.sort - b.row.sort)
+        return { rows: ranked.slice(offset, offset + limit).map((r) => r.row), total: ranked.length }
+      }
       const total = (db.prepare(`${prefix} SELECT COUNT(*) AS n FROM houses h ${clause}`).get(...args) as { n: number }).n
       const rows = db
         .prepare(`${prefix} SELECT h.* FROM houses h ${clause} ORDER BY h.sort LIMIT ? OFFSET ?`)

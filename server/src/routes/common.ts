@@ -1,6 +1,6 @@
 import type { ApiTable, RouteDeps } from '../http.ts'
 import { fail, get, ok, post, readId } from '../http.ts'
-import type { CityRecord } from '../../../src/api/types/city.ts'
+import type { CityRecord, SpelledCity } from '../../../src/api/types/city.ts'
 import type { CommonData } from '../../../src/api/types/common.ts'
 import { answerOf } from '../contract.ts'
 import { getSetting } from '../db.ts'
@@ -110,7 +110,12 @@ export function commonRoutes({ db, settings }: RouteDeps): ApiTable {
     '/push/listpush/get-city-retrieve': get((call) => {
       const word = text(call.params.name, 40)
       if (!word) return ok([])
-      return ok(cities.search(word, word.toLowerCase().replace(/[\s']/g, '')).map(cityRecord))
+      // The spellings ride along, so the client can tell a word that names the place from one that only begins it.
+      return ok(
+        cities
+          .search(word, word.toLowerCase().replace(/[\s']/g, ''))
+          .map((row) => answerOf<SpelledCity>({ ...cityRecord(row), pinyin: row.pinyin, initials: row.initials })),
+      )
     }),
   }
 }

@@ -1,6 +1,6 @@
 import type { ApiCall, ApiTable, Envelope, RouteDeps } from '../http.ts'
 import { fail, get, ok, post, readId } from '../http.ts'
-import { maskMobile, paging, text, wholeNumber } from '../util.ts'
+import { maskMobile, paging, text, wholeNumber, ymd } from '../util.ts'
 import type {
   AlbumCategoryItem,
   AlbumPicture,
@@ -214,6 +214,10 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
           thumb: rec.thumb(row.id),
           characteristic: rec.features(row.id),
           city_name: rec.areaName(row.area_id),
+          sale_price: rec.salePrice(row),
+          price_describe: row.price_describe,
+          price_unit: rec.priceUnit(row),
+          is_tel: rec.telOf(row, doc),
         }),
       )
     }),
@@ -408,8 +412,7 @@ export function houseRoutes({ db, settings }: RouteDeps): ApiTable {
       if (content.length > 200) return fail(400, '点评内容不能超过200字')
       const demand = wholeNumber(call.params.demand, 1, 1, 5)
       const score = (key: string) => wholeNumber(call.params[key], 0, 0, 5)
-      const today = new Date(call.now)
-      const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`
+      const day = ymd(new Date(call.now))
       // One review per buyer per development a day: a replayed post (a resend after a lost answer) is the one
       // already stored, anything else that day is refused.
       const earlier = reviews.postedOn(buyer.id, found.row.id, day)

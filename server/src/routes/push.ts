@@ -52,8 +52,13 @@ export function pushRoutes({ db }: RouteDeps): ApiTable {
           .slice(0, limit)
           .flatMap((item) => {
             const row = rec.house(item.ref_id ?? 0)
+            if (!row) return []
             // The editors' doc (a ranking's `information`) rides on the listing record: the list item is the typed part.
-            return row ? [{ ...rec.listItem(row), ...(JSON.parse(item.doc) as Record<string, unknown>) } satisfies PushedHouse] : []
+            // Its validity is always the development's own, the one its card and page show.
+            const doc = JSON.parse(item.doc) as { information?: Record<string, unknown> } & Record<string, unknown>
+            const listed = rec.listItem(row)
+            const information = doc.information && { ...doc.information, time: listed.termofvalidity?.end ?? '' }
+            return [{ ...listed, ...doc, ...(information ? { information } : {}) } satisfies PushedHouse]
           }),
       )
     }),

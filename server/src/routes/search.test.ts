@@ -90,6 +90,71 @@ describe('development search', () => {
   })
 })
 
+describe('development search words', () => {
+  interface Fact {
+    id: number
+    name: string
+    area: string
+    city: string
+    address: string
+    features: string
+  }
+  const facts = () =>
+    server.db
+      .prepare(
+        `SELECT h.id, h.name, a.city_name AS area, c.city_name AS city, json_extract(h.doc, '$.address') AS address,
+          (SELECT group_concat(f.name, '|') FROM house_features hf JOIN features f ON f.id = hf.fid WHERE hf.hid = h.id) AS features
+        FROM houses h JOIN cities a ON a.id = h.area_id JOIN cities c ON c.id = h.city_id`,
+      )
+      .all() as Fact[]
+  const ids = (found: Array<{ id: number }>) => found.map((h) => h.id).sort((a, b) => a - b)
+  const where = (holds: (f: Fact) => boolean) => ids(facts().filter(holds))
+
+  it.each<[string, (f: Fact) => boolean]>([
+    ['海口', (f) => f.city === '海口' || f.name.includes('海口')],
+    ['万宁', (f) => f.city === '万宁' || f.area === '万宁'],
+    ['龙华区', (f) => f.area === '龙华区'],
+    ['海景房', (f) => f.features.split('|').includes('海景房')],
+    ['haikou', (f) => f.city === '海口' || f.name.includes('海口')],
+    ['hk', (f) => f.city === '海口' || f.name.includes('海口')],
+    ['wanning', (f) => f.city === '万宁' || f.area === '万宁'],
+    ['binhai', (f) => /滨海/.test(f.name + f.address)],
+    ['滨海大道', (f) => f.address.includes('滨海大道')],
+    ['绿城', (f) => f.name.includes('绿城')],
+  ])('%s finds every development it names and no other', async (word, holds) => {
+    const expected = where(holds)
+    expect(expected.length).toBeGreaterThan(0)
+    expect(ids(await list({ name: word }))).toEqual(expected)
+  })
+
+  it('ranks a name above a place, a place above an address', async () => {
+    const found = await list({ name: '海口' })
+    expect(found[0].name).toContain('海口')
+    const binhai = await list({ name: '滨海' })
+    expect(binhai[0].name).toContain('滨海')
+    expect(binhai.some((h) => !h.name.includes('滨海'))).toBe(true)
+    // every name match ranks ahead of the address matches
+    const firstAddressOnly = binhai.findIndex((h) => !h.name.includes('滨海'))
+    expect(binhai.slice(firstAddressOnly).every((h) => !h.name.includes('滨海'))).toBe(true)
+  })
+
+  it('needs every word, and pages the ranked list with its total', async () => {
+    const both = await list({ name: '三亚 海景房' })
+    expect(both.length).toBeGreaterThan(0)
+    expect(ids(both)).toEqual(where((f) => f.city === '三亚' && f.features.split('|').includes('海景房')))
+    const page1 = await signedGet(server, '/house/search/house-list', { page: 1, limit: 5, name: '海口' })
+    const page2 = await signedGet(server, '/house/search/house-list', { page: 2, limit: 5, name: '海口' })
+    const all = await list({ name: '海口' })
+    const data = (a: typeof page1) => a.data as { data: Item[]; total: number }
+    expect([...data(page1).data, ...data(page2).data].map((h) => h.id)).toEqual(all.slice(0, 10).map((h) => h.id))
+    expect(data(page1).total).toBe(all.length)
+  })
+
+  it.each(['zzzz', '北京', 'a', '%', '_'])('finds nothing for %j', async (word) => {
+    expect(await list({ name: word })).toEqual([])
+  })
+})
+
 describe('area records of the search panel', () => {
   it('lists the top regions with their cities for the nationwide area', async () => {
     const { data } = await signedGet(server, '/house/search/provide-data-list', { type: 1 })
@@ -120,6 +185,11 @@ describe('city search', () => {
     const answer = await signedGet(server, '/push/listpush/get-city-retrieve', { name: word })
     expect(answer.code).toBe(200)
     expect((answer.data as Array<{ city_name: string }>).map((c) => c.city_name)).toContain(expected)
+  })
+
+  it('sends the spellings with each place', async () => {
+    const answer = await signedGet(server, '/push/listpush/get-city-retrieve', { name: 'wn' })
+    expect(answer.data).toContainEqual(expect.objectContaining({ city_name: '万宁', pinyin: 'wanning', initials: 'wn' }))
   })
 
   it.each(['', 'zzzz', '北京'])('finds nothing for %j', async (word) => {

@@ -57,9 +57,10 @@ const PARAGRAPHS = [
   '瓴居汇提醒：购房前请核实项目预售许可证等证件信息，通过正规渠道签约并办理网签备案，保障自身权益。',
 ]
 
-function articleBody(id: number, subject: string, pictures: number): string {
+function articleBody(id: number, pictures: number): string {
   const r = rng(id * 131)
-  const parts = [`<p><strong>${subject}</strong></p>`]
+  // The title stands above the body on the article screen; the body does not repeat it.
+  const parts: string[] = []
   PARAGRAPHS.forEach((p, i) => {
     parts.push(`<p>${p}</p>`)
     if (i < pictures) {
@@ -106,7 +107,7 @@ export function seedNews(db: DB, houseCity: (hid: number) => number, cal: SeedCa
       PARAGRAPHS[id % PARAGRAPHS.length].slice(0, 60),
       source,
       id % 4 === 0 ? '林海' : '',
-      articleBody(id, subject, pictures),
+      articleBody(id, pictures),
       pictures,
       800 + ((id * 3571) % 9000),
       date(id),
@@ -131,7 +132,7 @@ export function seedNews(db: DB, houseCity: (hid: number) => number, cal: SeedCa
         `${name}最新动态：${PARAGRAPHS[(hid + k) % PARAGRAPHS.length].slice(0, 40)}`,
         '瓴居汇',
         '',
-        articleBody(id, subject, pictures + 1),
+        articleBody(id, pictures + 1),
         pictures,
         100 + ((id * 977) % 3000),
         date(id - 20 + k * 3),
@@ -161,7 +162,7 @@ export function seedKnowledge(db: DB, cal: SeedCalendar): void {
       for (let k = 0; k < count; k++) {
         const subject = KB_TITLES[(labelId + k) % KB_TITLES.length].replace('{l}', label).replace('{y}', String(yearOf(cal.today)))
         const content =
-          `<p>${subject}。在海南购房，${label}是很多购房者关心的问题。</p>` +
+          `<p>在海南购房，${label}是很多购房者关心的问题。</p>` +
           `<p><img src="${ORIGIN_TOKEN}/img/kb/${articleId}/1" alt="${label}"></p>` +
           `<p>第一，了解最新政策和流程，提前准备好相关材料；第二，根据家庭收入合理规划预算；第三，选择信誉良好的开发商和正规中介渠道。</p>` +
           `<p>如对${label}仍有疑问，可通过瓴居汇在线咨询，置业顾问将为您一对一解答。</p>`

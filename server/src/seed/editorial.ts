@@ -62,7 +62,7 @@ function priceTable(seed: number): string {
 function longReadBody(id: number, k: number, subject: string, house: string): string {
   const pic = (n: number, own = '') => `<p><img${own} src="${ORIGIN_TOKEN}/img/news/${id}/${n}" alt="${subject}配图${n}"></p>`
   const parts = [
-    `<p>${subject}。记者走访发现，${house}等项目近期到访量明显增加，置业顾问普遍反映“周末接待排满”。</p>`,
+    `<p>记者走访发现，${house}等项目近期到访量明显增加，置业顾问普遍反映“周末接待排满”。</p>`,
     pic(1),
     '<h2>一、市场表现</h2>',
     '<p>从网签数据看，本期新房成交量延续回升态势，改善型产品贡献了主要增量；同时，开发商推出首付分期、老带新奖励、限时特价房等优惠，进一步刺激了观望客户入市。</p>',

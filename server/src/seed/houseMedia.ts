@@ -162,7 +162,7 @@ export function seedHouseNews(db: DB, calendar: SeedCalendar): void {
       const subject = titles[(house.id + k) % titles.length].replace('{n}', name)
       const stamp = ymdhm(calendar.day(-(2 + ((house.id * 3 + k * 5) % 150))), 9 + (k % 9), (house.id * 7 + k * 11) % 60)
       const body =
-        `<p><strong>${subject}</strong></p><p>${name}近期动态：项目各项工作稳步推进，欢迎预约到访实地了解。</p>` +
+        `<p>${name}近期动态：项目各项工作稳步推进，欢迎预约到访实地了解。</p>` +
         Array.from({ length: pictures }, (_, i) => `<p><img src="${ORIGIN_TOKEN}/img/news/{{ID}}/${i + 1}" alt="配图${i + 1}"></p>`).join(
           '',
         )

@@ -111,8 +111,10 @@ export const DEVELOPERS = ['海南{b}置业有限公司', '{b}（海南）房地
 /**
  * The dates of one development, consistent with its sale state: permits before the sales opening, an
  * opening in the past for what is on sale and ahead for what is not, a handover after the opening (past
- * for completed homes), and a price validity around the seed month (ending 25 days on for developments
- * with an offer, which the offer block counts down; past for a few whose validity has lapsed).
+ * for completed homes), and a price validity counted in days from the seed day: running from a few weeks
+ * back, ending 25 days on for developments with an offer (which the offer block counts down), weeks on
+ * for the others, today for a few, and lapsed days ago for a few on purpose (offers among them), so that
+ * the app's handling of an ended validity shows.
  */
 export function houseDates(hid: number, state: string, features: number[], discount: string, cal: SeedCalendar) {
   const completed = features.includes(2) || state === '售罄'
@@ -121,10 +123,10 @@ export function houseDates(hid: number, state: string, features: number[], disco
   const handover = completed
     ? cal.monthStart(-(3 + (hid % 9)))
     : cal.monthStart(Math.max(6, Math.ceil(daysBetween(cal.today, opening) / 30) + 12 + (hid % 3) * 6))
-  // A lapsed validity never sits beside an offer that is still counting down.
-  const lapsed = hid % 9 === 0 && !discount
-  const validFrom = lapsed ? cal.monthStart(-1) : cal.monthStart()
-  const validTo = lapsed ? cal.monthEnd(-1) : discount ? cal.day(25) : cal.monthEnd(hid % 2)
+  const lapsed = hid % 9 === 0
+  const endsToday = !lapsed && !discount && hid % 17 === 0
+  const validFrom = cal.day(lapsed ? -(40 + (hid % 10)) : -(5 + ((hid * 13) % 25)))
+  const validTo = lapsed ? cal.day(-(1 + (hid % 6))) : endsToday ? cal.today : discount ? cal.day(25) : cal.day(10 + ((hid * 7) % 40))
   // Later permits follow as further buildings go on sale; none is issued after the seed day.
   const permits: string[] = []
   if (state !== '待售') {
@@ -142,6 +144,10 @@ export function houseDates(hid: number, state: string, features: number[], disco
     permits: permits.sort(),
   }
 }
+
+/** The area of the k-th floor plan of a layout, in ㎡: the plans and the 主力户型 line read the same figures. */
+export const planArea = (hid: number, typeId: number, k: number): number =>
+  typeId === 6 ? 180 + k * 40 + (hid % 5) * 10 : 40 + typeId * 26 + k * 9 + (hid % 7)
 
 /** A pre-sale permit's number: issued by the city the development stands in, in the year of issue. */
 export function permitNumber(city: string, issued: string, hid: number, k: number): string {
@@ -200,7 +206,8 @@ export function seedHouses(
       address,
       open_time: dates.open_time,
       launch_time: dates.launch_time,
-      main_units: layoutIds.map((t) => `${t === 6 ? 180 + (hid % 5) * 20 : 45 + t * 25 + (hid % 7)}㎡`).join('、'),
+      // the first plan of each layout is its main one
+      main_units: layoutIds.map((t) => `${planArea(hid, t, 0)}㎡`).join('、'),
       planning_area: String(landArea),
       construction_area: String(Math.round(landArea * (1.2 + r() * 1.6))),
       volume_rate: (features.includes(6) ? 1.1 + r() * 0.5 : 2 + r() * 1.5).toFixed(2),
@@ -254,7 +261,7 @@ export function seedHouses(
       const count = 1 + ((hid + typeId) % 3)
       for (let k = 0; k < count; k++) {
         const rooms = typeId === 6 ? 5 : Math.min(typeId, 5)
-        const area = typeId === 6 ? 180 + k * 40 + (hid % 5) * 10 : 40 + typeId * 26 + k * 9 + (hid % 7)
+        const area = planArea(hid, typeId, k)
         insertPlan.run(
           hid,
           typeId,

@@ -41,7 +41,7 @@ export function seedContent(db: DB, calendar: SeedCalendar): void {
   seedEditorial(db, calendar.now)
   seedKnowledge(db, calendar)
   seedLives(db, calendar)
-  seedPushLists(db, calendar)
+  seedPushLists(db)
   seedInterpretations(db)
   seedSampleRooms(db)
   seedMoreLives(db, calendar)

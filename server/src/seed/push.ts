@@ -1,5 +1,4 @@
 import type { DB } from '../db.ts'
-import { ymd, type SeedCalendar } from './dates.ts'
 import { HOUSES } from './houses.ts'
 
 interface ListSeed {
@@ -23,10 +22,8 @@ const NAV_GRID: Array<[string, string]> = [
   ['品牌馆', '/pages/brand/brand?id=1'],
 ]
 
-export function seedPushLists(db: DB, cal: SeedCalendar): void {
-  // Rankings hold until the end of this month, the new-opening list until the end of the next.
-  const thisMonth = ymd(cal.monthEnd())
-  const nextMonth = ymd(cal.monthEnd(1))
+export function seedPushLists(db: DB): void {
+  // A ranked development's validity is its own: the list answer carries it, the editors' doc does not.
   const lists: ListSeed[] = [
     { listId: 23, kind: 'nav', title: '首页导航', items: NAV_GRID.map(([title, url]) => ({ doc: { title, url } })) },
     { listId: 42, kind: 'house', title: '热门筛选', items: [1, 17, 23, 6, 11, 31, 39, 35, 29, 20].map((ref) => ({ ref })) },
@@ -64,14 +61,14 @@ export function seedPushLists(db: DB, cal: SeedCalendar): void {
       title: '人气榜',
       items: [1, 17, 23, 5, 20, 11, 29, 31].map((ref, i) => ({
         ref,
-        doc: { information: i < 3 ? { unit: '在售', num: String(120 - i * 30), time: thisMonth } : { time: thisMonth } },
+        doc: { information: i < 3 ? { unit: '在售', num: String(120 - i * 30) } : {} },
       })),
     },
     {
       listId: 44,
       kind: 'house',
       title: '海景榜',
-      items: [18, 1, 39, 35, 23, 11, 36].map((ref) => ({ ref, doc: { information: { time: thisMonth } } })),
+      items: [18, 1, 39, 35, 23, 11, 36].map((ref) => ({ ref, doc: { information: {} } })),
     },
     {
       listId: 45,
@@ -80,8 +77,7 @@ export function seedPushLists(db: DB, cal: SeedCalendar): void {
       items: [6, 26, 22, 8, 41, 33].map((ref, i) => ({
         ref,
         doc: {
-          information:
-            i % 2 || HOUSES[ref - 1][6] === '待售' ? { time: nextMonth } : { unit: '加推', num: String(60 + i * 10), time: nextMonth },
+          information: i % 2 || HOUSES[ref - 1][6] === '待售' ? {} : { unit: '加推', num: String(60 + i * 10) },
         },
       })),
     },
@@ -89,7 +85,7 @@ export function seedPushLists(db: DB, cal: SeedCalendar): void {
       listId: 46,
       kind: 'house',
       title: '低总价',
-      items: [37, 30, 43, 45, 38, 16, 14].map((ref) => ({ ref, doc: { information: { time: thisMonth } } })),
+      items: [37, 30, 43, 45, 38, 16, 14].map((ref) => ({ ref, doc: { information: {} } })),
     },
     {
       listId: 11,
@@ -162,7 +158,7 @@ export function seedPushLists(db: DB, cal: SeedCalendar): void {
 
 // [id, region, name, template, development ids]; templates cover every drawing row of the interpretation page.
 const INTERPRETATIONS: Array<[number, number, string, number, number[]]> = [
-  [101, 1, '江东新区：自贸港核心承载区', 1, [6, 8, 7]],
+  [101, 1, '江东新区：自贸港核心承载区', 1, [6, 8, 7, 9]],
   [102, 1, '西海岸：滨海改善首选', 2, [11, 12, 13]],
   [103, 1, '海口学区楼盘全解析', 6, [3, 9, 14]],
   [104, 1, '国贸CBD：城市中心生活', 4, [2, 5, 1]],

@@ -3,7 +3,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { loginAs, signedGet, signedPost, startTestServer, type TestServer } from '../testing.ts'
+import { ADMIN_TOKEN, loginAs, signedGet, signedPost, startTestServer, type TestServer } from '../testing.ts'
 import { HOUSES } from './houses.ts'
 import { dotted, seedCalendar, ymd } from './dates.ts'
 
@@ -51,24 +51,50 @@ describe('seed calendar', () => {
 })
 
 describe('demo dates follow the seed day', () => {
-  it('validity periods stand around the seed month: most still running, a few lapsed, offers ending in 25 days', async () => {
+  it('validity periods count in days from the seed day: most running, a few ending today, a few lapsed, offers ending in 25 days', async () => {
     seeded()
     const all = houses()
     for (const h of all) {
-      expect(['2026-12-01', '2026-11-01']).toContain(dashed(h.doc.term_start))
+      expect(dashed(h.doc.term_start) <= TODAY).toBe(true)
       expect(dashed(h.doc.term_end) >= dashed(h.doc.term_start)).toBe(true)
       expect(h.doc.end_time).toBe(dashed(h.doc.term_end))
-      if (h.preferential) expect(h.doc.term_end).toBe('2027.01.04')
     }
-    const running = all.filter((h) => dashed(h.doc.term_end) >= TODAY)
-    expect(running.length).toBeGreaterThan(all.length * 0.8)
-    expect(running.length).toBeLessThan(all.length)
-    // What the cards show.
-    const card = (await signedGet(server, '/index/index/get-hot-house', { city: 1, limit: 4 })).data as Array<{
+    const lapsed = all.filter((h) => dashed(h.doc.term_end) < TODAY)
+    expect(lapsed.length).toBeGreaterThan(2)
+    expect(lapsed.length).toBeLessThan(all.length * 0.2)
+    // lapsed offers too, so that the app's handling of them shows
+    expect(lapsed.some((h) => h.preferential)).toBe(true)
+    expect(all.some((h) => dashed(h.doc.term_end) === TODAY)).toBe(true)
+    for (const h of all) if (h.preferential && dashed(h.doc.term_end) >= TODAY) expect(h.doc.term_end).toBe('2027.01.04')
+  })
+
+  it('every list and record of a development answers its own validity', async () => {
+    seeded()
+    const own = new Map(houses().map((h) => [h.id, h.doc]))
+    const tabs = (await signedGet(server, '/push/listpush/get-push-nav', { list_id: 22 })).data as Array<{
+      information: { house_list_id: string }
+    }>
+    expect(tabs.length).toBeGreaterThan(0)
+    for (const tab of tabs) {
+      const ranked = (await signedGet(server, '/push/listpush/get-push-house', { list_id: tab.information.house_list_id })).data as Array<{
+        id: number
+        information: { time: string }
+        termofvalidity: { end: string }
+      }>
+      expect(ranked.length).toBeGreaterThan(0)
+      for (const item of ranked) {
+        expect(item.information.time).toBe(own.get(item.id)?.term_end)
+        expect(item.termofvalidity.end).toBe(own.get(item.id)?.term_end)
+      }
+    }
+    const cards = (await signedGet(server, '/index/index/get-hot-house', { city: 1, limit: 4 })).data as Array<{
+      id: number
       termofvalidity: { start: string; end: string }
     }>
-    expect(card.length).toBeGreaterThan(0)
-    expect(card[0].termofvalidity.start).toBe('2026.12.01')
+    expect(cards.length).toBeGreaterThan(0)
+    for (const card of cards) expect(card.termofvalidity).toEqual({ start: own.get(card.id)?.term_start, end: own.get(card.id)?.term_end })
+    const page = (await signedGet(server, '/house/index/home-one', { hid: cards[0].id })).data as { end_time: string }
+    expect(page.end_time).toBe(dashed(cards[0].termofvalidity.end))
   })
 
   it('openings lie behind for what is on sale and ahead for what is not; handovers after openings; permits before the seed day', () => {
@@ -111,19 +137,8 @@ describe('demo dates follow the seed day', () => {
     }
   })
 
-  it('rankings hold at least until the end of the seed month; articles, guides and reviews are dated up to the seed day', async () => {
+  it('articles, guides and reviews are dated up to the seed day', () => {
     seeded()
-    const tabs = (await signedGet(server, '/push/listpush/get-push-nav', { list_id: 22 })).data as Array<{
-      information: { house_list_id: string }
-    }>
-    expect(tabs.length).toBeGreaterThan(0)
-    for (const tab of tabs) {
-      const ranked = (await signedGet(server, '/push/listpush/get-push-house', { list_id: tab.information.house_list_id })).data as Array<{
-        information: { time: string }
-      }>
-      expect(ranked.length).toBeGreaterThan(0)
-      for (const item of ranked) expect(item.information.time >= '2026-12-31').toBe(true)
-    }
     const dates = (sql: string) => (server.db.prepare(sql).all() as Array<{ d: string }>).map((r) => r.d.slice(0, 10))
     const news = dates('SELECT created_at AS d FROM news')
     expect(news.every((d) => d <= TODAY)).toBe(true)
@@ -136,30 +151,96 @@ describe('demo dates follow the seed day', () => {
     ])
   })
 
-  it('a data folder seeded in an earlier month is refreshed at start, keeping what buyers posted', async () => {
+  it('a data folder seeded on an earlier day is renewed at start, keeping what buyers posted', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ljh-seed-'))
-    seeded(Date.UTC(2026, 10, 20, 2), dir)
-    const token = await loginAs(server, '13876548000')
-    const text = '十一月来看的房，小区环境不错，离海边很近，值得推荐。'
-    expect(
-      (
-        await signedPost(
-          server,
-          '/house/index/house-comment-push',
-          { hid: 3, mobile: token, content: text, demand: '2', jiaotong: 4, peitao: 4, huanjing: 5, xingjiabi: 3, diduan: 4 },
-          { apiKey: token },
-        )
-      ).code,
-    ).toBe(200)
-    expect(houses()[0].doc.term_start).toBe('2026.11.01')
+    seeded(SEEDED_AT - DAY, dir)
+    const text = '昨天来看的房，小区环境不错，交通也方便，值得推荐。'
+    await postReview(text)
+    const before = houses()[0].doc.term_end
     server.close()
     seeded(SEEDED_AT, dir)
-    expect(houses()[0].doc.term_start).toBe('2026.12.01')
+    expect(houses()[0].doc.term_end).toBe(nextDay(before))
     expect(server.db.prepare('SELECT mobile FROM reviews WHERE content = ?').all(text)).toEqual([{ mobile: '138****8000' }])
+  })
+
+  it('a backend left running renews its dates on the first request of each Hainan day, keeping reviews, likes and the announced update', async () => {
+    seeded()
+    const text = '周末来看的房，小区环境不错，交通也方便，值得推荐。'
+    const posted = await postReview(text)
+    const seededReview = server.db.prepare('SELECT id, total_likes FROM reviews WHERE buyer_id IS NULL ORDER BY id LIMIT 1').get() as {
+      id: number
+      total_likes: number
+    }
+    for (const hcid of [posted, seededReview.id])
+      expect((await signedGet(server, '/house/index/house-comment-zan', { hcid })).code).toBe(200)
+    const update = { install: true, install_type: 2, force_update: false, note: '修复', version: '1.2.0', file_path: 'http://x/u.wgt' }
+    await server.app.request('/admin/version', { method: 'POST', headers: { 'X-Admin-Token': ADMIN_TOKEN, 'Content-Type': 'application/json' }, body: JSON.stringify(update) })
+    const before = houses().map((h) => h.doc.term_end)
+
+    // 23:59 in Hainan: still the seed day, nothing changes
+    server.clock.now = Date.UTC(2026, 11, 10, 15, 59)
+    await signedGet(server, '/common/common/api-common-data', { city: 1 })
+    expect(houses().map((h) => h.doc.term_end)).toEqual(before)
+
+    // 00:01 on the 11th in Hainan
+    server.clock.now = Date.UTC(2026, 11, 10, 16, 1)
+    await signedGet(server, '/common/common/api-common-data', { city: 1 })
+    expect(houses().map((h) => h.doc.term_end)).toEqual(before.map(nextDay))
+    expect(server.lines.some((l) => l.includes('[seed] renewed'))).toBe(true)
+    // the posted review keeps its id and like; the seeded one its likes
+    const review = (id: number) =>
+      server.db.prepare('SELECT content, total_likes FROM reviews WHERE id = ?').get(id) as { content: string; total_likes: number }
+    expect(review(posted)).toEqual({ content: text, total_likes: 1 })
+    expect(review(seededReview.id).total_likes).toBe(seededReview.total_likes + 1)
+    // a second like of the same reviews from the same caller still counts as a repeat
+    const again = await signedGet(server, '/house/index/house-comment-zan', { hcid: seededReview.id })
+    expect(review(seededReview.id).total_likes).toBe(seededReview.total_likes + 1)
+    expect(again.code).not.toBe(500)
+    expect(
+      (await signedGet(server, '/common/common/api-app-version-check', { type: 'android', version: '1.0.0', appid: 'x' })).data,
+    ).toEqual(update)
   })
 })
 
+const DAY = 86_400_000
+/** "2026.12.31" → "2027.01.01" */
+const nextDay = (dottedDay: string) => dotted(new Date(Date.parse(dashed(dottedDay)) + DAY))
+
+async function postReview(text: string): Promise<number> {
+  const token = await loginAs(server, '13876548000')
+  const answer = await signedPost(
+    server,
+    '/house/index/house-comment-push',
+    { hid: 3, mobile: token, content: text, demand: '2', jiaotong: 4, peitao: 4, huanjing: 5, xingjiabi: 3, diduan: 4 },
+    { apiKey: token },
+  )
+  expect(answer.code).toBe(200)
+  return (server.db.prepare('SELECT id FROM reviews WHERE content = ?').get(text) as { id: number }).id
+}
+
 describe('demo facts agree with each other', () => {
+  it('主力户型 names the areas of the floor plans, every area in ㎡, and no article repeats its title as its first paragraph', () => {
+    seeded()
+    const plans = server.db.prepare('SELECT area FROM floor_plans WHERE hid = ?')
+    for (const h of houses()) {
+      const doc = h.doc as unknown as { main_units: string; property_costs: string }
+      const areas = (plans.all(h.id) as Array<{ area: string }>).map((p) => p.area)
+      expect(areas.length).toBeGreaterThan(0)
+      for (const unit of doc.main_units.split('、')) expect(areas, `${h.name}: ${doc.main_units}`).toContain(unit)
+      expect(JSON.stringify(doc)).not.toMatch(/m²|平米|平方米/)
+    }
+    expect(server.db.prepare("SELECT COUNT(*) AS n FROM floor_plans WHERE area NOT LIKE '%㎡'").get()).toEqual({ n: 0 })
+    const articles = [
+      ...(server.db.prepare('SELECT subject, content FROM news').all() as Array<{ subject: string; content: string }>),
+      ...(server.db.prepare('SELECT subject, content FROM kb_articles').all() as Array<{ subject: string; content: string }>),
+    ]
+    expect(articles.length).toBeGreaterThan(0)
+    for (const a of articles) {
+      const first = /<p>(.*?)<\/p>/.exec(a.content)?.[1]?.replace(/<[^>]+>/g, '') ?? ''
+      expect(first.startsWith(a.subject), a.subject).toBe(false)
+    }
+  })
+
   it('reviews speak only of what their development has, and nobody owns a home that is not on sale yet', () => {
     seeded()
     const rows = server.db.prepare('SELECT hid, content, demand FROM reviews').all() as Array<{

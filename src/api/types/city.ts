@@ -5,6 +5,12 @@ export interface CityRecord {
   [key: string]: unknown
 }
 
+/** A city as the city search answers it: with the spellings of its name ("haikou", "hk") where the backend sends them. */
+export interface SpelledCity extends CityRecord {
+  pinyin?: string
+  initials?: string
+}
+
 /** Groups by heading, in the order the backend sent them. */
 export type CityGroups = Record<string, CityRecord[]>
 

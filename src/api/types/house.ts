@@ -182,4 +182,10 @@ export interface HouseMediaRecord {
   thumb?: string
   characteristic?: string[]
   city_name?: string
+  /** the price line under the video; a backend without them leaves the line "待定" */
+  sale_price?: string | number | null
+  price_describe?: string
+  price_unit?: string
+  /** the number the video screen's footer dials: the development's own, else its city's */
+  is_tel?: string
 }

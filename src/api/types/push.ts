@@ -40,6 +40,8 @@ export interface PushedArticle {
   id: string
   picture: string
   abstract: string
+  /** what the card says: the article's title (`subject`), else its `abstract` */
+  caption: string
   true_click: string
 }
 

@@ -32,7 +32,8 @@ const text = (w: ReturnType<typeof card>, test: string) => w.find(`[data-test="$
 beforeEach(async () => {
   call.mockClear()
   nav.push.mockClear()
-  await createFakeApp({ navigator: nav, dialer })
+  // Hainan's 1 June 2025, inside the base validity
+  await createFakeApp({ navigator: nav, dialer, now: () => Date.UTC(2025, 5, 1, 2) })
 })
 
 describe('development card variants', () => {
@@ -123,5 +124,23 @@ describe('development card follow mark', () => {
     follows.list.remove('7')
     await nextTick()
     expect(shown.find('[data-test="mark-followed"]').exists()).toBe(false)
+  })
+})
+
+describe('development card validity', () => {
+  it.each<[string, string | undefined, string, boolean]>([
+    ['ended yesterday', '2025-05-31', '有效期：2025-01-01-2025-05-31（已结束）', true],
+    ['ends today', '2025-06-01', '有效期：2025-01-01-2025-06-01', false],
+    ['no end', undefined, '有效期：2025-01-01-', false],
+    ['malformed end', '月底', '有效期：2025-01-01-月底', false],
+  ])('%s: the line reads %s; the offer lapsed: %s', async (_label, end, line, lapsed) => {
+    const w = card('search', { preferential: '97折', termofvalidity: { start: '2025-01-01', end } })
+    expect(text(w, 'term')).toBe(line)
+    expect(w.find('[data-test="claim"]').exists()).toBe(!lapsed)
+    expect(w.find('[data-test="offer-ended"]').exists()).toBe(lapsed)
+    if (lapsed) expect(text(w, 'offer-ended')).toBe('优惠已结束')
+    // the call stays whatever the offer
+    await w.find('[data-test="call"]').trigger('click')
+    expect(call).toHaveBeenCalled()
   })
 })

@@ -10,7 +10,9 @@ const QUERY = { did: '103', city: '1', nid: '60' }
 const ROUTE = { path: 'pages/citydata/citydata', title: '区域解读-详情' }
 
 async function openPage(routes: Record<string, unknown> = pageRoutes(), options: { now?: number } = {}) {
-  const fake = await createFakeApp({ navigator: nav, routes, now: options.now === undefined ? undefined : () => options.now as number })
+  // Hainan's 10 December 2025 unless told: inside the fixtures' validity
+  const now = options.now ?? Date.UTC(2025, 11, 10, 2)
+  const fake = await createFakeApp({ navigator: nav, routes, now: () => now })
   const openings = openingStubs()
   const screen = mountScreen(Citydata, { query: QUERY, route: ROUTE, mount: { global: { components: { opening: openings.component } } } })
   await flush()
@@ -94,10 +96,26 @@ describe('interpretation page: loading', () => {
     expect(t.find('bar-entry').length).toBeGreaterThan(0)
   })
 
-  it('writes the validity text of the month of its clock', async () => {
-    const t = await openPage(pageRoutes(), { now: new Date(2024, 1, 10, 12).getTime() })
-    expect(t.find('school-block')[0].text()).toContain('本页面楼盘价格有效期均为:2024年02月01日至2024年02月29日')
-    expect(document.body.textContent).toContain('本页面所涉及的楼盘价格有效期截止至：2024年02月01日至2024年02月29日')
+  it('writes the validity its developments share, never the calendar month, and marks a lapsed one', async () => {
+    const modules = [
+      {
+        type: 1,
+        show: 2,
+        data: [
+          house(1, { termofvalidity: { start: '2025.12.05', end: '2026.01.20' } }),
+          house(2, { termofvalidity: { start: '2025.11.01', end: '2025.11.30' } }),
+        ],
+      },
+    ]
+    const t = await openPage(pageRoutes({ interpretation: { name: 'x', modlue_id: 6, data: modules } }))
+    expect(t.find('school-block')[0].text()).toContain('本页面楼盘价格有效期均为:2025年12月05日至2026年01月20日')
+    expect(document.body.textContent).toContain('本页面所涉及的楼盘价格有效期截止至：2025年12月05日至2026年01月20日')
+    t.wrapper.unmount()
+    const lapsed = await openPage(page({ name: 'x', modlue_id: 1, data: [{ type: 1, show: 1, data: [house(1)] }] }), {
+      now: Date.UTC(2026, 0, 2),
+    })
+    expect(lapsed.find('scenic-house')[0].text()).toContain('(有效期：2025.12.01-2025.12.31，已结束)')
+    expect(document.body.textContent).not.toContain('有效期截止至')
   })
 })
 
@@ -140,9 +158,9 @@ describe('interpretation page: modules', () => {
   })
 
   it.each([
-    ['consultantList', 2, 1, '建筑面积12000', '均价21800元/㎡'],
-    ['consultantCarousel', 6, 2, '建筑面积 12000', '均价:21800元/㎡'],
-    ['shortConsultantCarousel', 10, 2, '建筑面积：12000', '均价21800元/㎡'],
+    ['consultantList', 2, 1, '建筑面积12000㎡', '均价21800元/㎡'],
+    ['consultantCarousel', 6, 2, '建筑面积 12000㎡', '均价:21800元/㎡'],
+    ['shortConsultantCarousel', 10, 2, '建筑面积：12000㎡', '均价21800元/㎡'],
   ])('row %s words the price and the area its own way', async (row, template, show, area, price) => {
     const t = await openPage(
       page({
@@ -176,7 +194,7 @@ describe('interpretation page: modules', () => {
     expect(c.wrapper.findAll('.ip-album__pic')).toHaveLength(5)
     expect(c.find('vr-badge')).toHaveLength(1)
     expect(c.find('live-badge')).toHaveLength(1)
-    expect(c.find('area-line')[0].text()).toBe('建筑面积 12000')
+    expect(c.find('area-line')[0].text()).toBe('建筑面积 12000㎡')
   })
 
   it('all picture carousels share one position; a thumbnail moves every carousel to it', async () => {

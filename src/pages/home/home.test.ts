@@ -15,6 +15,8 @@ const nav = createFakeNavigator()
 const MapStub = defineComponent({ name: 'MapBox', setup: () => () => h('div', { 'data-test': 'map-view' }) })
 const BannerStub = defineComponent({ name: 'BannerSwiper', setup: () => () => h('div', { 'data-test': 'banner' }) })
 const LOGGED_IN = { phoneidentification: 'login-token', token: 'login-token' }
+// Hainan's 6 December 2026: the seed record's validity (to the 31st) has 25 days left
+const TODAY = () => Date.UTC(2026, 11, 6, 1)
 const HOME_ROUTE = { path: 'pages/home/home', title: '楼盘首页', overlays: [] }
 
 /** `app`: a second page on the same application (the same stack and event channel). */
@@ -22,7 +24,8 @@ async function mountHome(
   options: { routes?: Record<string, unknown>; stored?: Record<string, unknown>; hid?: string; app?: Omit<FakeApp, 'opened'> } = {},
 ) {
   const fake =
-    options.app ?? (await createFakeApp({ navigator: nav, routes: options.routes ?? homeRoutes(), stored: options.stored ?? LOGGED_IN }))
+    options.app ??
+    (await createFakeApp({ navigator: nav, routes: options.routes ?? homeRoutes(), stored: options.stored ?? LOGGED_IN, now: TODAY }))
   const opening = openingStub()
   const screen = mountScreen(Home, {
     query: { hid: options.hid ?? '7' },
@@ -309,6 +312,23 @@ describe('home page: blocks', () => {
     expect(t.wrapper.findAll('.headline__tag').map((w) => w.text())).toEqual(['海景', '精装', '地铁'])
     expect(t.wrapper.find('[data-test="row-households"]').text()).toBe('850户')
     expect(t.wrapper.find('[data-test="discount-block"]').text()).toContain('距离活动结束剩余25天')
+  })
+
+  it.each([
+    ['ends in 25 days', '2026-12-31', '有效期至：2026-12-31', '距离活动结束剩余25天', true],
+    ['ends today', '2026-12-06', '有效期至：2026-12-06', '活动今日结束', true],
+    ['ended yesterday', '2026.12.05', '有效期至：2026.12.05（已结束）', '优惠已结束', false],
+    ['has no end', '', '有效期至：', '', true],
+  ])('a validity that %s: %s, %s, 去领取 offered: %s', async (_label, end, line, meta, claimable) => {
+    const t = await mountHome({ routes: homeRoutes({ '/house/index/home-one': ok({ ...homeOne, end_time: end }) }) })
+    expect(t.wrapper.find('[data-test="validity"]').text()).toBe(line)
+    const block = t.wrapper.find('[data-test="discount-block"]')
+    expect(block.text()).toContain('购房95折')
+    if (meta) expect(block.find('.discount__meta span').text()).toBe(meta)
+    else expect(block.text()).not.toContain('距离活动结束')
+    expect(t.has('discount-claim')).toBe(claimable)
+    // the headline's sign-ups stay whatever the offer
+    expect(t.has('btn-discount-notice')).toBe(true)
   })
 
   it('hides plans, news, discount and panorama when empty, and keeps the count line and 我要点评', async () => {

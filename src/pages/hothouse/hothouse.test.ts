@@ -6,7 +6,7 @@ import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fak
 import { mountScreen } from '@/test/mountScreen'
 import type { RankedHouse } from '@/api/types/push'
 import HotScreen from './hothouse.vue'
-import { labelParts, rankLabel, rankPrice, rankValidity } from './rankLabel'
+import { labelParts, rankAction, rankLabel, rankPrice, rankValidity } from './rankLabel'
 
 const nav = createFakeNavigator()
 const pushed = nav.pushed
@@ -99,12 +99,16 @@ describe('ranked development label, price and validity', () => {
     expect(rankPrice({ id: 1, ...fields })).toBe(line)
   })
 
-  it.each<[Record<string, unknown> | undefined, string]>([
-    [{ time: '2027-03-31' }, '有效期至- 2027-03-31'],
-    [{ time: '' }, ''],
-    [undefined, ''],
-  ])('information %o has the validity %j', (information, line) => {
-    expect(rankValidity({ id: 1, information } as RankedHouse)).toBe(line)
+  it.each<[Record<string, unknown> | undefined, string, string]>([
+    [{ time: '2027-03-31' }, '有效期至- 2027-03-31', '点击抢购'],
+    [{ time: '2027-01-04' }, '有效期至- 2027-01-04', '点击抢购'],
+    [{ time: '2027.01.03' }, '有效期至- 2027.01.03（已结束）', '查看详情'],
+    [{ time: '本月底' }, '有效期至- 本月底', '点击抢购'],
+    [{ time: '' }, '', '点击抢购'],
+    [undefined, '', '点击抢购'],
+  ])('information %o on 4 January 2027 has the validity %j and the action %s', (information, line, action) => {
+    expect(rankValidity({ id: 1, information } as RankedHouse, '2027-01-04')).toBe(line)
+    expect(rankAction({ id: 1, information } as RankedHouse, '2027-01-04')).toBe(action)
   })
 })
 

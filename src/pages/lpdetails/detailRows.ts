@@ -28,9 +28,10 @@ export interface DetailBlock {
 }
 
 // Labels line up with the four-character ones through no-break spaces, as the portal's own pages do.
+// The basic facts are "基本信息": "项目介绍" already titles the introduction above them.
 export const DETAIL_BLOCKS: DetailBlock[] = [
   {
-    title: '项目介绍',
+    title: '基本信息',
     rows: [
       { label: '开\xa0 发\xa0\xa0商：', key: 'developers' },
       { label: '项目特色：', special: 'features' },
@@ -55,8 +56,8 @@ export const DETAIL_BLOCKS: DetailBlock[] = [
   {
     title: '小区规划',
     rows: [
-      { label: '占地面积：', key: 'planning_area', unit: 'm²' },
-      { label: '建筑面积：', key: 'construction_area', unit: 'm²' },
+      { label: '占地面积：', key: 'planning_area', unit: '㎡' },
+      { label: '建筑面积：', key: 'construction_area', unit: '㎡' },
       { label: '容\xa0 积\xa0\xa0率：', key: 'volume_rate' },
       { label: '绿\xa0 化\xa0\xa0率：', key: 'greening_rate' },
       { label: '停\xa0 车\xa0\xa0位：', key: 'parking_num', unit: '个' },

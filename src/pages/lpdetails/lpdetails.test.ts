@@ -70,7 +70,7 @@ describe('details: the label table', () => {
     ['house_cx', '', '暂无数据'],
     ['house_cx', null, '暂无数据'],
     ['house_cx', undefined, '暂无数据'],
-    ['planning_area', '52000', '52000m²'],
+    ['planning_area', '52000', '52000㎡'],
     ['planning_area', '', '暂无数据'],
     ['parking_num', 0, '0个'],
     ['parking_num', null, '暂无数据'],
@@ -121,7 +121,7 @@ describe('details: the label table', () => {
       '物\xa0 业\xa0\xa0费：',
       '楼层状况：',
     ])
-    expect(t.wrapper.findAll('h2').map((h) => h.text())).toEqual(['项目介绍', '项目介绍', '销售信息', '小区规划'])
+    expect(t.wrapper.findAll('h2').map((h) => h.text())).toEqual(['项目介绍', '基本信息', '销售信息', '小区规划'])
   })
 
   it('shows all five building types and the first three of five features', async () => {
@@ -208,7 +208,7 @@ describe('details: the introduction', () => {
     else data.info = info
     const t = await open(ok(data))
     expect(t.wrapper.find('[data-test="intro"]').exists()).toBe(false)
-    expect(t.wrapper.find('h2').text()).toBe('项目介绍')
+    expect(t.wrapper.find('h2').text()).toBe('基本信息')
   })
 })
 

@@ -49,11 +49,17 @@ const nearby = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
+const ALL_REVIEWS = Array.from({ length: 40 }, (_, i) => review(i + 1))
+
 function routes(overrides: Record<string, unknown> = {}) {
   return {
     '/house/index/home-simple': ok(HEADER),
     '/push/listpush/get-push-adver': ok([{ id: 1, img: 'http://img.test/ad.svg', title: '广告一' }]),
-    '/house/index/house-comment-list': ok({ data: Array.from({ length: 40 }, (_, i) => review(i + 1)), total: 40, is_tel: '0898-4444' }),
+    '/house/index/house-comment-list': (call: { params: Record<string, string> }) => {
+      const limit = Number(call.params.limit)
+      const from = (Number(call.params.page) - 1) * limit
+      return ok({ data: ALL_REVIEWS.slice(from, from + limit), total: 40, is_tel: '0898-4444' })
+    },
     '/house/index/house-surrounding-list': (call: { params: Record<string, string> }) =>
       ok({ data: call.params.type === '2' ? [nearby(21)] : [nearby(11), nearby(12, { tel: '0898-1212' })] }),
     ...overrides,
@@ -84,27 +90,53 @@ describe('reviews screen: load', () => {
   it('sends header, adverts and reviews in this order, then the nearby list once the header has arrived', async () => {
     let answerHeader: (body: unknown) => void = () => undefined
     const t = await open(routes({ '/house/index/home-simple': () => new Promise((resolve) => (answerHeader = resolve)) }))
-    expect(t.http.calls.map((c) => [c.path, c.params])).toEqual([
-      ['/house/index/home-simple', { hid: '7' }],
-      ['/push/listpush/get-push-adver', { list_id: '53' }],
-      ['/house/index/house-comment-list', { hid: '7' }],
-    ])
+    const paths = t.http.calls.map((c) => c.path)
+    expect(paths.indexOf('/house/index/home-simple')).toBeLessThan(paths.indexOf('/push/listpush/get-push-adver'))
+    expect(t.calls('/house/index/home-simple')[0].params).toEqual({ hid: '7' })
+    expect(t.calls('/push/listpush/get-push-adver')[0].params).toEqual({ list_id: '53' })
+    expect(t.calls('/house/index/house-comment-list')[0].params).toEqual({ hid: '7', page: '1', limit: '10' })
+    expect(paths).not.toContain('/house/index/house-surrounding-list')
     answerHeader(ok(HEADER))
     await flush()
-    expect(t.http.calls[3]).toMatchObject({
+    expect(t.calls('/house/index/house-surrounding-list')[0]).toMatchObject({
       path: '/house/index/house-surrounding-list',
       params: { city: '3', type: '1', hid: '7', limit: '3' },
     })
     expect(t.ctx.title.value).toBe('椰林湾')
   })
 
-  it('shows all 40 reviews in one list, the totals and hands the footer is_tel', async () => {
-    const t = await open()
-    expect(t.wrapper.findAll('[data-test="review-item"]')).toHaveLength(40)
+  it('pages the 40 reviews as every long list does, ends with the count line, and hands the footer is_tel', async () => {
+    const held = heldRoute()
+    const t = await open(routes({ '/house/index/house-comment-list': held.route }))
+    held.answer(ok({ data: ALL_REVIEWS.slice(0, 10), total: 40, is_tel: '0898-4444' }))
+    await flush()
+    // one page drawn, the next asked for only as the end comes near
+    expect(t.wrapper.findAll('[data-test="review-item"]')).toHaveLength(10)
+    expect(held.out.map((p) => p.page)).toEqual(['2'])
     expect(t.find('remark-heading').find('h2').text()).toBe('全部点评(40)')
     expect(t.find('remark-heading').find('span').text()).toBe('客户这样说，也来分享下您的看房体验吧...')
-    expect(t.find('review-count').text()).toBe('—— 共40条点评 ——')
     expect(footNumber()).toBe('0898-4444')
+    for (const page of [2, 3, 4]) {
+      held.answer(ok({ data: ALL_REVIEWS.slice((page - 1) * 10, page * 10), total: 40, is_tel: '0898-4444' }))
+      await flush()
+    }
+    held.answer(ok({ data: [], total: 40, is_tel: '0898-4444' }))
+    await flush()
+    expect(t.wrapper.findAll('[data-test="review-item"]').map((r) => r.find('.review-item__content').text())).toEqual(
+      ALL_REVIEWS.map((r) => r.content),
+    )
+    expect(t.wrapper.text()).toContain('—— 共40条点评 ——')
+    expect(t.wrapper.findAll('[data-test="write-review"]')).toHaveLength(1)
+  })
+
+  it('"我要点评" is there before, while and after the reviews load, and opens the panel', async () => {
+    const held = heldRoute()
+    const t = await open(routes({ '/house/index/house-comment-list': held.route }))
+    expect(t.find('write-review').exists()).toBe(true)
+    expect(t.find('write-review').classes()).toContain('remark__write')
+    await t.find('write-review').trigger('click')
+    await flush()
+    expect(document.querySelector('[data-test="review-panel"]')).not.toBeNull()
   })
 
   it('without the header: title stays, no nearby call, the advert still opens the popup without name or hid', async () => {
@@ -120,6 +152,8 @@ describe('reviews screen: load', () => {
     expect(t.wrapper.findAll('[data-test="review-item"]')).toHaveLength(0)
     expect(t.find('remark-heading').find('h2').text()).toBe('全部点评()')
     expect(footNumber()).toBe('')
+    expect(t.wrapper.text()).toContain('加载失败，点击重试')
+    expect(t.find('write-review').exists()).toBe(true)
   })
 })
 
@@ -240,31 +274,42 @@ describe('reviews screen: the nearby block while its answers are out, empty or f
 })
 
 describe('reviews screen: the review list while out and after a failure', () => {
-  it('keeps its room while the list is out; a failure says "加载失败" and its retry brings the reviews', async () => {
+  it('says nothing while the first page is out; a failure offers the retry that brings the reviews; none says so', async () => {
     const held = heldRoute()
     const t = await open(routes({ '/house/index/house-comment-list': held.route }))
-    expect(t.find('reviews-state').attributes('aria-busy')).toBe('true')
-    expect(t.find('reviews-state').text()).toBe('')
+    expect(t.wrapper.text()).not.toMatch(/暂无点评|加载失败|条点评 ——/)
     held.fail()
     await flush()
-    expect(t.find('reviews-state').text().replace(/\s/g, '')).toBe('加载失败重新加载')
-    await t.find('reviews-state').find('button').trigger('click')
+    expect(t.wrapper.text()).toContain('加载失败，点击重试')
+    await t.wrapper.find('.van-list__error-text').trigger('click')
     await flush()
     held.answer(ok({ data: [review(1)], total: 1, is_tel: '' }))
     await flush()
-    expect(t.find('reviews-state').exists()).toBe(false)
     expect(t.wrapper.findAll('[data-test="review-item"]')).toHaveLength(1)
+    expect(t.wrapper.text()).toContain('—— 共1条点评 ——')
+    t.wrapper.unmount()
+    const none = await open(routes({ '/house/index/house-comment-list': ok({ data: [], total: 0, is_tel: '' }) }))
+    expect(none.wrapper.text()).toContain('暂无点评')
+    expect(none.find('write-review').exists()).toBe(true)
   })
 })
 
 describe('reviews screen: likes and posts', () => {
-  it('a like reloads the whole list without a limit', async () => {
+  it('a counted like raises its count where it stands, folding no page; a repeated one says so', async () => {
     const t = await open(routes({ '/house/index/house-comment-zan': ok({ total_likes: 4 }) }))
-    await t.wrapper.findAll('[data-test="like"]')[2].trigger('click')
+    const asked = t.calls('/house/index/house-comment-list').length
+    await t.wrapper.findAll('[data-test="like"]')[12].trigger('click')
     await flush()
-    expect(t.calls('/house/index/house-comment-zan')[0].params).toMatchObject({ hid: '7', hcid: '3' })
-    expect(t.calls('/house/index/house-comment-list').map((c) => c.params)).toEqual([{ hid: '7' }, { hid: '7' }])
+    expect(t.calls('/house/index/house-comment-zan')[0].params).toMatchObject({ hid: '7', hcid: '13' })
+    expect(t.wrapper.findAll('[data-test="like"]')[12].text()).toBe('14')
+    expect(t.wrapper.findAll('[data-test="review-item"]')).toHaveLength(40)
+    expect(t.calls('/house/index/house-comment-list')).toHaveLength(asked)
     expect(t.ui.toasts).toEqual(['点赞成功!'])
+    t.http.routes['/house/index/house-comment-zan'] = ok('')
+    await t.wrapper.findAll('[data-test="like"]')[12].trigger('click')
+    await flush()
+    expect(t.wrapper.findAll('[data-test="like"]')[12].text()).toBe('14')
+    expect(t.ui.toasts).toEqual(['点赞成功!', '只能点赞一次'])
   })
 
   it("a tap on a review's stars changes them here only", async () => {
@@ -298,6 +343,6 @@ describe('reviews screen: likes and posts', () => {
       demand: '1',
     })
     expect(t.ui.toasts).toEqual(['点评成功，感谢您的分享！'])
-    expect(t.calls('/house/index/house-comment-list')).toHaveLength(1)
+    expect(t.calls('/house/index/house-comment-list').map((c) => c.params.page)).toEqual(['1', '2', '3', '4', '5'])
   })
 })

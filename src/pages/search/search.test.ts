@@ -44,8 +44,19 @@ function backend(pages: Record<number, unknown[]> = { 1: [house(1), house(2)] })
       data: { data: pages[Number(call.params.page)] ?? [] },
     }),
     '/common/common/api-common-data': { code: 200, data: { tel: '0898-1' } },
+    '/push/listpush/get-city-retrieve': (call: { params: Record<string, string> }) => ({
+      code: 200,
+      data: ['万宁', 'wn', 'wanning'].includes(call.params.name)
+        ? [WANNING]
+        : call.params.name === '海'
+          ? [{ id: 1, city_name: '海口' }]
+          : [],
+    }),
+    '/index/index/get-hot-house': { code: 200, data: [house(90, { name: '热门楼盘甲' }), house(91, { name: '热门楼盘乙' })] },
   }
 }
+
+const WANNING = { id: 42, city_name: '万宁', pid: 4, pinyin: 'wanning', initials: 'wn' }
 
 async function open(query: Record<string, string> = {}, routes: Record<string, unknown> = backend()) {
   const fake = await createFakeApp({ stored: { apiCityId: 1, apiCity: '海口' }, routes })
@@ -273,7 +284,12 @@ describe('development search: pages that answer late', () => {
     await flush()
   }
 
-  const names = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('[data-test="dev-card"]').map((c) => c.text())
+  // the results' cards, not the hot developments an empty result suggests
+  const names = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
+    w
+      .findAll('[data-test="dev-card"]')
+      .filter((c) => !c.element.closest('[data-test="no-result"]'))
+      .map((c) => c.text())
 
   it('page 2 of the old filter arriving after page 1 of the new one never shows, and page 2 of the new filter is asked', async () => {
     const late = lateBackend()
@@ -315,5 +331,74 @@ describe('development search: pages that answer late', () => {
     expect(wrapper.text()).toContain('暂无符合条件的楼盘')
     expect(wrapper.text()).not.toContain('没有更多了')
     expect(late.pending).toHaveLength(0)
+  })
+})
+
+describe('development search: places and no dead end', () => {
+  const cards = (w: Awaited<ReturnType<typeof open>>['wrapper']) => w.findAll('[data-test="dev-card"] .dev-card__name').map((n) => n.text())
+  const search = async (w: Awaited<ReturnType<typeof open>>['wrapper'], words: string) => {
+    await w.find('[data-test="search-text"]').setValue(words)
+    await w.find('[data-test="search-go"]').trigger('click')
+    await flush()
+  }
+
+  it('a word naming a city offers its chip over the results; the chip applies the area filter and leaves the word out', async () => {
+    const { wrapper, listCalls } = await open()
+    await search(wrapper, 'wn 海景房')
+    expect(wrapper.findAll('[data-test="place-chip"]').map((c) => c.text())).toEqual(['查看万宁的楼盘'])
+    await wrapper.find('[data-test="place-chip"]').trigger('click')
+    await flush()
+    expect(listCalls().at(-1)?.params).toMatchObject({ page: '1', city: '42', name: '海景房' })
+    expect((wrapper.find('[data-test="search-text"]').element as HTMLInputElement).value).toBe('海景房')
+    expect(wrapper.find('[data-test="place-chips"]').exists()).toBe(false)
+  })
+
+  it('offers no chip for the place already chosen as the area', async () => {
+    const { wrapper } = await open({ city: '42', cityN: '万宁' })
+    await search(wrapper, '万宁')
+    expect(wrapper.findAll('[data-test="place-chip"]')).toHaveLength(0)
+  })
+
+  it('a search opened by its route looks for places too; a word that only begins a name offers none', async () => {
+    const { wrapper, http } = await open({ name: '万宁' })
+    expect(http.calls.filter((c) => c.path === '/push/listpush/get-city-retrieve').map((c) => c.params.name)).toEqual(['万宁'])
+    expect(wrapper.findAll('[data-test="place-chip"]')).toHaveLength(1)
+    await search(wrapper, '海')
+    expect(wrapper.findAll('[data-test="place-chip"]')).toHaveLength(0)
+  })
+
+  it('a search without results suggests the places it named and the hot developments of the city', async () => {
+    const { wrapper, http } = await open({}, { ...backend({}) })
+    await search(wrapper, '万宁')
+    const empty = wrapper.find('[data-test="no-result"]')
+    expect(empty.text()).toContain('暂无符合条件的楼盘')
+    expect(empty.findAll('[data-test="place-chip"]').map((c) => c.text())).toEqual(['查看万宁的楼盘'])
+    expect(cards(wrapper)).toEqual(['热门楼盘甲', '热门楼盘乙'])
+    expect(http.calls.filter((c) => c.path === '/index/index/get-hot-house').at(-1)?.params).toMatchObject({ city: '1', limit: '4' })
+  })
+
+  it('a failed hot list says so with a retry; an empty one is left out', async () => {
+    const failing = await open({}, { ...backend({}), '/index/index/get-hot-house': NO_ANSWER })
+    expect(failing.wrapper.find('[data-test="no-result-hot"]').text()).toContain('加载失败')
+    failing.wrapper.unmount()
+    const none = await open({}, { ...backend({}), '/index/index/get-hot-house': { code: 200, data: [] } })
+    expect(none.wrapper.find('[data-test="no-result"]').exists()).toBe(true)
+    expect(none.wrapper.find('[data-test="no-result-hot"]').exists()).toBe(false)
+  })
+
+  it('only the newest search offers chips, whatever order the lookups answer in', async () => {
+    const answers: Array<(body: unknown) => void> = []
+    const routes = {
+      ...backend(),
+      '/push/listpush/get-city-retrieve': () => new Promise((resolve) => answers.push(resolve)),
+    }
+    const { wrapper } = await open({}, routes)
+    await search(wrapper, '万宁')
+    await search(wrapper, '海')
+    answers[1]({ code: 200, data: [] })
+    await flush()
+    answers[0]({ code: 200, data: [WANNING] })
+    await flush()
+    expect(wrapper.findAll('[data-test="place-chip"]')).toHaveLength(0)
   })
 })

@@ -56,7 +56,9 @@ describe('guide list: route forms', () => {
     ['a label with its category', { id: '12', pid: '1' }, 0, { label_id: '12', subject: '' }],
     ['a label whose category id is a text on the server', { id: '21', pid: '2' }, 1, { label_id: '21', subject: '' }],
     ['a keyword from the search box', { name: '首付&50%' }, -1, { label_id: '', subject: '首付&50%' }],
-    ['a category that matches none', { id: '12', pid: '9' }, -1, { label_id: '12', subject: '' }],
+    ['a category that matches none: the category of the label', { id: '12', pid: '9' }, 0, { label_id: '12', subject: '' }],
+    ['a label alone: the category holding it', { id: '21' }, 1, { label_id: '21', subject: '' }],
+    ['a label no category holds', { id: '99' }, -1, { label_id: '99', subject: '' }],
   ])('%s', async (_, query, tab, params) => {
     const t = await open(query)
     expect(selectedTab(t)).toBe(tab)
@@ -99,6 +101,20 @@ describe('guide list: label drop-down', () => {
     await tapTab(t, 1)
     expect(t.has('guide-drop')).toBe(true)
     expect(dropLabels(t)).toEqual(['户型解析'])
+  })
+
+  it('the tab of the list shown stays current: a tab only looked into gives way again, a label picked makes its own current', async () => {
+    const t = await open({ id: '12', pid: '1' })
+    await tapTab(t, 1)
+    expect(selectedTab(t)).toBe(1)
+    await t.tap('guide-shade')
+    expect(selectedTab(t)).toBe(0)
+    await tapTab(t, 1)
+    await tapTab(t, 1)
+    expect(selectedTab(t)).toBe(0)
+    await tapTab(t, 1)
+    await t.tap('drop-label')
+    expect(selectedTab(t)).toBe(1)
   })
 
   it('the dimmed layer closes the drop-down', async () => {

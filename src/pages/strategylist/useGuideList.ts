@@ -25,12 +25,19 @@ export function useGuideList(list: Ref<PagedListInstance | undefined>) {
   })
 
   let routePid: string | undefined
+  /** The tab of the current label: the route's category, else the category holding the label; none for a keyword. */
+  function currentTab(): number | null {
+    const byRoute = present(routePid) ? tabs.value.findIndex((category) => sameId(category.id, routePid)) : -1
+    if (byRoute >= 0) return byRoute
+    if (!labelId.value) return null
+    const owner = tabs.value.findIndex((category) => category.knowledgelabel.some((label) => sameId(label.id, labelId.value)))
+    return owner >= 0 ? owner : null
+  }
   const categories = useAnswer<GuideCategory[]>({
     fetch: guideCategories,
     onData: (answer) => {
       tabs.value = answer
-      const index = present(routePid) ? answer.findIndex((category) => sameId(category.id, routePid)) : -1
-      selected.value = index >= 0 ? index : null
+      selected.value = currentTab()
     },
   })
 
@@ -48,16 +55,24 @@ export function useGuideList(list: Ref<PagedListInstance | undefined>) {
     dropOpen.value = lastTapped.value === id ? !dropOpen.value : true
     lastTapped.value = id
     labels.value = category.knowledgelabel
+    if (!dropOpen.value) selected.value = currentTab()
   }
 
   function pick(label: GuideLabel) {
     subject.value = ''
     labelId.value = label.id
+    // the label's own category is current from now on, whatever the route named
+    routePid = undefined
     list.value?.restartPaging()
     dropOpen.value = false
+    selected.value = currentTab()
   }
 
-  const close = () => void (dropOpen.value = false)
+  // Closed without a choice: the tab of the list shown is current again, not the one only looked into.
+  function close() {
+    dropOpen.value = false
+    selected.value = currentTab()
+  }
 
   return { categories, labelId, subject, tabs, selected, labels, dropOpen, items, loadPage, load, tap, pick, close }
 }

@@ -3,6 +3,7 @@ import { createFakeApp, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import { ok } from '@/test/envelopes'
 import { heldRoute } from '@/test/held'
+import { FootStub, footNumber } from '@/test/footStub'
 import Video from './videodata.vue'
 
 const RECORD = {
@@ -13,11 +14,17 @@ const RECORD = {
   thumb: 'http://api.test/img/house/7/cover',
   characteristic: ['品牌地产', '海景房', '精装修', '热销楼盘'],
   city_name: '龙华区',
+  sale_price: '32800',
+  price_describe: '均价',
+  price_unit: '元/㎡',
+  is_tel: '0898-66668888',
 }
 
 async function open(answer: unknown = ok(RECORD)) {
-  const fake = await createFakeApp({ routes: { '/house/index/home': answer } })
-  const screen = mountScreen(Video, { query: { hid: '7' } })
+  const fake = await createFakeApp({
+    routes: { '/house/index/home': answer, '/common/common/api-common-data': ok({ tel: '0898-1' }) },
+  })
+  const screen = mountScreen(Video, { query: { hid: '7' }, mount: { global: { stubs: { puicfoot: FootStub } } } })
   screen.ctx.title.value = '视频详情'
   await flush()
   return { ...fake, ...screen, video: () => screen.wrapper.find('video') }
@@ -30,7 +37,7 @@ afterEach(() => {
 describe('video screen', () => {
   it('plays video_url with the poster, and shows picture, name, "+\xa0关注", three tags and the city', async () => {
     const t = await open()
-    expect(t.http.calls[0]).toMatchObject({ path: '/house/index/home', params: { hid: '7' } })
+    expect(t.http.calls.find((c) => c.path === '/house/index/home')).toMatchObject({ params: { hid: '7' } })
     expect(t.video().attributes('poster')).toBe(RECORD.video_img)
     expect(t.video().attributes('style')).toContain('object-fit: fill')
     // nothing loads before the buyer starts it
@@ -82,6 +89,38 @@ describe('video screen', () => {
     await flush()
     expect(t.wrapper.find('[data-test="video-start"]').exists()).toBe(true)
     expect(t.wrapper.find('[data-test="video-name"]').text()).toBe('海口湾·滨海壹号')
+  })
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a price', {}, '均价32800元/㎡', '0898-66668888'],
+    ['no price', { sale_price: '' }, '价格待定', '0898-66668888'],
+    [
+      'a backend that sends neither',
+      { sale_price: undefined, price_describe: undefined, price_unit: undefined, is_tel: undefined },
+      '价格待定',
+      '',
+    ],
+  ])('under the video, with %s: the price line and the consultation footer for the development', async (_, change, line, number) => {
+    const t = await open(ok({ ...RECORD, ...change }))
+    expect(t.wrapper.find('[data-test="video-price"]').text().replace(/\s/g, '')).toBe(line)
+    expect(footNumber()).toBe(number)
+    expect(t.http.calls.map((c) => c.path)).toContain('/common/common/api-common-data')
+  })
+
+  it('"查看楼盘详情" opens the development page', async () => {
+    const t = await open()
+    await t.wrapper.find('[data-test="video-open-house"]').trigger('click')
+    expect(t.navigator.push).toHaveBeenCalledWith('/pages/home/home?hid=7')
+  })
+
+  it('says nothing of a price while the record is out or failed', async () => {
+    const held = heldRoute()
+    const t = await open(held.route)
+    expect(t.wrapper.find('[data-test="video-price"]').exists()).toBe(false)
+    held.fail()
+    await flush()
+    expect(t.wrapper.find('[data-test="video-price"]').exists()).toBe(false)
+    expect(footNumber()).toBe('')
   })
 
   it('shows the name as text', async () => {
