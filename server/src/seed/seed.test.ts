@@ -174,7 +174,11 @@ describe('demo dates follow the seed day', () => {
     for (const hcid of [posted, seededReview.id])
       expect((await signedGet(server, '/house/index/house-comment-zan', { hcid })).code).toBe(200)
     const update = { install: true, install_type: 2, force_update: false, note: '修复', version: '1.2.0', file_path: 'http://x/u.wgt' }
-    await server.app.request('/admin/version', { method: 'POST', headers: { 'X-Admin-Token': ADMIN_TOKEN, 'Content-Type': 'application/json' }, body: JSON.stringify(update) })
+    await server.app.request('/admin/version', {
+      method: 'POST',
+      headers: { 'X-Admin-Token': ADMIN_TOKEN, 'Content-Type': 'application/json' },
+      body: JSON.stringify(update),
+    })
     const before = houses().map((h) => h.doc.term_end)
 
     // 23:59 in Hainan: still the seed day, nothing changes
