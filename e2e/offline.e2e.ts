@@ -110,4 +110,33 @@ describe('a dropped network', () => {
     expect(uncaught.filter((message) => /preload CSS|dynamically imported module/.test(message))).toEqual([])
     await context.close()
   })
+
+  it('a popup whose code is there opens offline, its picture keeping its room without a broken-picture icon', async () => {
+    let popupCode: Promise<unknown> = Promise.resolve()
+    const { context, page } = await openPhone(`/pages/home/home?hid=${HID}`, {
+      stored: { has_read_privacy: true },
+      prefetchFails: true,
+      beforeOpen: (_ctx, phone) => {
+        popupCode = phone.waitForResponse((r) => /\/assets\/Depreciate-[^/]+\.js$/.test(r.url()))
+      },
+    })
+    const home = screenOf(page, 'home')
+    await home.locator('[data-test="headline"] h1').filter({ hasText: /\S/ }).waitFor()
+    await dismissLaunchLogin(page)
+    await popupCode
+    await context.setOffline(true)
+    await home
+      .getByRole('button', { name: /^\W*报名看房$/ })
+      .first()
+      .tap()
+    const signup = page.getByRole('dialog', { name: '报名看房' })
+    await signup.waitFor()
+    const picture = signup.locator('.ljh-signup__picture')
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 0)).toBe(true)
+    await expect.poll(() => picture.evaluate((img) => getComputedStyle(img).opacity)).toBe('0')
+    const box = await picture.boundingBox()
+    expect(box!.height).toBeGreaterThan(40)
+    await shot(page, 'offline-popup-picture')
+    await context.close()
+  })
 })

@@ -9,6 +9,7 @@ import { SECURE_KEYS, type StoreValues } from '@/core/storeKeys'
 import { registerGlobalComponents } from '@/components/registerGlobal'
 import { debug } from '@/platform/debug'
 import { removeBootSkeleton } from '@/platform/bootSkeleton'
+import { watchFailedPictures } from '@/platform/failedPictures'
 import { setRootClass } from '@/platform/appearance'
 import { dialer } from '@/platform/dialer'
 import { createEventBus } from '@/platform/events'
@@ -51,6 +52,7 @@ async function bootstrap() {
     video: webVideoPlatform,
   })
   setApp(app)
+  watchFailedPictures()
   // The 长辈版 tokens are in place before the first screen is drawn, and follow each switch.
   watchEffect(() => setRootClass('ljh-elder', app.elder.on.value))
 
