@@ -105,7 +105,24 @@ export function ymd(date: Date): string {
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}`
 }
 
-export function ymdhm(date: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${ymd(date)} ${p(date.getHours())}:${p(date.getMinutes())}`
+/** The time zone of the business (Hainan): times shown to its staff are in it, whatever the host's zone. */
+export const BUSINESS_TIME_ZONE = 'Asia/Shanghai'
+
+const businessClock = new Intl.DateTimeFormat('en-CA', {
+  timeZone: BUSINESS_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+})
+
+/** `YYYY-MM-DD HH:mm` of a moment (ms since the epoch) in the business's time zone. */
+export function businessYmdhm(at: number): string {
+  const part = Object.fromEntries(businessClock.formatToParts(at).map((p) => [p.type, p.value]))
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}`
 }
+
+/** `YYYY-MM-DD` of a moment in the business's time zone. */
+export const businessYmd = (at: number): string => businessYmdhm(at).slice(0, 10)

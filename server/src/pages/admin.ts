@@ -1,6 +1,6 @@
 import { describeLeadSource } from '../../../src/core/leadSources.ts'
 import type { StoredLead } from '../data/leadStore.ts'
-import { escapeHtml, withoutBidiControls, ymdhm } from '../util.ts'
+import { businessYmdhm, escapeHtml, withoutBidiControls } from '../util.ts'
 import { page } from './layout.ts'
 
 /** One lead as the sales team reads it: the whole number, the source's name, the occasion and the intent. */
@@ -95,7 +95,7 @@ export function leadsPage({ leads, total, page: current, limit, link }: LeadsPag
   const rows = leads
     .map(
       (l) =>
-        `<tr>${cell('时间', ymdhm(new Date(l.created_at)))}${cell('手机号', l.mobile, 'mobile')}${sourceCell(l)}${cell('类型', l.type)}${cell('意向', intentLine(l))}${cell('楼盘', l.house ?? '')}${cell('城市', l.city ?? '')}${cell('设备', l.equipment)}${cell('验证', verifiedBy(l))}</tr>`,
+        `<tr>${cell('时间', businessYmdhm(l.created_at))}${cell('手机号', l.mobile, 'mobile')}${sourceCell(l)}${cell('类型', l.type)}${cell('意向', intentLine(l))}${cell('楼盘', l.house ?? '')}${cell('城市', l.city ?? '')}${cell('设备', l.equipment)}${cell('验证', verifiedBy(l))}</tr>`,
     )
     .join('')
   const pages = Math.max(1, Math.ceil(total / limit))
@@ -138,7 +138,7 @@ function csvCell(value: unknown): string {
 export function leadCsvLine(l: LeadView): string {
   return [
     l.id,
-    ymdhm(new Date(l.created_at)),
+    businessYmdhm(l.created_at),
     l.mobile,
     l.source,
     l.source_name,
