@@ -9,6 +9,7 @@ import { SECURE_KEYS, type StoreValues } from '@/core/storeKeys'
 import { registerGlobalComponents } from '@/components/registerGlobal'
 import { debug } from '@/platform/debug'
 import { removeBootSkeleton } from '@/platform/bootSkeleton'
+import { codeLoader } from '@/platform/codeLoader'
 import { watchFailedPictures } from '@/platform/failedPictures'
 import { setRootClass } from '@/platform/appearance'
 import { dialer } from '@/platform/dialer'
@@ -53,6 +54,8 @@ async function bootstrap() {
   })
   setApp(app)
   watchFailedPictures()
+  // From the first lazy import on, a style sheet that fails is noted, so the next load fetches it again.
+  codeLoader()
   // The 长辈版 tokens are in place before the first screen is drawn, and follow each switch.
   watchEffect(() => setRootClass('ljh-elder', app.elder.on.value))
 
