@@ -55,6 +55,17 @@ describe('lazy block after a dropped network', () => {
     expect(net.loads).toBe(3)
   })
 
+  it('a layer over the app says so as a card that the buyer can close, or retry', async () => {
+    const { loader } = fakeNetwork()
+    const LazyLayer = defineLazyComponent(async () => Block, { loader, notice: 'popup' })
+    const wrapper = mount(() => h(LazyLayer, { label: '登录瓴居汇' }))
+    await flushPromises()
+    expect(notice(wrapper).attributes('role')).toBe('alertdialog')
+    await notice(wrapper).findAll('button')[0].trigger('click')
+    expect(notice(wrapper).exists()).toBe(false)
+    expect(wrapper.find('.block').exists()).toBe(false)
+  })
+
   it('leaves an error of the code itself to the screen (no network notice)', async () => {
     const errors: unknown[] = []
     const LazyBlock = defineLazyComponent(() => Promise.reject(new SyntaxError('broken')), { loader: { load: (importer) => importer() } })

@@ -13,12 +13,20 @@ export interface LazyOptions {
   loader?: CodeLoader
 }
 
+export interface LazyComponentOptions extends LazyOptions {
+  /** `popup`: a layer over the app (a page of its own), whose notice is a card over the screen, with a close. */
+  notice?: 'block' | 'popup'
+}
+
 /**
  * A block whose code is fetched when it is first drawn (`defineAsyncComponent`, so template refs reach the
  * loaded component). When its code or styles do not arrive it says so in its place with a retry, which
  * fetches them again; any other failure is an error of the block, as before.
  */
-export function defineLazyComponent<T extends Component>(importer: Importer<T>, { loader }: LazyOptions = {}): T {
+export function defineLazyComponent<T extends Component>(
+  importer: Importer<T>,
+  { loader, notice = 'block' }: LazyComponentOptions = {},
+): T {
   const failed = ref(false)
   const busy = ref(false)
   let again: (() => void) | null = null
@@ -27,11 +35,13 @@ export function defineLazyComponent<T extends Component>(importer: Importer<T>, 
     setup: () => () =>
       failed.value
         ? h(LoadFailed, {
+            variant: notice,
             busy: busy.value,
             onRetry: () => {
               busy.value = true
               again?.()
             },
+            onClose: () => (failed.value = false),
           })
         : null,
   })
