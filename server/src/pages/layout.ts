@@ -1,10 +1,11 @@
+import { ELDER_PAGE_PARAM } from '../../../src/api/webPages.ts'
 import { escapeHtml } from '../util.ts'
 
 /** Where the pages' own style sheet and scripts are served; no page carries inline script or style. */
 export const WEB_ASSETS = '/web/assets'
 
-/** The query parameter by which the app tells a framed page that the 长辈版 is on (`elder=1`). */
-export const ELDER_PARAM = 'elder'
+/** The query parameter by which the app tells a framed page that the 长辈版 is on (`elder=1`), named once for both sides. */
+export const ELDER_PARAM = ELDER_PAGE_PARAM
 
 /** Whether a page was asked for in the 长辈版. */
 export const elderAsked = (value: string | undefined): boolean => value === '1'

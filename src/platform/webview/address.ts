@@ -29,18 +29,3 @@ export function sandboxFor(address: string, appOrigin: string): string {
     return base
   }
 }
-
-/** The query parameter by which a framed page of the backend learns that the 长辈版 is on. */
-export const ELDER_PAGE_PARAM = 'elder'
-
-/** The address with `elder=1` when the 长辈版 is on (kept as it is otherwise, and when it is no URL). */
-export function framedPageAddress(address: string, elder: boolean): string {
-  if (!elder || address === '') return address
-  try {
-    const url = new URL(address)
-    url.searchParams.set(ELDER_PAGE_PARAM, '1')
-    return url.href
-  } catch {
-    return address
-  }
-}

@@ -1,3 +1,3 @@
 export { default as WebView } from './WebView.vue'
-export { framedPageAddress, loadableAddress, sandboxFor } from './address'
+export { loadableAddress, sandboxFor } from './address'
 export { webPageHost, type WebPageHost } from './host'
