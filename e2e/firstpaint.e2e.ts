@@ -57,3 +57,48 @@ describe('first paint', () => {
     await context.close()
   })
 })
+
+describe('first visit on a slow network', () => {
+  it('shows the app’s colours and an outline of a screen until the first screen is drawn, which then takes its place', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let early: { background: string; text: string; fixed: boolean } | null = null
+    const { page, context } = await openPhone('/pages/index/index', {
+      stored: ACCEPTED,
+      geolocation: HAIKOU,
+      beforeOpen: async (ctx, phone) => {
+        // The app's code is slow to come: the page's own markup is all there is for now.
+        await ctx.route(/\/assets\/[^/]+\.js$/, async (route) => {
+          await held
+          await route.continue()
+        })
+        // Notes what is on the page when the outline goes.
+        await ctx.addInitScript(() => {
+          new MutationObserver((_changes, observer) => {
+            if (document.readyState === 'loading' || document.getElementById('ljh-boot')) return
+            observer.disconnect()
+            Object.assign(window, { __bootGone: { screens: document.querySelectorAll('[data-route]').length } })
+          }).observe(document, { childList: true, subtree: true })
+        })
+        void phone
+          .getByRole('status', { name: '加载中…' })
+          .waitFor()
+          .then(async () => {
+            early = await phone.evaluate(() => ({
+              background: getComputedStyle(document.getElementById('ljh-boot')!).backgroundColor,
+              text: document.body.innerText,
+              fixed: getComputedStyle(document.getElementById('ljh-boot')!).position === 'fixed',
+            }))
+            release()
+          })
+      },
+    })
+    await page.locator('[data-route="pages/index/index"]').waitFor()
+    await page.locator('#ljh-boot').waitFor({ state: 'detached' })
+    expect(early).toEqual({ background: 'rgb(255, 255, 255)', text: expect.stringContaining('加载中…'), fixed: true })
+    expect(early!.text).not.toContain('加载中..')
+    // It lay over the app and went in the frame the first screen came: nothing moved, no white in between.
+    expect(await page.evaluate(() => (window as unknown as { __bootGone?: { screens: number } }).__bootGone)).toEqual({ screens: 1 })
+    await context.close()
+  })
+})

@@ -8,6 +8,9 @@ import { routes } from '@/core/routes'
 import { SECURE_KEYS, type StoreValues } from '@/core/storeKeys'
 import { registerGlobalComponents } from '@/components/registerGlobal'
 import { debug } from '@/platform/debug'
+import { removeBootSkeleton } from '@/platform/bootSkeleton'
+import { codeLoader } from '@/platform/codeLoader'
+import { watchFailedPictures } from '@/platform/failedPictures'
 import { setRootClass } from '@/platform/appearance'
 import { dialer } from '@/platform/dialer'
 import { createEventBus } from '@/platform/events'
@@ -50,6 +53,9 @@ async function bootstrap() {
     video: webVideoPlatform,
   })
   setApp(app)
+  watchFailedPictures()
+  // From the first lazy import on, a style sheet that fails is noted, so the next load fetches it again.
+  codeLoader()
   // The 长辈版 tokens are in place before the first screen is drawn, and follow each switch.
   watchEffect(() => setRootClass('ljh-elder', app.elder.on.value))
 
@@ -74,7 +80,11 @@ async function bootstrap() {
     )
   }
   // The first screen's own calls and pictures go first; the launch steps follow its first paint.
-  await navigator.start(`${window.location.pathname}${window.location.search}`)
+  await navigator.start(`${window.location.pathname}${window.location.search}`).finally(async () => {
+    // The page's outline gives way in the same frame as the first screen is drawn.
+    await nextTick()
+    removeBootSkeleton()
+  })
   // Login, its plug-in and the rest of the launch are not needed for it: their code is fetched then too.
   idle.afterFirstContentfulPaint(() => {
     app.launch()

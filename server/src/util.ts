@@ -131,3 +131,6 @@ export function ymdhm(date: Date): string {
   const h = inHainan(date)
   return `${ymd(date)} ${p(h.getUTCHours())}:${p(h.getUTCMinutes())}`
 }
+
+/** `YYYY-MM-DD` of a moment (ms since the epoch), Hainan time. */
+export const businessYmd = (at: number): string => ymd(new Date(at))

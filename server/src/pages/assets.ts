@@ -20,6 +20,9 @@ input,select,button{font:inherit}button{background:#d92323;color:#fff;border:0;b
 .panorama main{padding:0;max-width:none}
 #v{height:100vh;background-repeat:repeat-x;background-size:auto 100%;touch-action:none;cursor:grab}
 #t{position:fixed;left:12px;top:12px;background:#000b;color:#fff;padding:4px 10px;border-radius:12px;font-size:13px}
+html.elder body{font-size:18px;line-height:1.75}html.elder h1{font-size:26px}html.elder h2{font-size:22px}
+html.elder table,html.elder .note,html.elder #t,html.elder .muted{font-size:18px}
+html.elder button,html.elder .field,html.elder .chat-form input{min-height:48px}html.elder #t{line-height:1.5}
 .admin main{max-width:none}.admin td.mobile{white-space:nowrap;font-variant-numeric:tabular-nums}
 .admin tr.withdrawn td{text-decoration:line-through;color:#767676}.admin .withdrawn-mark{display:inline-block;text-decoration:none;color:#b3261e;font-weight:600}
 .pager{display:flex;gap:16px;align-items:center;margin:12px 0}.pager a,.export{color:#1f6fb2;min-height:44px;display:inline-flex;align-items:center}
@@ -58,13 +61,15 @@ $('out').innerHTML='<table>'+row('贷款总额',loan)+row(kind==='instalment'?'�
 document.querySelectorAll('input,select').forEach(function(el){el.addEventListener('input',run)});$('calc').addEventListener('click',run);run();
 })();`
 
+// The picture moves only under the buyer's finger or keys: nothing turns by itself.
 const PANORAMA_JS = `(function(){
-var v=document.getElementById('v'),x=0,start=null,auto=true;
+var v=document.getElementById('v'),x=0,start=null;
 v.style.backgroundImage='url("'+v.getAttribute('data-picture').replace(/["\\\\]/g,'')+'")';
 var move=function(dx){x=(x+dx)%2048;v.style.backgroundPosition=x+'px 0'};
-v.addEventListener('pointerdown',function(e){start=e.clientX;auto=false;v.setPointerCapture(e.pointerId)});
+v.addEventListener('pointerdown',function(e){start=e.clientX;v.setPointerCapture(e.pointerId)});
 v.addEventListener('pointermove',function(e){if(start!==null){move(e.clientX-start);start=e.clientX}});
-v.addEventListener('pointerup',function(){start=null});setInterval(function(){if(auto)move(-1)},30);
+v.addEventListener('pointerup',function(){start=null});v.addEventListener('pointercancel',function(){start=null});
+v.addEventListener('keydown',function(e){if(e.key==='ArrowLeft'||e.key==='ArrowRight'){e.preventDefault();move(e.key==='ArrowLeft'?64:-64)}});
 })();`
 
 export const PAGE_ASSETS: Record<string, { type: string; body: string }> = {

@@ -1,7 +1,7 @@
 import { escapeHtml } from '../util.ts'
-import { page } from './layout.ts'
+import { page, type PageOptions } from './layout.ts'
 
-export function chatPage(cityName: string, tel: string): string {
+export function chatPage(cityName: string, tel: string, options: PageOptions = {}): string {
   // The form has no native submission: the script sends, and without it the policy forbids posting the form anywhere.
   return page(
     '53商务通',
@@ -9,7 +9,7 @@ export function chatPage(cityName: string, tel: string): string {
 <div id="log" aria-live="polite"><p class="them">您好，欢迎来到瓴居汇！我是您的置业顾问，请问您想了解${escapeHtml(cityName)}哪个片区的楼盘？</p></div>
 <form id="f" class="chat-form"><input id="msg" maxlength="200" placeholder="请输入您的问题" aria-label="咨询内容" autocomplete="off"><button type="submit">发送</button></form>
 <p class="note">咨询热线：${escapeHtml(tel)}</p>`,
-    { scripts: ['chat.js'] },
+    { ...options, scripts: ['chat.js'] },
   )
 }
 

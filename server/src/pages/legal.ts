@@ -1,8 +1,8 @@
-import { page } from './layout.ts'
+import { page, type PageOptions } from './layout.ts'
 
 const section = (title: string, paragraphs: string[]) => `<h2>${title}</h2>${paragraphs.map((p) => `<p>${p}</p>`).join('')}`
 
-export function siteAgreementPage(): string {
+export function siteAgreementPage(options: PageOptions = {}): string {
   return page(
     '瓴居汇用户使用协议',
     '<h1>瓴居汇用户使用协议</h1><p>更新日期：2025年11月1日</p>' +
@@ -22,10 +22,11 @@ export function siteAgreementPage(): string {
       section('五、用户行为规范', ['您发表的点评应真实、客观，不得含有违法、侮辱、广告等内容。本平台有权对违规内容进行处理。']) +
       section('六、免责声明', ['本平台所载信息来源于开发商及公开资料，本平台尽力确保信息准确，但不对其完整性与时效性作任何保证。']) +
       section('七、其他', ['本协议的解释、效力及纠纷解决适用中华人民共和国法律。如有疑问，请联系客服热线 400-860-0898。']),
+    options,
   )
 }
 
-export function privacyAgreementPage(): string {
+export function privacyAgreementPage(options: PageOptions = {}): string {
   return page(
     '瓴居汇隐私政策',
     '<h1>瓴居汇隐私政策</h1><p>更新日期：2025年11月1日</p>' +
@@ -41,5 +42,6 @@ export function privacyAgreementPage(): string {
       section('四、您的权利', ['您有权查询、更正、删除您的个人信息，或撤回授权。请通过客服热线 400-860-0898 与我们联系。']) +
       section('五、未成年人保护', ['本平台主要面向成年人提供服务，未成年人应在监护人陪同下使用。']) +
       section('六、政策更新', ['本政策可能适时更新，更新后将在本页面公布。']),
+    options,
   )
 }

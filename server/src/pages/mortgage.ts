@@ -1,4 +1,4 @@
-import { page } from './layout.ts'
+import { page, type PageOptions } from './layout.ts'
 
 /** Equal-instalment and equal-principal schedules; shared by the page script and the tests. */
 export function mortgageSchedule(principal: number, yearRate: number, months: number, kind: 'instalment' | 'principal') {
@@ -15,7 +15,7 @@ export function mortgageSchedule(principal: number, yearRate: number, months: nu
   return { first: payments[0], last: payments[months - 1], total, interest: total - principal }
 }
 
-export function mortgagePage(): string {
+export function mortgagePage(options: PageOptions = {}): string {
   const field = (id: string, label: string, value: string, extra = '') =>
     `<p><label>${label}<br><input id="${id}" class="field" type="number" inputmode="decimal" value="${value}" ${extra}></label></p>`
   return page(
@@ -28,6 +28,6 @@ ${field('rate', '年利率（%）', '3.05', 'step="0.01" min="0"')}
 <p><label>还款方式<br><select id="kind" class="field"><option value="instalment">等额本息</option><option value="principal">等额本金</option></select></label></p>
 <p><button id="calc" type="button">开始计算</button></p><div id="out" aria-live="polite"></div>
 <p class="note">计算结果仅供参考，实际以银行审批为准。</p>`,
-    { scripts: ['mortgage.js'] },
+    { ...options, scripts: ['mortgage.js'] },
   )
 }

@@ -140,7 +140,7 @@ describe('web page policy', () => {
 })
 
 /** A page as a frame without an origin of its own shows it: every storage access throws. */
-async function inSandboxedFrame(server: TestServer, url: string) {
+async function inSandboxedFrame(server: TestServer, url: string, beforeScripts: (window: Window) => void = () => undefined) {
   const html = await (await server.app.request(url)).text()
   const window = new Window({ url: `http://localhost${url}` })
   for (const name of ['localStorage', 'sessionStorage']) {
@@ -165,6 +165,7 @@ async function inSandboxedFrame(server: TestServer, url: string) {
     },
   })
   window.document.write(html.replace(/<script[^>]*><\/script>/g, ''))
+  beforeScripts(window)
   for (const [, asset] of html.matchAll(/<script src="([^"]+)"/g)) {
     try {
       window.eval(await (await server.app.request(asset)).text())
@@ -202,6 +203,60 @@ describe('web pages without storage', () => {
     const { window, errors } = await inSandboxedFrame(server, '/web/webviews/web-mortgage-calculation')
     expect(errors).toEqual([])
     expect(window.document.getElementById('out')?.textContent).toMatch(/每月月供[\d,.]+ 元/)
+    window.close()
+  })
+})
+
+describe('web pages in the 长辈版', () => {
+  let server: TestServer
+  beforeAll(() => {
+    server = startTestServer()
+  })
+  afterAll(() => server.close())
+
+  it.each([
+    ['/web/webviews/web-site-agreement'],
+    ['/web/webviews/web-privacy-agreement'],
+    ['/web/webviews/web-mortgage-calculation'],
+    ['/web/chat?city=2'],
+    ['/web/panorama?hid=1'],
+  ])('%s follows elder=1, and only that', async (url) => {
+    const join = url.includes('?') ? '&' : '?'
+    const html = async (query: string) => (await (await server.app.request(`${url}${query}`)).text()).slice(0, 200)
+    expect(await html(`${join}elder=1`)).toContain('<html lang="zh-CN" class="elder">')
+    for (const other of ['', `${join}elder=0`, `${join}elder=yes`]) expect(await html(other)).toContain('<html lang="zh-CN"><head>')
+  })
+})
+
+describe('panorama', () => {
+  let server: TestServer
+  beforeAll(() => {
+    server = startTestServer()
+  })
+  afterAll(() => server.close())
+
+  it.each([[''], ['&elder=1']])('turns only when the buyer turns it (query %j)', async (query) => {
+    // Anything that could move the picture later: a timer or a frame callback the script asks for.
+    const scheduled: string[] = []
+    const { window, errors } = await inSandboxedFrame(server, `/web/panorama?hid=1${query}`, (frame) => {
+      for (const name of ['setInterval', 'setTimeout', 'requestAnimationFrame'] as const) {
+        Object.assign(frame, { [name]: () => (scheduled.push(name), 0) })
+      }
+    })
+    const view = window.document.getElementById('v') as unknown as HTMLElement & { setPointerCapture(id: number): void }
+    view.setPointerCapture = () => undefined
+    const position = () => view.style.backgroundPosition
+    expect(errors).toEqual([])
+    expect(scheduled).toEqual([])
+    expect(position()).toBe('')
+
+    view.dispatchEvent(new window.PointerEvent('pointerdown', { clientX: 200, pointerId: 1 }) as unknown as Event)
+    view.dispatchEvent(new window.PointerEvent('pointermove', { clientX: 150, pointerId: 1 }) as unknown as Event)
+    view.dispatchEvent(new window.PointerEvent('pointerup', { clientX: 150, pointerId: 1 }) as unknown as Event)
+    expect(position()).toBe('-50px 0px')
+    view.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'ArrowLeft' }) as unknown as Event)
+    expect(position()).toBe('14px 0px')
+    expect(scheduled).toEqual([])
     window.close()
   })
 })

@@ -6,7 +6,7 @@ import { houseStore } from '../data/houseStore.ts'
 import { chatStore } from '../data/chatStore.ts'
 import { PAGE_ASSETS } from './assets.ts'
 import { chatPage, chatReply } from './chat.ts'
-import { WEB_ASSETS } from './layout.ts'
+import { ELDER_PARAM, elderAsked, WEB_ASSETS } from './layout.ts'
 import { privacyAgreementPage, siteAgreementPage } from './legal.ts'
 import { mortgagePage } from './mortgage.ts'
 import { panoramaPage } from './panorama.ts'
@@ -51,9 +51,11 @@ export function registerWebPages(app: Hono, { db, settings, log }: RouteDeps, { 
     return c.body(asset.body, 200, { 'Content-Type': asset.type, 'Cache-Control': 'public, max-age=300' })
   })
 
-  app.get('/web/webviews/web-site-agreement', () => html(siteAgreementPage()))
-  app.get('/web/webviews/web-privacy-agreement', () => html(privacyAgreementPage()))
-  app.get('/web/webviews/web-mortgage-calculation', () => html(mortgagePage()))
+  // Every page follows the 长辈版 when the app asks for it (`elder=1`).
+  const modeOf = (c: Context) => ({ elder: elderAsked(c.req.query(ELDER_PARAM)) })
+  app.get('/web/webviews/web-site-agreement', (c) => html(siteAgreementPage(modeOf(c))))
+  app.get('/web/webviews/web-privacy-agreement', (c) => html(privacyAgreementPage(modeOf(c))))
+  app.get('/web/webviews/web-mortgage-calculation', (c) => html(mortgagePage(modeOf(c))))
 
   const cities = cityStore(db)
   const houses = houseStore(db)
@@ -67,7 +69,7 @@ export function registerWebPages(app: Hono, { db, settings, log }: RouteDeps, { 
   }
   app.get('/web/chat', (c) => {
     const city = cityInfo(c.req.query('city'))
-    return html(chatPage(city.name, city.tel))
+    return html(chatPage(city.name, city.tel, modeOf(c)))
   })
   app.post('/web/message', async (c) => {
     const parsed = await readJsonBody(c.req.raw)
@@ -94,6 +96,6 @@ export function registerWebPages(app: Hono, { db, settings, log }: RouteDeps, { 
     const hid = parseId(c.req.query('hid'))
     const row = hid ? houses.byId(hid) : null
     if (!row) return html('<!doctype html><meta charset="utf-8"><p>全景不存在</p>', 404)
-    return html(panoramaPage(row.name, `${settings.publicOrigin}/img/pano/${row.id}`))
+    return html(panoramaPage(row.name, `${settings.publicOrigin}/img/pano/${row.id}`, modeOf(c)))
   })
 }

@@ -9,7 +9,7 @@ import { identityStore } from '../data/identityStore.ts'
 import { chatView, chatsPage, leadView, leadsCsv, leadsPage } from '../pages/admin.ts'
 import { chatStore } from '../data/chatStore.ts'
 import { DEFAULT_VERSION } from '../seed/index.ts'
-import { MOBILE_RE, text, wholeNumber, ymd } from '../util.ts'
+import { businessYmd, MOBILE_RE, text, wholeNumber } from '../util.ts'
 
 const ONECLICK_TTL_MS = 10 * 60 * 1000
 export const LEADS_PAGE_SIZE = 50
@@ -138,7 +138,7 @@ export function registerAdminRoutes(app: Hono, { db, settings }: RouteDeps, { de
     if (!isAdmin(c)) return c.json(fail(401, '需要管理令牌'), 401)
     if (c.req.query('token') !== undefined) return dropTokenFromAddress(c, withoutToken(c))
     c.header('Content-Type', 'text/csv; charset=utf-8')
-    c.header('Content-Disposition', `attachment; filename="leads-${ymd(new Date(now()))}.csv"`)
+    c.header('Content-Disposition', `attachment; filename="leads-${businessYmd(now())}.csv"`)
     c.header('Cache-Control', 'no-store')
     return stream(c, async (out) => {
       for (const line of leadsCsv(

@@ -404,6 +404,28 @@ describe('admin leads page', () => {
     expect(await res.text()).not.toContain('8000')
   })
 
+  it('shows lead times on the clock of Hainan (Asia/Shanghai), whatever the host time zone', async () => {
+    // The first lead came at START (2025-11-28 02:00 UTC), the second a second later.
+    const res = await server.app.request('/admin/leads.csv', { headers: { 'X-Admin-Token': ADMIN_TOKEN } })
+    const csv = await res.text()
+    const html = await (await server.app.request('/admin/leads', { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).text()
+    expect(html).toContain('<td data-label="时间">2025-11-28 10:00</td>')
+    expect(csv).toContain(',2025-11-28 10:00,')
+    expect(res.headers.get('content-disposition')).toContain('leads-2025-11-28.csv')
+  })
+
+  it.each([
+    [Date.UTC(2025, 11, 31, 15, 59), '2025-12-31 23:59'],
+    [Date.UTC(2025, 11, 31, 16, 0), '2026-01-01 00:00'],
+    [Date.UTC(2026, 5, 30, 20, 5), '2026-07-01 04:05'],
+  ])('a lead at %i reads %s on the admin page', async (at, shown) => {
+    server.clock.now = at
+    const token = await loginAs(server, MOBILE)
+    await directPost(server, '/common/common/api-enroll-signup', { ...signup, mobile: '', verification: '', hid: 3 }, token)
+    const html = await (await server.app.request('/admin/leads', { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).text()
+    expect(html).toContain(`<td data-label="时间">${shown}</td>`)
+  })
+
   it('lists leads newest first with the whole number, the source by name and the occasion', async () => {
     const html = await (await server.app.request('/admin/leads', { headers: { 'X-Admin-Token': ADMIN_TOKEN } })).text()
     expect(html).toContain(MOBILE)

@@ -26,4 +26,11 @@ describe.each<[string, Component, string, string]>([
     expect(fake.http.calls).toEqual([])
     expect(wrapper.find('[data-test="webview-progress"]').attributes('style')).toContain(barColour)
   })
+
+  it('tells its page the 长辈版, so the page follows it', async () => {
+    await createFakeApp({ stored: { elder_mode: true } })
+    const { wrapper } = mountScreen(screen)
+    await flush()
+    expect(wrapper.find('iframe').attributes('src')).toBe(`http://api.test${path}?elder=1`)
+  })
 })

@@ -23,6 +23,11 @@ describe('chat screen', () => {
     expect(t.wrapper.find('iframe').attributes('src')).toBe('https://chat.example.com/53?c=3')
   })
 
+  it('tells the chat page the 长辈版, keeping its own query', async () => {
+    const t = await openChat({ code: 200, data: { '53': 'https://chat.example.com/53?c=3' } }, { apiCityId: 3, elder_mode: true })
+    expect(t.wrapper.find('iframe').attributes('src')).toBe('https://chat.example.com/53?c=3&elder=1')
+  })
+
   it('follows the city: a chat screen opened after a change asks with the new id', async () => {
     const t = await openChat({ code: 200, data: { '53': 'https://chat.example.com/' } })
     t.app.globalData.apiCityId = 9

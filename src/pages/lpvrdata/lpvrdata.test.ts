@@ -7,8 +7,8 @@ import Panorama from './lpvrdata.vue'
 
 const nav = createFakeNavigator()
 
-async function open(answer: unknown = ok({ id: 7, panorama: 'http://api.test/web/panorama?hid=7' })) {
-  const fake = await createFakeApp({ navigator: nav, routes: { '/house/index/home': answer } })
+async function open(answer: unknown = ok({ id: 7, panorama: 'http://api.test/web/panorama?hid=7' }), stored: Record<string, unknown> = {}) {
+  const fake = await createFakeApp({ navigator: nav, stored, routes: { '/house/index/home': answer } })
   const screen = mountScreen(Panorama, { query: { hid: '7' } })
   await flush()
   return { ...fake, ...screen, frame: () => screen.wrapper.find('iframe') }
@@ -25,6 +25,11 @@ describe('panorama screen', () => {
     expect(t.http.calls[0]).toMatchObject({ path: '/house/index/home', params: { hid: '7' } })
     expect(t.frame().attributes('src')).toBe('http://api.test/web/panorama?hid=7')
     expect(t.frame().attributes('sandbox')).toContain('allow-scripts')
+  })
+
+  it('tells the panorama page the 长辈版', async () => {
+    const t = await open(undefined, { elder_mode: true })
+    expect(t.frame().attributes('src')).toBe('http://api.test/web/panorama?hid=7&elder=1')
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush } from '@/test/fakes'
+import { CodeLoadError } from '../codeLoader'
 import MapBox from './MapBox.vue'
 import { ownMarker } from './markers'
 import type { MapView, MapViewFactory, MapViewState } from './types'
@@ -92,5 +93,30 @@ describe('map view as a preview first', () => {
     await map.give()
     expect(map.made).toHaveLength(1)
     expect(wrapper.find('[data-test="map-preview"]').exists()).toBe(false)
+  })
+})
+
+describe('full map after a dropped network', () => {
+  it('says so with a retry, which draws the map once its code comes', async () => {
+    let online = false
+    const made: MapViewState[] = []
+    const create: MapViewFactory = (_el, state) => (made.push(state), { update: () => undefined, destroy: () => undefined })
+    const factory = () => (online ? Promise.resolve(create) : Promise.reject(new CodeLoadError('offline')))
+    const wrapper = mount(MapBox, { props: { center: centre, scale: 14, markers: [], factory }, attachTo: document.body })
+    await flush()
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain('网络不可用，请检查网络后重试')
+    online = true
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await flush()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(made).toHaveLength(1)
+  })
+
+  it('a map that fails for another reason says only that it failed', async () => {
+    const factory = () => Promise.reject(new Error('tiles refused'))
+    const wrapper = mount(MapBox, { props: { center: centre, scale: 14, markers: [], factory }, attachTo: document.body })
+    await flush()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('地图加载失败')
   })
 })

@@ -6,6 +6,7 @@ import { createNavigator } from './navigator'
 import ScreenStack from './ScreenStack.vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload, useScreen } from './lifecycle'
 import type { RouteDef } from './types'
+import { CodeLoadError, type CodeLoader } from '../codeLoader'
 import { buildUrl, parseUrl } from './url'
 
 const log: string[] = []
@@ -65,11 +66,11 @@ const routes: RouteDef[] = [
 const mounted: Array<{ unmount(): void }> = []
 afterEach(() => mounted.splice(0).forEach((wrapper) => wrapper.unmount()))
 
-async function setup(url = '/pages/index/index') {
+async function setup(url = '/pages/index/index', loader?: CodeLoader) {
   log.length = 0
   loads.length = 0
   const history = createMemoryHistory()
-  const nav = createNavigator({ routes, history })
+  const nav = createNavigator({ routes, history, loader })
   current = nav
   const wrapper = mount(ScreenStack, { props: { navigator: nav } })
   mounted.push(wrapper)
@@ -240,5 +241,68 @@ describe('route strings', () => {
     await nav.push(buildUrl('/pages/a/a', { id: 'x&y=%z #1' }))
     await settle()
     expect(nav.top()?.ctx.query.id).toBe('x&y=%z #1')
+  })
+})
+
+describe('a screen whose code does not arrive', () => {
+  /** The code loader with a network the test drops: loads fail as the code loader fails them. */
+  function droppable() {
+    const net = { online: true }
+    const loader: CodeLoader = { load: (importer) => (net.online ? importer() : Promise.reject(new CodeLoadError('offline'))) }
+    return { net, loader }
+  }
+
+  it.each([
+    { case: 'a push', open: (nav: ReturnType<typeof createNavigator>) => nav.push('/pages/a/a?id=1') },
+    { case: 'a deep link', open: null },
+  ])('opens saying so, and its retry draws it with its lifecycle: $case', async ({ open }) => {
+    const { net, loader } = droppable()
+    net.online = open !== null
+    const { nav, wrapper } = await setup(open ? '/pages/index/index' : '/pages/a/a?id=1', loader)
+    net.online = false
+    if (open) expect(await open(nav)).toBe(true)
+    await settle()
+    expect(paths(nav).at(-1)).toBe('pages/a/a#1')
+    expect(nav.top()?.loadFailed.value).toBe(true)
+    const notice = () => wrapper.find('[data-route="pages/a/a"] [data-test="load-failed"]')
+    expect(notice().text()).toContain('网络不可用，请检查网络后重试')
+    expect(log.filter((line) => line.startsWith('a:'))).toEqual([])
+
+    // offline still: the retry fails and the notice stays
+    await notice().find('button').trigger('click')
+    await settle()
+    expect(notice().exists()).toBe(true)
+
+    net.online = true
+    await notice().find('button').trigger('click')
+    await settle()
+    expect(notice().exists()).toBe(false)
+    expect(wrapper.find('.screen-a').text()).toBe('a 1')
+    expect(log.filter((line) => line.startsWith('a:'))).toEqual(['a:load:{"id":"1"}', 'a:show'])
+  })
+
+  it('the next tap once online opens the screen with its code', async () => {
+    const { net, loader } = droppable()
+    const { nav, wrapper } = await setup('/pages/index/index', loader)
+    net.online = false
+    await nav.push('/pages/a/a?id=1')
+    await settle()
+    nav.back()
+    await settle()
+    net.online = true
+    await nav.push('/pages/a/a?id=2')
+    await settle()
+    expect(nav.top()?.loadFailed.value).toBe(false)
+    expect(wrapper.find('.screen-a').text()).toBe('a 2')
+  })
+
+  it('a deferred entry screen coming to the front offline says so instead of staying blank', async () => {
+    const { net, loader } = droppable()
+    const { nav, wrapper } = await setup('/pages/a/a?id=1', loader)
+    net.online = false
+    nav.back()
+    await settle()
+    expect(paths(nav)).toEqual(['pages/index/index'])
+    expect(wrapper.find('[data-route="pages/index/index"] [data-test="load-failed"]').exists()).toBe(true)
   })
 })

@@ -1,5 +1,6 @@
 import { defineComponent, markRaw, ref, shallowReactive, type Component, type CSSProperties } from 'vue'
 import { createRouter, type RouteLocationNormalized, type Router, type RouterHistory } from 'vue-router'
+import { codeLoader, type CodeLoader } from '../codeLoader'
 import { debug } from '../debug'
 import type { BackSource, OverlayHandle, Query, RouteDef, ScreenContext, StackEntry } from './types'
 
@@ -38,11 +39,15 @@ export interface Navigator extends Navigation {
   top(): StackEntry | undefined
   /** Called when the app should close (back on the entry screen of a phone). */
   onQuit(handler: () => void): void
+  /** Fetches again the code of a screen whose code did not arrive (`loadFailed`); true once it shows. */
+  retryLoad(entry: StackEntry): Promise<boolean>
 }
 
 export interface NavigatorOptions {
   routes: RouteDef[]
   history: RouterHistory
+  /** Fetches the screens' code (a fake in tests). */
+  loader?: CodeLoader
 }
 
 function firstText(value: unknown): string {
@@ -119,16 +124,41 @@ export function runHooks<T extends unknown[]>(ctx: ScreenContext, hooks: Array<(
   }
 }
 
-export function createNavigator({ routes, history }: NavigatorOptions): Navigator {
+// Stands for a screen whose code is not there: it renders nothing and is never shown. It is also the router's
+// component for every route, as the navigator fetches the screens' code itself (see `fetchScreen`).
+const notLoaded = markRaw(defineComponent({ name: 'NotLoaded', render: () => null }))
+
+export function createNavigator({ routes, history, loader }: NavigatorOptions): Navigator {
   const byPath = new Map(routes.map((route) => [route.path, route]))
   const entryRoute = routes.find((route) => route.entry) ?? routes[0]
   const router = createRouter({
     history,
     routes: [
-      ...routes.map((route) => ({ path: `/${route.path}`, component: route.load as () => Promise<Component>, meta: { path: route.path } })),
+      ...routes.map((route) => ({ path: `/${route.path}`, component: notLoaded, meta: { path: route.path } })),
       { path: '/:unknown(.*)*', redirect: `/${entryRoute.path}` },
     ],
   })
+  const code = new Map<RouteDef, Component>()
+  /**
+   * A screen's code, or null when it did not arrive. The router would keep a failed lazy route failing
+   * silently (and the build's preload helper never fetches a failed style sheet again), so the code comes
+   * through the code loader, and a screen whose code is missing still opens, saying so with a retry.
+   */
+  async function fetchScreen(route: RouteDef): Promise<Component | null> {
+    const known = code.get(route)
+    if (known) return known
+    try {
+      const loaded = await (loader ?? codeLoader()).load(route.load)
+      const component = markRaw(('default' in loaded ? loaded.default : loaded) as Component)
+      code.set(route, component)
+      return component
+    } catch (error) {
+      debug('navigation: failed to load', route.path, error)
+      return null
+    }
+  }
+  // The code fetched for the navigation under way (the router waits for it, so the old screen stays till then).
+  let arriving: { url: string; component: Component | null } | null = null
   const stack = shallowReactive<StackEntry[]>([])
   let pending: Pending | null = null
   // While the back hooks of a browser back run: the navigations they start, held until the back is undone.
@@ -154,22 +184,20 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
 
   function makeEntry(to: RouteLocationNormalized, animate: boolean): StackEntry | null {
     const route = byPath.get(String(to.matched[0]?.meta?.path ?? ''))
-    const component = to.matched[0]?.components?.default
-    if (!route || !component) return null
+    if (!route) return null
+    const component = arriving?.url === to.fullPath ? arriving.component : (code.get(route) ?? null)
     return {
       id: nextId++,
       route,
       url: to.fullPath,
-      component: markRaw(component as Component),
+      component: component ?? notLoaded,
       ctx: createScreenContext(route, toQuery(to)),
       position,
       animate,
       created: ref(true),
+      loadFailed: ref(component === null),
     }
   }
-
-  // Stands for a screen whose code has not been fetched: it renders nothing and is never shown.
-  const notLoaded = markRaw(defineComponent({ name: 'NotLoaded', render: () => null }))
 
   /** The entry screen under a deep link: in the stack and in the history, not created, its code not fetched. */
   function deferredEntry(route: RouteDef, url: string): StackEntry {
@@ -182,19 +210,21 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
       position,
       animate: false,
       created: ref(false),
+      loadFailed: ref(false),
     }
   }
 
-  /** Fetches a deferred screen's code, then creates it. */
+  /** Fetches a deferred screen's code, then creates it; without its code it is created saying so. */
   function create(entry: StackEntry): void {
     if (entry.created.value || creating.has(entry)) return
     creating.add(entry)
-    Promise.resolve(entry.route.load())
-      .then((loaded) => {
-        entry.component = markRaw(('default' in loaded ? loaded.default : loaded) as Component)
+    void fetchScreen(entry.route)
+      .then((component) => {
+        if (component) entry.component = component
+        else if (!entry.ctx.active.value) return // tried again when it comes to the front
+        entry.loadFailed.value = component === null
         entry.created.value = true
       })
-      .catch((error: unknown) => debug('navigation: failed to load', entry.route.path, error))
       .finally(() => creating.delete(entry))
   }
   const creating = new Set<StackEntry>()
@@ -239,7 +269,7 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
   }
 
   // Hide the old top before the new one shows; removed screens hide before they unload.
-  function activateTop(removed: StackEntry[] = [], resolved?: Component) {
+  function activateTop(removed: StackEntry[] = []) {
     for (const entry of removed) {
       entry.ctx.setActive(false)
       entry.ctx.unload()
@@ -250,12 +280,14 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     const top = stack[stack.length - 1]
     if (top) {
       // A screen never comes to the front uncreated: the route's code came with the navigation to it.
-      if (!top.created.value) {
-        if (resolved) top.component = markRaw(resolved)
-        if (top.component === notLoaded) create(top)
-        else top.created.value = true
-      }
       top.ctx.setActive(true)
+      if (!top.created.value) {
+        const arrived = code.get(top.route)
+        if (arrived) {
+          top.component = arrived
+          top.created.value = true
+        } else create(top)
+      }
     }
   }
 
@@ -269,6 +301,16 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     const top = stack[stack.length - 1]
     if (count < stack.length && keepOnBrowserBack(top)) return false
     pending = { kind: 'pop', count }
+    return true
+  })
+
+  router.beforeResolve(async (to) => {
+    arriving = null
+    const op = pending
+    // Going back within the stack needs no code; anything that makes a new screen does.
+    if (!op || (op.kind === 'pop' && op.count < stack.length)) return true
+    const route = byPath.get(String(to.matched[0]?.meta?.path ?? ''))
+    if (route) arriving = { url: to.fullPath, component: await fetchScreen(route) }
     return true
   })
 
@@ -306,8 +348,8 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
         break
       }
     }
-    const component = to.matched[0]?.components?.default as Component | undefined
-    activateTop(removed, stack[stack.length - 1]?.url === to.fullPath ? component : undefined)
+    arriving = null
+    activateTop(removed)
   })
 
   async function go(url: string, op: Pending, replace: boolean): Promise<boolean> {
@@ -377,6 +419,14 @@ export function createNavigator({ routes, history }: NavigatorOptions): Navigato
     top: () => stack[stack.length - 1],
     onQuit(handler) {
       quit = handler
+    },
+    async retryLoad(entry) {
+      if (!entry.loadFailed.value) return true
+      const component = await fetchScreen(entry.route)
+      if (!component) return false
+      entry.component = component
+      entry.loadFailed.value = false
+      return true
     },
   }
   return navigator

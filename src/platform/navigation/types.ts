@@ -88,4 +88,6 @@ export interface StackEntry {
    * deep link): it is created when it comes to the front or when the navigator is told the app is idle.
    */
   readonly created: Ref<boolean>
+  /** True while the screen stands without its code, which did not arrive (it says so, with a retry). */
+  readonly loadFailed: Ref<boolean>
 }
