@@ -11,7 +11,9 @@ import { publishWinw, useOverlayTaps, type OverlayTapEvent } from './overlayEven
 export function useHomeOverlays(screen: ScreenContext, hid: string, taps: Record<OverlayTapEvent, () => void>) {
   const islocationmodule = ref(false)
   const overlay = (id: 'concat' | 'bottoman') => screen.overlays.get(id)
-  const placeTopBar = () => overlay('concat')?.setStyle({ top: `${getApp().deps.system().statusBarHeight + 44}px`, height: '50px' })
+  // Under the title bar, whose height grows with the text size; the bar's own height follows its labels.
+  const placeTopBar = () =>
+    overlay('concat')?.setStyle({ top: `calc(${getApp().deps.system().statusBarHeight}px + var(--van-nav-bar-height))`, height: 'auto' })
 
   useOverlayTaps(screen.id, taps)
 
