@@ -21,7 +21,7 @@ export const routes: RouteDef[] = [
       {
         id: 'concat',
         load: () => import('@/pages/home/screen').then((m) => m.Homenav),
-        style: { top: rpx(140), left: 0, right: 0, height: 'auto' },
+        style: { top: rpx(140), left: 0, right: 0, height: '50px' },
       },
       {
         id: 'bottoman',
