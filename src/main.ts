@@ -24,7 +24,7 @@ import { createOneClickPlugin } from '@/platform/oneclick'
 import { createRuntime } from '@/platform/runtime'
 import { settings } from '@/platform/settings'
 import { createStore, defaultBackend } from '@/platform/storage'
-import { createTextZoomFollower, defaultTextZoom, LARGE_TEXT_ZOOM } from '@/platform/textZoom'
+import { createTextZoomFollower, defaultTextZoom, HUGE_TEXT_ZOOM, LARGE_TEXT_ZOOM } from '@/platform/textZoom'
 import { getSystemInfo } from '@/platform/system'
 import { prepareToasts, vantUi } from '@/platform/ui'
 import { webVideoPlatform } from '@/platform/video'
@@ -69,7 +69,11 @@ async function bootstrap() {
   // return to the front; well above 100 % the layouts let their one-line texts wrap and their bars grow.
   void defaultTextZoom().then((zoom) => {
     const read = createTextZoomFollower(zoom)
-    const follow = () => read().then((value) => setRootClass('ljh-large-text', (value ?? 1) >= LARGE_TEXT_ZOOM))
+    const follow = () =>
+      read().then((value) => {
+        setRootClass('ljh-large-text', (value ?? 1) >= LARGE_TEXT_ZOOM)
+        setRootClass('ljh-huge-text', (value ?? 1) >= HUGE_TEXT_ZOOM)
+      })
     void follow()
     if (isNativePlatform())
       void import('@capacitor/app').then(({ App: CapacitorApp }) => CapacitorApp.addListener('resume', () => void follow()))

@@ -11,7 +11,10 @@ import { publishWinw, useOverlayTaps, type OverlayTapEvent } from './overlayEven
 export function useHomeOverlays(screen: ScreenContext, hid: string, taps: Record<OverlayTapEvent, () => void>) {
   const islocationmodule = ref(false)
   const overlay = (id: 'concat' | 'bottoman') => screen.overlays.get(id)
-  const placeTopBar = () => overlay('concat')?.setStyle({ top: `${getApp().deps.system().statusBarHeight + 44}px`, height: '50px' })
+  // Under the title bar, whose height grows with the text size; a bar grown with its labels stands out of the
+  // layer's 50 px (the layer does not cut).
+  const placeTopBar = () =>
+    overlay('concat')?.setStyle({ top: `calc(${getApp().deps.system().statusBarHeight}px + var(--van-nav-bar-height))`, height: '50px' })
 
   useOverlayTaps(screen.id, taps)
 

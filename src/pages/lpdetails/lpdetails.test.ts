@@ -183,7 +183,7 @@ describe('details: the introduction', () => {
     const t = await open()
     const box = () => t.wrapper.find('[data-test="intro-box"]')
     const toggle = () => t.wrapper.find('[data-test="intro-toggle"]')
-    expect(box().attributes('style')).toContain('height: 120px')
+    expect(box().attributes('style')).toContain('height: calc(120 * var(--ljh-text-unit))')
     expect(t.wrapper.find('[data-test="intro-cover"]').exists()).toBe(true)
     for (const [label, expanded] of [
       ['收起', true],
@@ -193,13 +193,13 @@ describe('details: the introduction', () => {
       await toggle().trigger('click')
       expect(toggle().text()).toBe(label)
       expect(t.wrapper.find('[data-test="intro-cover"]').exists()).toBe(!expanded)
-      expect(box().attributes('style') ?? '').toBe(expanded ? '' : 'height: 120px;')
+      expect(box().attributes('style') ?? '').toBe(expanded ? '' : 'height: calc(120 * var(--ljh-text-unit));')
     }
   })
 
   it('keeps 120 px for a one-word text too', async () => {
     const t = await open(ok(record({ info: '<p>好</p>' })))
-    expect(t.wrapper.find('[data-test="intro-box"]').attributes('style')).toContain('height: 120px')
+    expect(t.wrapper.find('[data-test="intro-box"]').attributes('style')).toContain('height: calc(120 * var(--ljh-text-unit))')
   })
 
   it.each([[''], [null], [undefined]])('info %j: no introduction block, the facts block keeps its title', async (info) => {

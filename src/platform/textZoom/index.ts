@@ -10,6 +10,8 @@ export { createWebTextZoom } from './web'
 
 /** From this text size on, layouts take the large-text relaxations (one-line texts wrap, bars grow). */
 export const LARGE_TEXT_ZOOM = 1.15
+/** From this text size on, a row too narrow for its grown text stacks (a card's text goes under its picture). */
+export const HUGE_TEXT_ZOOM = 1.75
 
 /** The platform's text zoom: the plug-in on a phone (its code loaded then), the browser's own size elsewhere. */
 export async function defaultTextZoom(): Promise<TextZoom> {
