@@ -30,6 +30,9 @@ export interface DialogTrap {
 // Dialogs open over each other (a sign-up over the review panel): only the top one holds the keys.
 const open: HTMLElement[] = []
 
+/** Whether a trapped dialog holds the keys. */
+export const dialogOpen = (): boolean => open.length > 0
+
 const shown = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true)
 const focusables = (panel: HTMLElement) => Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(shown)
 

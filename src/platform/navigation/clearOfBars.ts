@@ -1,0 +1,59 @@
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+
+const GAP = 8
+
+/** The fixed or sticky layer a hit element belongs to, if any (a title bar, a footer, an overlay view). */
+function barOf(hit: Element, scroller: HTMLElement): HTMLElement | null {
+  for (let el: Element | null = hit; el && el !== scroller && el !== el.ownerDocument.body; el = el.parentElement) {
+    if (!(el instanceof HTMLElement)) continue
+    if (el.classList.contains('ljh-overlay')) return el
+    const { position } = getComputedStyle(el)
+    if (position === 'fixed' || position === 'sticky') return el
+  }
+  return null
+}
+
+/**
+ * Scrolls a focused element of a screen out from under the screen's fixed bars. The browser scrolls a
+ * focused element into the scroller's box, but title bars, footers and overlay views stand over that box.
+ */
+export function scrollClearOfBars(target: HTMLElement): void {
+  const scroller = target.closest<HTMLElement>('.ljh-screen__scroll')
+  const doc = target.ownerDocument
+  if (!scroller || typeof doc.elementFromPoint !== 'function') return
+  const view = scroller.getBoundingClientRect()
+  const coverAt = (y: number): HTMLElement | null => {
+    const rect = target.getBoundingClientRect()
+    if (y <= view.top || y >= view.bottom || rect.width === 0) return null
+    const x = Math.min(Math.max(rect.left + rect.width / 2, view.left + 1), view.right - 1)
+    const hit = doc.elementFromPoint(x, y)
+    if (!hit || target.contains(hit) || hit.contains(target)) return null
+    const bar = barOf(hit, scroller)
+    return bar && !bar.contains(target) ? bar : null
+  }
+  let rect = target.getBoundingClientRect()
+  const below = coverAt(rect.bottom - 2)
+  if (below) scroller.scrollBy({ top: rect.bottom - below.getBoundingClientRect().top + GAP })
+  rect = target.getBoundingClientRect()
+  const above = coverAt(rect.top + 2)
+  if (above) scroller.scrollBy({ top: -(above.getBoundingClientRect().bottom - rect.top + GAP) })
+}
+
+/** Keeps what the keyboard focuses inside `root` clear of the fixed bars. */
+export function useFocusClearOfBars(root: Readonly<Ref<HTMLElement | null>>): void {
+  function onFocusIn(event: FocusEvent) {
+    const target = event.target
+    if (!(target instanceof HTMLElement) || !safeMatches(target, ':focus-visible')) return
+    scrollClearOfBars(target)
+  }
+  onMounted(() => root.value?.addEventListener('focusin', onFocusIn))
+  onBeforeUnmount(() => root.value?.removeEventListener('focusin', onFocusIn))
+}
+
+function safeMatches(el: HTMLElement, selector: string): boolean {
+  try {
+    return el.matches(selector)
+  } catch {
+    return true
+  }
+}

@@ -1,0 +1,52 @@
+import { nextTick, watch, type Ref } from 'vue'
+import type { Navigator } from './navigator'
+import type { StackEntry } from './types'
+
+/** Where focus lands on a screen that comes to the front without an opener to go back to. */
+export const SCREEN_TITLE_SELECTOR = '.ljh-screen__title, h1'
+
+/**
+ * Moves focus with the screen on top, for a screen reader and the keyboard: a new screen is entered at
+ * its title (its title bar's, else its first heading, else the screen itself), and a screen shown again
+ * gets the focus back on the control that opened the screen above it.
+ */
+export function useScreenFocus(navigator: Pick<Navigator, 'top' | 'stack'>, root: Readonly<Ref<HTMLElement | null>>): void {
+  const openers = new WeakMap<StackEntry, HTMLElement>()
+  const hostOf = (entry: StackEntry) => root.value?.querySelector<HTMLElement>(`[data-screen-id="${entry.id}"]`) ?? null
+
+  const shownTop = () => {
+    const top = navigator.top()
+    return top?.created.value ? top : undefined
+  }
+  // The screen that last had the front (an uncreated entry screen under a link never had it).
+  let current = shownTop()
+  watch(shownTop, async (top) => {
+    if (!top) return
+    const before = current
+    current = top
+    // Runs before the new screen renders: the focus is still where the buyer left it.
+    if (before && navigator.stack.includes(before)) {
+      const active = document.activeElement
+      if (active instanceof HTMLElement && hostOf(before)?.contains(active)) openers.set(before, active)
+    }
+    // The first screen of a run is not moved into: the page starts where the browser starts it.
+    if (!before) return
+    await nextTick()
+    if (navigator.top() !== top) return
+    const host = hostOf(top)
+    if (!host || host.contains(document.activeElement)) return
+    const opener = openers.get(top)
+    openers.delete(top)
+    if (opener?.isConnected && host.contains(opener)) {
+      opener.focus({ preventScroll: true })
+      if (document.activeElement === opener) return
+    }
+    focusTitle(host)
+  })
+}
+
+function focusTitle(host: HTMLElement): void {
+  const title = host.querySelector<HTMLElement>(SCREEN_TITLE_SELECTOR) ?? host
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1')
+  title.focus({ preventScroll: true })
+}
