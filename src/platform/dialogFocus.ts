@@ -1,5 +1,6 @@
 import { inject, nextTick, onBeforeUnmount, watch } from 'vue'
 import { SCREEN_KEY } from './navigation/lifecycle'
+import { focusTopScreen } from './navigation/screenFocus'
 import type { BackEvent } from './navigation/types'
 
 const FOCUSABLE = [
@@ -23,7 +24,7 @@ export interface DialogTrapOptions {
 }
 
 export interface DialogTrap {
-  /** Stops trapping and gives focus back to what had it when the dialog opened. */
+  /** Stops trapping and gives focus back to what had it when the dialog opened (else to the screen's title). */
   release: () => void
 }
 
@@ -42,7 +43,8 @@ const focusables = (panel: HTMLElement) => Array.from(panel.querySelectorAll<HTM
  */
 export function trapDialogFocus(panel: HTMLElement, options: DialogTrapOptions): DialogTrap {
   const doc = options.doc ?? panel.ownerDocument
-  const opener = doc.activeElement instanceof HTMLElement && !panel.contains(doc.activeElement) ? doc.activeElement : null
+  const active = doc.activeElement
+  const opener = active instanceof HTMLElement && active !== doc.body && !panel.contains(active) ? active : null
   open.push(panel)
   const first = options.initial ?? focusables(panel)[0] ?? panel
   if (first === panel && !panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1')
@@ -90,6 +92,8 @@ export function trapDialogFocus(panel: HTMLElement, options: DialogTrapOptions):
       const index = open.indexOf(panel)
       if (index >= 0) open.splice(index, 1)
       if (opener?.isConnected) opener.focus({ preventScroll: true })
+      // Opened by itself (the launch's login page, the privacy notice): the focus goes to the screen's title.
+      else if (!doc.activeElement || doc.activeElement === doc.body || panel.contains(doc.activeElement)) focusTopScreen(doc)
     },
   }
 }

@@ -107,6 +107,20 @@ describe('only the screen on top is there for the keyboard and a screen reader',
     await settle()
     expect(document.activeElement).toBe(document.querySelector('.title-index'))
   })
+
+  it('a dialog that opened by itself (no opener) hands the focus to the title of the screen on top', async () => {
+    await setup()
+    await current!.push('/pages/a/a')
+    await settle()
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    const panel = document.body.appendChild(document.createElement('div'))
+    panel.appendChild(document.createElement('button'))
+    const trap = trapDialogFocus(panel, { close: () => undefined })
+    expect(panel.contains(document.activeElement)).toBe(true)
+    trap.release()
+    panel.remove()
+    expect(document.activeElement).toBe(document.querySelector('.title-a'))
+  })
 })
 
 describe('Escape goes back', () => {

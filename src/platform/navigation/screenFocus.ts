@@ -45,6 +45,13 @@ export function useScreenFocus(navigator: Pick<Navigator, 'top' | 'stack'>, root
   })
 }
 
+/** Focuses the title of the screen on top (where a dialog without an opener to return to leaves the focus). */
+export function focusTopScreen(doc: Document = document): void {
+  const hosts = doc.querySelectorAll<HTMLElement>('[data-screen-id]:not([inert])')
+  const top = hosts[hosts.length - 1]
+  if (top) focusTitle(top)
+}
+
 function focusTitle(host: HTMLElement): void {
   const title = host.querySelector<HTMLElement>(SCREEN_TITLE_SELECTOR) ?? host
   if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1')
