@@ -11,17 +11,21 @@ import CustomPrice from '@/pages/customized/CustomPrice.vue'
 import ElderSwitch from './ElderSwitch.vue'
 
 describe('the 长辈版 switch', () => {
-  it('reads "长辈版", turns the mode on and stores it, then reads "标准版" and turns it off again', async () => {
+  it('reads "长辈版", turns the mode on and stores it, then reads "标准版" and turns it off again; one switch named 长辈版, pressed or not', async () => {
     const { app, store } = await createFakeApp()
     const w = mount(ElderSwitch)
+    const state = () => [w.attributes('aria-label'), w.attributes('aria-pressed')]
     expect(w.text()).toBe('长辈版')
+    expect(state()).toEqual(['长辈版', 'false'])
     await w.trigger('click')
     expect(app.elder.on.value).toBe(true)
     expect(store.get(StoreKeys.elder_mode)).toBe(true)
     expect(w.text()).toBe('标准版')
+    expect(state()).toEqual(['长辈版', 'true'])
     await w.trigger('click')
     expect(store.get(StoreKeys.elder_mode)).toBe(false)
     expect(w.text()).toBe('长辈版')
+    expect(state()).toEqual(['长辈版', 'false'])
   })
 })
 
