@@ -1,6 +1,6 @@
 import { inject, nextTick, onBeforeUnmount, watch } from 'vue'
 import { SCREEN_KEY } from './navigation/lifecycle'
-import { focusTopScreen } from './navigation/screenFocus'
+import { focusTopScreen, returnFocusLater } from './navigation/screenFocus'
 import type { BackEvent } from './navigation/types'
 
 const FOCUSABLE = [
@@ -91,7 +91,10 @@ export function trapDialogFocus(panel: HTMLElement, options: DialogTrapOptions):
       doc.removeEventListener('focusin', onFocusIn, true)
       const index = open.indexOf(panel)
       if (index >= 0) open.splice(index, 1)
-      if (opener?.isConnected) opener.focus({ preventScroll: true })
+      // A dialog that closed under a screen it opened: its opener gets the focus when its screen is back.
+      if (opener?.isConnected) {
+        if (!returnFocusLater(opener)) opener.focus({ preventScroll: true })
+      }
       // Opened by itself (the launch's login page, the privacy notice): the focus goes to the screen's title.
       else if (!doc.activeElement || doc.activeElement === doc.body || panel.contains(doc.activeElement)) focusTopScreen(doc)
     },

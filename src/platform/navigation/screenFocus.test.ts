@@ -108,6 +108,23 @@ describe('only the screen on top is there for the keyboard and a screen reader',
     expect(document.activeElement).toBe(document.querySelector('.title-index'))
   })
 
+  it('a dialog that closes while a screen it opened stands above hands the focus back to its opener on return', async () => {
+    const nav = await setup()
+    // A dialog of the entry screen, opened from its button; a control in it opens the next screen.
+    button('index').focus()
+    const panel = host('index').appendChild(document.createElement('div'))
+    const field = panel.appendChild(document.createElement('input'))
+    const trap = trapDialogFocus(panel, { close: () => undefined })
+    expect(document.activeElement).toBe(field)
+    await nav.push('/pages/a/a')
+    await settle()
+    trap.release()
+    panel.remove()
+    nav.back()
+    await settle()
+    expect(document.activeElement).toBe(button('index'))
+  })
+
   it('a dialog that opened by itself (no opener) hands the focus to the title of the screen on top', async () => {
     await setup()
     await current!.push('/pages/a/a')

@@ -2,6 +2,21 @@ import { nextTick, watch, type Ref } from 'vue'
 import type { Navigator } from './navigator'
 import type { StackEntry } from './types'
 
+const HOST = '[data-screen-id]'
+// Per screen element: what gets the focus back when the screen comes to the front again.
+const openers = new WeakMap<HTMLElement, HTMLElement>()
+
+/**
+ * Keeps `el` as what gets the focus when its screen, now behind another one, comes back to the front
+ * (a dialog that closed while a screen it opened stood above). False when its screen is on top.
+ */
+export function returnFocusLater(el: HTMLElement): boolean {
+  const host = el.closest<HTMLElement>(HOST)
+  if (!host?.closest('[inert]')) return false
+  openers.set(host, el)
+  return true
+}
+
 /** Where focus lands on a screen that comes to the front without an opener to go back to. */
 export const SCREEN_TITLE_SELECTOR = '.ljh-screen__title, h1'
 
@@ -11,7 +26,6 @@ export const SCREEN_TITLE_SELECTOR = '.ljh-screen__title, h1'
  * gets the focus back on the control that opened the screen above it.
  */
 export function useScreenFocus(navigator: Pick<Navigator, 'top' | 'stack'>, root: Readonly<Ref<HTMLElement | null>>): void {
-  const openers = new WeakMap<StackEntry, HTMLElement>()
   const hostOf = (entry: StackEntry) => root.value?.querySelector<HTMLElement>(`[data-screen-id="${entry.id}"]`) ?? null
 
   const shownTop = () => {
@@ -27,7 +41,8 @@ export function useScreenFocus(navigator: Pick<Navigator, 'top' | 'stack'>, root
     // Runs before the new screen renders: the focus is still where the buyer left it.
     if (before && navigator.stack.includes(before)) {
       const active = document.activeElement
-      if (active instanceof HTMLElement && hostOf(before)?.contains(active)) openers.set(before, active)
+      const host = hostOf(before)
+      if (host && active instanceof HTMLElement && host.contains(active)) openers.set(host, active)
     }
     // The first screen of a run is not moved into: the page starts where the browser starts it.
     if (!before) return
@@ -35,8 +50,8 @@ export function useScreenFocus(navigator: Pick<Navigator, 'top' | 'stack'>, root
     if (navigator.top() !== top) return
     const host = hostOf(top)
     if (!host || host.contains(document.activeElement)) return
-    const opener = openers.get(top)
-    openers.delete(top)
+    const opener = openers.get(host)
+    openers.delete(host)
     if (opener?.isConnected && host.contains(opener)) {
       opener.focus({ preventScroll: true })
       if (document.activeElement === opener) return
@@ -47,7 +62,7 @@ export function useScreenFocus(navigator: Pick<Navigator, 'top' | 'stack'>, root
 
 /** Focuses the title of the screen on top (where a dialog without an opener to return to leaves the focus). */
 export function focusTopScreen(doc: Document = document): void {
-  const hosts = doc.querySelectorAll<HTMLElement>('[data-screen-id]:not([inert])')
+  const hosts = doc.querySelectorAll<HTMLElement>(`${HOST}:not([inert])`)
   const top = hosts[hosts.length - 1]
   if (top) focusTitle(top)
 }
