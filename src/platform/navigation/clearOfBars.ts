@@ -22,21 +22,29 @@ export function scrollClearOfBars(target: HTMLElement): void {
   const doc = target.ownerDocument
   if (!scroller || typeof doc.elementFromPoint !== 'function') return
   const view = scroller.getBoundingClientRect()
-  const coverAt = (y: number): HTMLElement | null => {
+  // The edges of the layer over the point, its contents included (they may reach out of its box).
+  const coverAt = (y: number): { top: number; bottom: number } | null => {
     const rect = target.getBoundingClientRect()
     if (y <= view.top || y >= view.bottom || rect.width === 0) return null
     const x = Math.min(Math.max(rect.left + rect.width / 2, view.left + 1), view.right - 1)
     const hit = doc.elementFromPoint(x, y)
     if (!hit || target.contains(hit) || hit.contains(target)) return null
     const bar = barOf(hit, scroller)
-    return bar && !bar.contains(target) ? bar : null
+    if (!bar || bar.contains(target)) return null
+    const edges = { top: Infinity, bottom: -Infinity }
+    for (let el: Element | null = hit; el; el = el === bar ? null : el.parentElement) {
+      const box = el.getBoundingClientRect()
+      edges.top = Math.min(edges.top, box.top)
+      edges.bottom = Math.max(edges.bottom, box.bottom)
+    }
+    return edges
   }
   let rect = target.getBoundingClientRect()
   const below = coverAt(rect.bottom - 2)
-  if (below) scroller.scrollBy({ top: rect.bottom - below.getBoundingClientRect().top + GAP })
+  if (below) scroller.scrollBy({ top: rect.bottom - below.top + GAP })
   rect = target.getBoundingClientRect()
   const above = coverAt(rect.top + 2)
-  if (above) scroller.scrollBy({ top: -(above.getBoundingClientRect().bottom - rect.top + GAP) })
+  if (above) scroller.scrollBy({ top: -(above.bottom - rect.top + GAP) })
 }
 
 /** Keeps what the keyboard focuses inside `root` clear of the fixed bars. */
@@ -44,7 +52,10 @@ export function useFocusClearOfBars(root: Readonly<Ref<HTMLElement | null>>): vo
   function onFocusIn(event: FocusEvent) {
     const target = event.target
     if (!(target instanceof HTMLElement) || !safeMatches(target, ':focus-visible')) return
-    scrollClearOfBars(target)
+    // After the browser's own scroll to the focused element, which comes once the focus events ran.
+    requestAnimationFrame(() => {
+      if (target.ownerDocument.activeElement === target) scrollClearOfBars(target)
+    })
   }
   onMounted(() => root.value?.addEventListener('focusin', onFocusIn))
   onBeforeUnmount(() => root.value?.removeEventListener('focusin', onFocusIn))
