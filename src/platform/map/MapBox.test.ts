@@ -93,4 +93,27 @@ describe('map view as a preview first', () => {
     expect(map.made).toHaveLength(1)
     expect(wrapper.find('[data-test="map-preview"]').exists()).toBe(false)
   })
+
+  it.each(['Enter', ' '])('a button for the keyboard too: %j loads the live map, which takes the focus', async (key) => {
+    const map = lateFactory()
+    const wrapper = mount(MapBox, {
+      props: { center: centre, scale: 14, markers: [], factory: map.factory, preview: true },
+      attachTo: document.body,
+    })
+    await flush()
+    const preview = wrapper.find('[data-test="map-preview"]')
+    expect([preview.attributes('role'), preview.attributes('aria-label'), preview.attributes('tabindex')]).toEqual([
+      'button',
+      '查看地图',
+      '0',
+    ])
+    ;(preview.element as HTMLElement).focus()
+    await preview.trigger('keydown', { key })
+    // The live map's frame is a control of its own, as Leaflet makes it.
+    wrapper.find('.ljh-map__canvas').element.setAttribute('tabindex', '0')
+    await map.give()
+    expect(map.made).toHaveLength(1)
+    expect(wrapper.find('[data-test="map-preview"]').exists()).toBe(false)
+    expect(document.activeElement).toBe(wrapper.find('.ljh-map__canvas').element)
+  })
 })
