@@ -31,6 +31,8 @@ export function scrollClearOfBars(target: HTMLElement): void {
     if (!hit || target.contains(hit) || hit.contains(target)) return null
     const bar = barOf(hit, scroller)
     if (!bar || bar.contains(target)) return null
+    // A layer over most of the screen (the waiting layer, a dimmed backdrop) is no bar to scroll clear of.
+    if (bar.getBoundingClientRect().height > view.height / 2) return null
     const edges = { top: Infinity, bottom: -Infinity }
     for (let el: Element | null = hit; el; el = el === bar ? null : el.parentElement) {
       const box = el.getBoundingClientRect()
@@ -39,12 +41,18 @@ export function scrollClearOfBars(target: HTMLElement): void {
     }
     return edges
   }
-  let rect = target.getBoundingClientRect()
-  const below = coverAt(rect.bottom - 2)
-  if (below) scroller.scrollBy({ top: rect.bottom - below.top + GAP })
-  rect = target.getBoundingClientRect()
-  const above = coverAt(rect.top + 2)
-  if (above) scroller.scrollBy({ top: -(above.bottom - rect.top + GAP) })
+  // A bar in the upper half of the screen is a top bar (the element goes below it), else a bottom one.
+  // A bar cleared may leave the element under another one (a section bar under the title bar).
+  for (let round = 0; round < 3; round++) {
+    const rect = target.getBoundingClientRect()
+    const cover = coverAt(rect.bottom - 2) ?? coverAt(rect.top + 2)
+    if (!cover) return
+    const onTop = (cover.top + cover.bottom) / 2 < view.top + view.height / 2
+    const by = onTop ? -(cover.bottom - rect.top + GAP) : rect.bottom - cover.top + GAP
+    const before = scroller.scrollTop
+    scroller.scrollBy({ top: by })
+    if (scroller.scrollTop === before) return
+  }
 }
 
 /** Keeps what the keyboard focuses inside `root` clear of the fixed bars. */
@@ -52,9 +60,12 @@ export function useFocusClearOfBars(root: Readonly<Ref<HTMLElement | null>>): vo
   function onFocusIn(event: FocusEvent) {
     const target = event.target
     if (!(target instanceof HTMLElement) || !safeMatches(target, ':focus-visible')) return
-    // After the browser's own scroll to the focused element, which comes once the focus events ran.
+    // After the browser's own scroll to the focused element, which comes once the focus events ran; and
+    // again once the bars a scroll brings in (a screen's section bar) have come.
+    const clear = () => target.ownerDocument.activeElement === target && scrollClearOfBars(target)
     requestAnimationFrame(() => {
-      if (target.ownerDocument.activeElement === target) scrollClearOfBars(target)
+      clear()
+      requestAnimationFrame(() => requestAnimationFrame(clear))
     })
   }
   onMounted(() => root.value?.addEventListener('focusin', onFocusIn))
