@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, dismissLaunchLogin, leadOf, openPhone, smsCodeFor } from './harness'
+import { closeBrowser, dismissLaunchLogin, E2E_ORIGIN, leadOf, openPhone, smsCodeFor } from './harness'
+import { SEEDED_ROUTES } from './routes'
 
 afterAll(closeBrowser)
 
@@ -11,9 +12,22 @@ const DEVELOPMENT = '鲁能·三亚湾新城'
 const focusSeen = (page: Page) =>
   page.evaluate(async () => {
     // Once the screen has moved to it: the browser's scroll and the app's own, a frame later.
-    for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame)
+    for (let i = 0; i < 5; i++) await new Promise(requestAnimationFrame)
+    // Bars fading in or out are judged where they come to rest (their transitions; the ticker rolls on).
+    await Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation instanceof CSSTransition && animation.playState === 'running')
+        .map((animation) => animation.finished.catch(() => undefined)),
+    )
+    await new Promise(requestAnimationFrame)
+    // The waiting layer stands over everything while a page of a list is out: it goes by itself.
+    const waiting = () => document.querySelector<HTMLElement>('.ljh-loading-layer')?.checkVisibility() ?? false
+    for (let i = 0; i < 300 && waiting(); i++) await new Promise(requestAnimationFrame)
     const el = document.activeElement as HTMLElement | null
     if (!el || el === document.body) return { what: 'body', problem: '' }
+    // An embedded web page draws its own focus.
+    if (el.tagName === 'IFRAME') return { what: 'iframe', problem: '' }
     const what = `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`
     const style = getComputedStyle(el)
     if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) === 0) return { what, problem: 'no focus ring' }
@@ -109,4 +123,57 @@ describe('the keyboard alone', () => {
     expect(unseen.join('\n')).toBe('')
     await context.close()
   })
+})
+
+describe('the keyboard on every screen', () => {
+  it(
+    'every Tab stop of every route is seen and clear of the fixed bars; the way back is a button; Escape goes back',
+    { timeout: 300_000 },
+    async () => {
+      const RETURNING = { has_read_privacy: true, apiCityId: '1', apiCity: '海口', phoneidentification: 'e2e-login', token: 'e2e-login' }
+      const { page, context } = await openPhone('/pages/statement/statement', { stored: RETURNING, geolocation: HAIKOU })
+      const unseen: string[] = []
+      for (const [route, query] of SEEDED_ROUTES) {
+        await page.goto(`${E2E_ORIGIN}/${route}${query}`)
+        const screen = page.locator(`[data-route="${route}"]`)
+        await screen.waitFor({ state: 'attached' })
+        await page.waitForLoadState('networkidle')
+        const first = await page.evaluate(() => document.activeElement)
+        for (let i = 0; i < 150; i++) {
+          await page.keyboard.press('Tab')
+          const { what, problem } = await focusSeen(page)
+          if (problem) unseen.push(`${route}: ${what}: ${problem}`)
+          // Round once: back at the first stop, or out of the page.
+          // (An embedded web page takes the keys once the focus is in it: the tour stops there.)
+          const round = await page.evaluate(
+            (el) =>
+              document.activeElement === el || !document.activeElement?.closest('#app') || document.activeElement?.tagName === 'IFRAME',
+            first,
+          )
+          if (i > 0 && round) break
+        }
+        if (route === 'pages/index/index') continue
+        // The custom request closes by its 关闭 mark; every other screen has a 返回 button.
+        expect(await screen.getByRole('button', { name: /^(返回|关闭)$/ }).count(), `${route}: a 返回 button`).toBeGreaterThan(0)
+        await page.evaluate(() => document.activeElement?.tagName === 'IFRAME' && (document.activeElement as HTMLElement).blur())
+        await page.keyboard.press('Escape')
+        // A dialog the tour opened takes the first Escape. The back goes where the back key goes (the
+        // panorama's back is to its development page).
+        const gone = () => screen.waitFor({ state: 'detached', timeout: 3000 })
+        if (
+          !(await gone().then(
+            () => true,
+            () => false,
+          ))
+        ) {
+          await page.keyboard.press('Escape')
+          await gone().catch(() => {
+            throw new Error(`${route}: Escape did not go back`)
+          })
+        }
+      }
+      expect(unseen.join('\n')).toBe('')
+      await context.close()
+    },
+  )
 })
