@@ -130,3 +130,17 @@ describe('a first visit by a shared link', () => {
     await context.close()
   })
 })
+
+describe('the launch login page', () => {
+  it('backing out of it leaves the focus on the entry screen, not on the page body', async () => {
+    const { page, context } = await openPhone('/pages/index/index', { stored: { has_read_privacy: true }, geolocation: HAIKOU })
+    const login = page.getByRole('dialog', { name: '登录瓴居汇' })
+    await login.waitFor()
+    await expect.poll(() => login.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    await login.getByRole('button', { name: '返回' }).focus()
+    await page.keyboard.press('Enter')
+    await login.waitFor({ state: 'hidden' })
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-route="pages/index/index"]'))).toBe(true)
+    await context.close()
+  })
+})
