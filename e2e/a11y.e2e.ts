@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { axeFindings, describeFindings, type AxeFinding } from './axe'
-import { closeBrowser, dismissLaunchLogin, E2E_ORIGIN, openPhone } from './harness'
+import { closeBrowser, dismissLaunchLogin, E2E_ORIGIN, openPhone, settle } from './harness'
 import { SEEDED_ROUTES } from './routes'
 
 afterAll(closeBrowser)
@@ -58,6 +58,8 @@ async function checkDialog(page: Page, dialog: Locator, opener: Locator, what: s
     await page.keyboard.press('Tab')
     expect(await dialog.evaluate((el) => el.contains(document.activeElement)), `${what}: focus stays in on Tab ${i + 1}`).toBe(true)
   }
+  // Judged at rest, once the dialog has faded in.
+  await settle(page)
   expect(describeFindings(serious(await axeFindings(page))), `${what}: axe with it open`).toEqual([])
   await page.keyboard.press('Escape')
   await dialog.waitFor({ state: 'hidden' })
@@ -164,7 +166,8 @@ describe('keyboard and screen reader', () => {
     await page.keyboard.press('Enter')
 
     const home = page.locator('[data-route="pages/home/home"]')
-    await home.getByRole('heading', { level: 1, name }).waitFor()
+    // The title bar's title, where the focus lands (the headline repeats the name further down).
+    await home.getByRole('heading', { level: 1, name }).first().waitFor()
     const hid = new URL(page.url()).searchParams.get('hid')
     expect(Number(hid)).toBeGreaterThan(0)
     // the development page's own bar (the entry screen below keeps its footer)

@@ -46,7 +46,8 @@ describe('map view as a preview first', () => {
     await flush()
     expect(wrapper.findAll('.ljh-map-preview__tile').length).toBeGreaterThan(0)
     expect(wrapper.find('.ljh-map-preview__callout').text()).toBe('椰林湾')
-    expect(wrapper.find('.ljh-map-preview__icon').attributes('alt')).toBe('椰林湾')
+    // Inside the one 查看地图 button the marker picture is decoration; its name is the callout beside it.
+    expect(wrapper.find('.ljh-map-preview__icon').attributes('alt')).toBe('')
     expect(wrapper.text()).not.toContain('地图加载中')
     expect(map.asked()).toBe(0)
   })
