@@ -138,18 +138,17 @@ describe('the keyboard on every screen', () => {
         const screen = page.locator(`[data-route="${route}"]`)
         await screen.waitFor({ state: 'attached' })
         await page.waitForLoadState('networkidle')
-        const first = await page.evaluate(() => document.activeElement)
         for (let i = 0; i < 150; i++) {
           await page.keyboard.press('Tab')
           const { what, problem } = await focusSeen(page)
           if (problem) unseen.push(`${route}: ${what}: ${problem}`)
           // Round once: back at the first stop, or out of the page.
           // (An embedded web page takes the keys once the focus is in it: the tour stops there.)
-          const round = await page.evaluate(
-            (el) =>
-              document.activeElement === el || !document.activeElement?.closest('#app') || document.activeElement?.tagName === 'IFRAME',
-            first,
-          )
+          const round = await page.evaluate((start) => {
+            const el = document.activeElement
+            if (start) el?.setAttribute('data-tour-first', '')
+            return (!start && !!el?.hasAttribute('data-tour-first')) || !el?.closest('#app') || el?.tagName === 'IFRAME'
+          }, i === 0)
           if (i > 0 && round) break
         }
         if (route === 'pages/index/index') continue
