@@ -28,7 +28,7 @@ const ROUTES = [
   'pages/live/live',
   'pages/livedata/livedata?id=1',
   'pages/citylist/citylist',
-  'pages/citydata/citydata?id=1',
+  'pages/citydata/citydata?did=101&city=1&nid=60',
   'pages/calculation/calculation',
   'pages/commerce/commerce',
   'pages/agreement/agreement',

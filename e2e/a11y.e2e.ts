@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { axeFindings, describeFindings, type AxeFinding } from './axe'
-import { closeBrowser, dismissLaunchLogin, E2E_ORIGIN, openPhone } from './harness'
+import { closeBrowser, dismissLaunchLogin, E2E_ORIGIN, openPhone, settle } from './harness'
 import { SEEDED_ROUTES } from './routes'
 
 afterAll(closeBrowser)
@@ -51,18 +51,6 @@ describe("every screen under Lighthouse's accessibility rules", () => {
 })
 
 /** The dialog holds the focus, closes on Escape and hands the focus back to its opener. */
-/** Resolves when every finite animation and transition on the page has ended (spinners run on for ever). */
-async function settled(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  )
-}
-
 async function checkDialog(page: Page, dialog: Locator, opener: Locator, what: string) {
   await dialog.waitFor()
   await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement)), { message: `${what}: focus moves in` }).toBe(true)
@@ -70,8 +58,8 @@ async function checkDialog(page: Page, dialog: Locator, opener: Locator, what: s
     await page.keyboard.press('Tab')
     expect(await dialog.evaluate((el) => el.contains(document.activeElement)), `${what}: focus stays in on Tab ${i + 1}`).toBe(true)
   }
-  // Colours are judged once the popup has settled: mid-fade, axe sees every colour blended with the shade behind.
-  await settled(page)
+  // Judged at rest, once the dialog has faded in.
+  await settle(page)
   expect(describeFindings(serious(await axeFindings(page))), `${what}: axe with it open`).toEqual([])
   await page.keyboard.press('Escape')
   await dialog.waitFor({ state: 'hidden' })
@@ -136,7 +124,7 @@ describe('popups a screen reader can use', () => {
     await dialog.getByPlaceholder('请输入手机号码').fill('13800138077')
     await dialog.getByRole('button', { name: '获取验证码' }).click()
     await dialog.getByText(/重新发送\(\d+\)/).waitFor()
-    await settled(page)
+    await settle(page)
     expect(describeFindings(serious(await axeFindings(page))), 'sign-up popup counting down').toEqual([])
     await context.close()
   })
@@ -188,7 +176,8 @@ describe('keyboard and screen reader', () => {
     await page.keyboard.press('Enter')
 
     const home = page.locator('[data-route="pages/home/home"]')
-    await home.getByRole('heading', { level: 1, name }).waitFor()
+    // The title bar's title, where the focus lands (the headline repeats the name further down).
+    await home.getByRole('heading', { level: 1, name }).first().waitFor()
     const hid = new URL(page.url()).searchParams.get('hid')
     expect(Number(hid)).toBeGreaterThan(0)
     // the development page's own bar (the entry screen below keeps its footer)

@@ -1,5 +1,6 @@
 import { inject, nextTick, onBeforeUnmount, watch } from 'vue'
 import { SCREEN_KEY } from './navigation/lifecycle'
+import { focusTopScreen, returnFocusLater } from './navigation/screenFocus'
 import type { BackEvent } from './navigation/types'
 
 const FOCUSABLE = [
@@ -23,12 +24,15 @@ export interface DialogTrapOptions {
 }
 
 export interface DialogTrap {
-  /** Stops trapping and gives focus back to what had it when the dialog opened. */
+  /** Stops trapping and gives focus back to what had it when the dialog opened (else to the screen's title). */
   release: () => void
 }
 
 // Dialogs open over each other (a sign-up over the review panel): only the top one holds the keys.
 const open: HTMLElement[] = []
+
+/** Whether a trapped dialog holds the keys. */
+export const dialogOpen = (): boolean => open.length > 0
 
 const shown = (el: HTMLElement) => (typeof el.checkVisibility === 'function' ? el.checkVisibility({ visibilityProperty: true }) : true)
 const focusables = (panel: HTMLElement) => Array.from(panel.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(shown)
@@ -39,7 +43,8 @@ const focusables = (panel: HTMLElement) => Array.from(panel.querySelectorAll<HTM
  */
 export function trapDialogFocus(panel: HTMLElement, options: DialogTrapOptions): DialogTrap {
   const doc = options.doc ?? panel.ownerDocument
-  const opener = doc.activeElement instanceof HTMLElement && !panel.contains(doc.activeElement) ? doc.activeElement : null
+  const active = doc.activeElement
+  const opener = active instanceof HTMLElement && active !== doc.body && !panel.contains(active) ? active : null
   open.push(panel)
   const first = options.initial ?? focusables(panel)[0] ?? panel
   if (first === panel && !panel.hasAttribute('tabindex')) panel.setAttribute('tabindex', '-1')
@@ -86,7 +91,12 @@ export function trapDialogFocus(panel: HTMLElement, options: DialogTrapOptions):
       doc.removeEventListener('focusin', onFocusIn, true)
       const index = open.indexOf(panel)
       if (index >= 0) open.splice(index, 1)
-      if (opener?.isConnected) opener.focus({ preventScroll: true })
+      // A dialog that closed under a screen it opened: its opener gets the focus when its screen is back.
+      if (opener?.isConnected) {
+        if (!returnFocusLater(opener)) opener.focus({ preventScroll: true })
+      }
+      // Opened by itself (the launch's login page, the privacy notice): the focus goes to the screen's title.
+      else if (!doc.activeElement || doc.activeElement === doc.body || panel.contains(doc.activeElement)) focusTopScreen(doc)
     },
   }
 }

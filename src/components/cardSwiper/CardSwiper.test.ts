@@ -30,4 +30,12 @@ describe('brand carousel', () => {
     expect(navigator.pushed).toEqual(['/pages/home/home?hid=11', '/pages/brand/brand?id=3'])
     expect(w.emitted('clickItem')?.[0]).toEqual([brand])
   })
+
+  it('the brand and each development line are buttons, named by what they show', async () => {
+    await createFakeApp()
+    const w = mount(CardSwiper, { props: { list: [brand], imgKey: 'imgUrl' } })
+    const controls = w.findAll('[data-test="brand-head"], [data-test="brand-house"]')
+    expect(controls.map((c) => c.element.tagName)).toEqual(['BUTTON', 'BUTTON', 'BUTTON'])
+    expect(controls[0].text()).toContain('在售楼盘：4个')
+  })
 })

@@ -11,17 +11,24 @@ import CustomPrice from '@/pages/customized/CustomPrice.vue'
 import ElderSwitch from './ElderSwitch.vue'
 
 describe('the 长辈版 switch', () => {
-  it('reads "长辈版", turns the mode on and stores it, then reads "标准版" and turns it off again', async () => {
+  it('reads "长辈版", turns the mode on and stores it, then reads "标准版" and turns it off again; one switch named 长辈版, pressed or not', async () => {
     const { app, store } = await createFakeApp()
     const w = mount(ElderSwitch)
-    expect(w.text()).toBe('长辈版')
+    // What a screen reader says (the word shown is hidden from it) and whether it is pressed.
+    const state = () => [w.find('.ljh-sr-only').text(), w.attributes('aria-pressed')]
+    const word = () => w.find('[data-test="elder-word"]')
+    expect(word().attributes('aria-hidden')).toBe('true')
+    expect(word().text()).toBe('长辈版')
+    expect(state()).toEqual(['长辈版', 'false'])
     await w.trigger('click')
     expect(app.elder.on.value).toBe(true)
     expect(store.get(StoreKeys.elder_mode)).toBe(true)
-    expect(w.text()).toBe('标准版')
+    expect(word().text()).toBe('标准版')
+    expect(state()).toEqual(['长辈版', 'true'])
     await w.trigger('click')
     expect(store.get(StoreKeys.elder_mode)).toBe(false)
-    expect(w.text()).toBe('长辈版')
+    expect(word().text()).toBe('长辈版')
+    expect(state()).toEqual(['长辈版', 'false'])
   })
 })
 

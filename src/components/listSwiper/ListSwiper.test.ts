@@ -40,6 +40,17 @@ describe('headline ticker in the 长辈版', () => {
 })
 
 describe('headline ticker', () => {
+  it('is one button the keyboard reaches and keeps while the headlines roll on', async () => {
+    const w = mount(ListSwiper, { props: { list }, attachTo: document.body })
+    const line = w.find('[data-test="headline"]')
+    expect(line.element.tagName).toBe('BUTTON')
+    ;(line.element as HTMLElement).focus()
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(w.find('[data-test="headline"]').text()).toBe('二')
+    expect(document.activeElement).toBe(line.element)
+    w.unmount()
+  })
+
   it('moves one headline every 2900 ms and wraps to the first', async () => {
     const w = mount(ListSwiper, { props: { list } })
     expect(w.text()).toBe('一')

@@ -60,6 +60,8 @@ export function useSignupForm() {
 
   /** Why the last code request came to nothing, said in the popup; '' while it is on its way or was sent. */
   const codeMessage = ref('')
+  /** The backend took the last code request: a text is on its way. */
+  const codeSent = ref(false)
   /** The phone field holds the number a code proved minutes ago: this sign-up needs no new code. */
   const reused = ref(false)
 
@@ -71,11 +73,13 @@ export function useSignupForm() {
       return
     }
     codeMessage.value = ''
+    codeSent.value = false
     countdown.start()
     sendSmsCode(phone.value)
       .then((res) => {
         if (res.code === 200) {
           countdown.reveal()
+          codeSent.value = true
           return
         }
         // Refused: no code is coming, so the button comes back, or waits only as long as the backend says.
@@ -109,6 +113,7 @@ export function useSignupForm() {
   function freshCode() {
     code.value = ''
     codeMessage.value = ''
+    codeSent.value = false
     countdown.stop()
   }
 
@@ -168,6 +173,7 @@ export function useSignupForm() {
     submitting,
     countdown,
     codeMessage,
+    codeSent,
     reused,
     fetchMaskedNumber,
     askCode,

@@ -15,13 +15,7 @@ describe('rating stars', () => {
     expect(wrapper.findAll('img').every((img) => img.attributes('alt') === '')).toBe(true)
   })
 
-  it('tappable read-only stars change the value by a tap', async () => {
-    const wrapper = mount(RatingStars, { props: { modelValue: 4, readonly: true, tappable: true } })
-    await wrapper.findAll('img')[1].trigger('click')
-    expect(wrapper.emitted('update:modelValue')).toEqual([[2]])
-  })
-
-  it('a read-only row ignores taps unless tappable', async () => {
+  it('read-only stars do not react to a tap', async () => {
     const wrapper = mount(RatingStars, { props: { modelValue: 4, readonly: true } })
     await wrapper.findAll('img')[1].trigger('click')
     expect(wrapper.emitted('update:modelValue')).toBeUndefined()

@@ -73,6 +73,8 @@ afterEach(() => {
   for (const screen of screens.splice(0)) screen.wrapper.unmount()
   vi.useRealTimers()
   pushed.length = 0
+  // Every test starts on this screen alone.
+  nav.stack.splice(0)
   nav.push.mockClear()
   opened.length = 0
   document.body.innerHTML = ''

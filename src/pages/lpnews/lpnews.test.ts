@@ -67,7 +67,7 @@ describe('development news', () => {
     expect(item.find('time').text()).toBe('2025-11-20')
   })
 
-  it.each([['h3'], ['.news-entry__abstract'], ['img'], ['time']])('a tap on %s opens the article', async (part) => {
+  it.each([['h2'], ['.news-entry__abstract'], ['img'], ['time']])('a tap on %s opens the article', async (part) => {
     const t = await open()
     await t.entries()[2].find(part).trigger('click')
     expect(nav.push).toHaveBeenCalledWith('/pages/newsdetails/newsdetails?id=3')
@@ -77,7 +77,7 @@ describe('development news', () => {
     const html = '<img src=x onerror="alert(1)">'
     const t = await open({ '/house/index/house-news': ok({ data: [{ ...entry(1, []), subject: html, abstract: html }], is_tel: '' }) })
     expect(t.entries()[0].find('img').exists()).toBe(false)
-    expect(t.entries()[0].find('h3').text()).toBe(html)
+    expect(t.entries()[0].find('h2').text()).toBe(html)
   })
 
   it('a header call without answer leaves the title; a failed page shows the failure line and keeps nothing it did not get', async () => {

@@ -312,7 +312,7 @@ describe('reviews screen: likes and posts', () => {
     expect(t.ui.toasts).toEqual(['点赞成功!', '只能点赞一次'])
   })
 
-  it("a tap on a review's stars changes them here only", async () => {
+  it("another buyer's stars are read-only: one picture, and a tap changes nothing", async () => {
     const t = await open()
     const label = () => t.wrapper.findAll('[data-test="review-item"]')[0].find('.ljh-stars').attributes('aria-label')
     expect(label()).toBe('4星')
@@ -320,7 +320,7 @@ describe('reviews screen: likes and posts', () => {
     expect(t.wrapper.findAll('[data-test="review-item"]')[0].find('.ljh-stars').attributes('role')).toBe('img')
     expect(t.wrapper.findAll('[data-test="review-item"] [role="radio"]')).toHaveLength(0)
     await t.wrapper.findAll('[data-test="review-item"]')[0].findAll('.ljh-stars img')[1].trigger('click')
-    expect(label()).toBe('2星')
+    expect(label()).toBe('4星')
     expect(t.http.calls.map((c) => c.path)).not.toContain('/house/index/house-comment-zan')
   })
 

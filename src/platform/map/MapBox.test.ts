@@ -47,7 +47,8 @@ describe('map view as a preview first', () => {
     await flush()
     expect(wrapper.findAll('.ljh-map-preview__tile').length).toBeGreaterThan(0)
     expect(wrapper.find('.ljh-map-preview__callout').text()).toBe('椰林湾')
-    expect(wrapper.find('.ljh-map-preview__icon').attributes('alt')).toBe('椰林湾')
+    // Inside the one 查看地图 button the marker picture is decoration; its name is the callout beside it.
+    expect(wrapper.find('.ljh-map-preview__icon').attributes('alt')).toBe('')
     expect(wrapper.text()).not.toContain('地图加载中')
     expect(map.asked()).toBe(0)
   })
@@ -93,6 +94,29 @@ describe('map view as a preview first', () => {
     await map.give()
     expect(map.made).toHaveLength(1)
     expect(wrapper.find('[data-test="map-preview"]').exists()).toBe(false)
+  })
+
+  it.each(['Enter', ' '])('a button for the keyboard too: %j loads the live map, which takes the focus', async (key) => {
+    const map = lateFactory()
+    const wrapper = mount(MapBox, {
+      props: { center: centre, scale: 14, markers: [], factory: map.factory, preview: true },
+      attachTo: document.body,
+    })
+    await flush()
+    const preview = wrapper.find('[data-test="map-preview"]')
+    expect([preview.attributes('role'), preview.attributes('aria-label'), preview.attributes('tabindex')]).toEqual([
+      'button',
+      '查看地图',
+      '0',
+    ])
+    ;(preview.element as HTMLElement).focus()
+    await preview.trigger('keydown', { key })
+    // The live map's frame is a control of its own, as Leaflet makes it.
+    wrapper.find('.ljh-map__canvas').element.setAttribute('tabindex', '0')
+    await map.give()
+    expect(map.made).toHaveLength(1)
+    expect(wrapper.find('[data-test="map-preview"]').exists()).toBe(false)
+    expect(document.activeElement).toBe(wrapper.find('.ljh-map__canvas').element)
   })
 })
 

@@ -100,6 +100,29 @@ describe('PagedList after a failed page', () => {
     expect(asked).toEqual([1, 1])
   })
 
+  it.each(['Enter', ' '])('the failure line is a button for the keyboard too: %j asks for the page again', async (key) => {
+    const { Screen, asked, pages } = listScreen({ 1: ['a', 'b'], 2: 'fail' })
+    const wrapper = mount(Screen, { attachTo: document.body })
+    await nextTick()
+    wrapper.findComponent(PagedList).vm.$.exposed!.restartPaging()
+    asked.length = 0
+    // Page 2 fails, as the list asks for it at its end.
+    await wrapper.findComponent({ name: 'van-list' }).vm.$emit('load')
+    await nextTick()
+    const line = wrapper.find('.van-list__error-text')
+    expect(line.attributes('role')).toBe('button')
+    expect(line.text()).toBe('加载失败，点击重试')
+    pages[2] = ['c']
+    await line.trigger('keydown', { key })
+    await nextTick()
+    expect(asked).toEqual([
+      [2, 2],
+      [2, 2],
+    ])
+    expect(wrapper.findAll('.item').map((w) => w.text())).toEqual(['a', 'b', 'c'])
+    wrapper.unmount()
+  })
+
   it('shows back-to-top as soon as the list is scrolled', async () => {
     const Screen = defineComponent({ setup: () => () => h(PagedList, { inner: true, auto: false }, () => []) })
     const wrapper = mount(Screen)
