@@ -62,6 +62,8 @@ export function firstContentfulPaint(timeout = 3000): Promise<void> {
 
 /** When the start's work may run: after the first paint, in idle moments, one painted frame at a time. One per application. */
 export interface IdleScheduler {
+  /** Runs `fn` just after the next frame has been painted: a frame callback, then a task queued from it. */
+  afterPaint(fn: () => void): void
   /** Runs `fn` once the page has had `after` ms and then an idle moment (at most `timeout` ms more); returns the cancel. */
   whenIdle(fn: () => void, options?: { after?: number; timeout?: number }): () => void
   /** Calls `step(1)` now, then `step(2)` ... `step(count)` each just after the next painted frame. */
@@ -111,6 +113,7 @@ export function createIdleScheduler({ firstPaint = () => firstContentfulPaint() 
   })
 
   return {
+    afterPaint,
     whenIdle,
     inSteps,
     afterFirstContentfulPaint,
