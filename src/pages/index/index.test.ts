@@ -6,6 +6,7 @@ import { VERSION_CHECK_PATH } from '@/api/common'
 import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import { heldRoute } from '@/test/held'
+import { createIdleScheduler } from '@/platform/idle'
 import IndexScreen from './index.vue'
 
 const nav = createFakeNavigator()
@@ -188,6 +189,26 @@ describe('entry screen', () => {
     expect(store.get('apiCity')).toBe('全国')
     expect(store.get('positional')).toEqual({ city: { id: 0, name: '全国' } })
     expect(document.querySelector('[data-test="city-select"]')).toBeNull()
+  })
+
+  it('a first visit: the notice comes after the first paint, and until it is up a layer over the screen takes the taps', async () => {
+    let paint: () => void = () => undefined
+    const painted = new Promise<void>((resolve) => (paint = resolve))
+    await createFakeApp({ navigator: nav, stored: {}, routes, deps: { idle: createIdleScheduler({ firstPaint: () => painted }) } })
+    const screen = mountScreen(IndexScreen, {
+      route: { navBar: false, entry: true },
+      mount: { global: { stubs: { puicfoot: true, opening: OpeningStub } } },
+    })
+    screens.push(screen)
+    await flush()
+    const catcher = () => document.querySelector('[data-test="before-notice"]')
+    expect(document.querySelector('.index-screen--pinned')).not.toBeNull()
+    expect(catcher()).not.toBeNull()
+    await flush()
+    expect(document.querySelector('[data-test="privacy"]')).toBeNull()
+    paint()
+    await vi.waitFor(() => expect(document.querySelector('[data-test="privacy"]')).not.toBeNull())
+    expect(catcher()).toBeNull()
   })
 
   it('consent given on another screen closes this screen’s notice and releases the screen', async () => {
