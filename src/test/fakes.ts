@@ -199,7 +199,12 @@ export function createFakeImageViewer() {
  */
 export function createFakeIdle({ frames }: { frames?: FakeFrames } = {}): IdleScheduler {
   const idle = createIdleScheduler({ firstPaint: () => Promise.resolve() })
-  return { ...idle, afterPaint: frames?.afterPaint ?? idle.afterPaint, holdPictures: () => idle.holdPictures(0) }
+  return {
+    ...idle,
+    afterPaint: frames?.afterPaint ?? idle.afterPaint,
+    afterPainted: frames ? (_el, fn) => frames.afterPaint(fn) : idle.afterPainted,
+    holdPictures: () => idle.holdPictures(0),
+  }
 }
 
 export interface FakeFrames {

@@ -18,7 +18,7 @@ export interface HeaderPictureGate {
 export interface GateTimers {
   set(fn: () => void, ms: number): unknown
   clear(id: unknown): void
-  /** Runs `fn` just after the next frame has been painted (a frame callback, then a task queued from it). */
+  /** Runs `fn` once the loaded picture has been painted (its frame presented). */
   afterPaint(fn: () => void): void
 }
 
