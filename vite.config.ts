@@ -48,6 +48,8 @@ export default defineConfig({
         // Tiny shared pieces of the lazy screens ride along with a chunk loaded at the same time, so opening a
         // screen is a few files, not a dozen. Some ride along in the first bundle: measured, a first bundle 4 KB
         // smaller that leaves them as files of their own makes every first paint later (more request waves).
+        // Among them, in the web build, the login code and the browser's one-click stand-in (about 5.8 KB gz):
+        // their imports stay lazy (nothing of them runs before it is needed) but fetch nothing.
         experimentalMinChunkSize: 8000,
       },
     },

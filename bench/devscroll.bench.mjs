@@ -6,7 +6,8 @@ import { CHROMIUM, ORIGIN, serveBuild } from './serve.mjs'
 
 const HID = process.env.BENCH_HID ?? '1'
 const LIMIT = 50
-const TOUCH_LIMIT = 100
+// The first touch leaves no task of 50 ms or more.
+const TOUCH_LIMIT = 50
 const stop = await serveBuild()
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu'] })
 let failed = false
@@ -142,14 +143,14 @@ try {
   const touchWorst = touchTasks.reduce((m, t) => Math.max(m, t.ms), 0)
   console.log(`first touch on the map: a drag to the left that loads the live map, CPU 4x`)
   console.log(
-    `  long tasks: ${touchTasks.length}, longest ${touchWorst} ms  (target: none over ${TOUCH_LIMIT} ms) ${touchWorst <= TOUCH_LIMIT ? 'ok' : 'MISSED'}`,
+    `  long tasks: ${touchTasks.length}, longest ${touchWorst} ms  (target: none of ${TOUCH_LIMIT} ms or more) ${touchWorst < TOUCH_LIMIT ? 'ok' : 'MISSED'}`,
   )
   const touchFrames = framesAround(touchTasks, await touch.page.evaluate(() => window.__frames))
   touchTasks.forEach((t, i) => console.log(`    ${t.at} ms  ${t.ms} ms  ${t.by}  ${touchFrames[i]}`))
   console.log(
     `  the live map moved with the drag: ${moved ? `${Math.round(Number(moved[1]))} px` : 'no'} (the finger moved ${Math.round(lastSent - startX)} px)`,
   )
-  if (touchWorst > TOUCH_LIMIT) failed = true
+  if (touchWorst >= TOUCH_LIMIT) failed = true
 } finally {
   await browser.close()
   stop()

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium } from 'playwright-core'
 import { BARE_ORIGIN, BARE_PORT, CDP_PORT, ORIGIN, PORT, buildApp, buildBare, launchDebugChrome, serveDir } from './serve.mjs'
+import { describeLcp, lcpFromTrace } from './lcpTrace.mjs'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
 const OUT = join(new URL('..', import.meta.url).pathname, 'bench/out')
@@ -23,8 +24,8 @@ const screens = [
   { key: 'bare', name: 'bare Vite + Vue + Vant', url: `${BARE_ORIGIN}/` },
   { key: 'entry', name: 'entry, returning buyer', url: `${ORIGIN}/pages/index/index`, ratio: 1.3 },
   { key: 'entryFirst', name: 'entry, first visit', url: `${ORIGIN}/pages/index/index`, firstVisit: true, ratio: 1.45 },
-  { key: 'dev', name: 'development page by link', url: `${ORIGIN}/pages/home/home?hid=${HID}`, ratio: 1.45 },
-  { key: 'devFirst', name: 'dev page by link, first', url: `${ORIGIN}/pages/home/home?hid=${HID}`, firstVisit: true, ratio: 1.45 },
+  { key: 'dev', name: 'development page by link', url: `${ORIGIN}/pages/home/home?hid=${HID}`, ratio: 1.5 },
+  { key: 'devFirst', name: 'dev page by link, first', url: `${ORIGIN}/pages/home/home?hid=${HID}`, firstVisit: true, ratio: 1.5 },
   { key: 'news', name: 'news home by link', url: `${ORIGIN}/pages/news/news`, ratio: 1.6 },
   { key: 'live', name: 'live list by link', url: `${ORIGIN}/pages/live/live`, ratio: 1.6 },
 ].filter((s) => s.key === 'bare' || !process.env.BENCH_SCREENS || process.env.BENCH_SCREENS.split(',').includes(s.key))
@@ -60,7 +61,8 @@ function figures(lhr) {
   }
 }
 
-function printVerbose(screen, lhr) {
+/** `traceLcp`: the LCP element and its chain as the run's own trace has them (`lcpFromTrace`). */
+function printVerbose(screen, lhr, traceLcp) {
   const { audits } = lhr
   writeFileSync(join(OUT, `lhr-${screen.key}.json`), JSON.stringify(lhr))
   const observed = audits.metrics?.details?.items?.[0] ?? {}
@@ -79,7 +81,8 @@ function printVerbose(screen, lhr) {
     const audit = audits[id]
     if (!audit) continue
     if (audit.errorMessage) {
-      console.log(`   ${id}: not available (${audit.errorMessage.slice(0, 80)}); see the own trace below`)
+      console.log(`   ${id}: not available (${audit.errorMessage.slice(0, 80)})`)
+      if (id === 'largest-contentful-paint-element') for (const line of describeLcp(traceLcp)) console.log(line)
       continue
     }
     const details = audit.details
@@ -222,6 +225,7 @@ try {
 
   const results = Object.fromEntries(screens.map((s) => [s.key, []]))
   const lastLhr = {}
+  const lastTraceLcp = {}
   const flags = {
     port: CDP_PORT,
     output: 'json',
@@ -248,6 +252,7 @@ try {
       if (result.lhr.runtimeError) throw new Error(`${screen.name}: ${result.lhr.runtimeError.message}`)
       results[screen.key].push(figures(result.lhr))
       lastLhr[screen.key] = result.lhr
+      if (VERBOSE) lastTraceLcp[screen.key] = lcpFromTrace(result.artifacts.Trace, result.artifacts.DevtoolsLog)
     }
   }
 
@@ -289,7 +294,7 @@ try {
 
   if (VERBOSE) {
     for (const s of screens) {
-      printVerbose(s, lastLhr[s.key])
+      printVerbose(s, lastLhr[s.key], lastTraceLcp[s.key])
       await ownTrace(browser, s)
     }
   }

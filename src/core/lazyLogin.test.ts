@@ -20,7 +20,7 @@ function lateCode() {
 // The launch's own calls, not what these tests are about.
 const LAUNCH = { '/collect/index/uniqid': NO_ANSWER, '/index/index/get-address': NO_ANSWER }
 
-describe('login code loaded apart from the first bundle', () => {
+describe('login code run on first use', () => {
   it('calls made before the code is there run, in order, once it arrives; it is loaded once', async () => {
     const code = lateCode()
     const { app, oneClick, opened } = await createFakeApp({

@@ -5,8 +5,9 @@ import type { Login, LoginAction } from './login'
 export type LoginCode = typeof import('./login')
 
 /**
- * Login as the application object offers it, its code loaded apart from the first bundle: the first paint
- * needs none of it. `launch` (right after the first paint) loads it; a call before it is there waits for it,
+ * Login as the application object offers it, its code run on first use: the first paint runs none of it.
+ * In the web build the code itself rides in the first bundle (too small for a file of its own, see
+ * `experimentalMinChunkSize` in vite.config.ts), so the import costs no request. `launch` (right after the first paint) loads it; a call before it is there waits for it,
  * a call after it runs at once. `load` may hand over the code directly (tests, a phone that bundles it).
  */
 export function createLazyLogin(base: AppBase, load: () => LoginCode | Promise<LoginCode> = () => import('./login')) {

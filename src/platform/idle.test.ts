@@ -73,3 +73,54 @@ describe('idle work', () => {
     expect(ran).toEqual(['a'])
   })
 })
+
+describe('a picture painted', () => {
+  /** A browser with Element Timing: the test reports which elements were painted. */
+  function elementTiming() {
+    const observers: Array<{ cb: (list: { getEntries: () => unknown[] }) => void; on: boolean }> = []
+    class FakeObserver {
+      static supportedEntryTypes = ['element', 'paint']
+      private me: { cb: (list: { getEntries: () => unknown[] }) => void; on: boolean }
+      constructor(cb: (list: { getEntries: () => unknown[] }) => void) {
+        this.me = { cb, on: false }
+        observers.push(this.me)
+      }
+      observe() {
+        this.me.on = true
+      }
+      disconnect() {
+        this.me.on = false
+      }
+    }
+    vi.stubGlobal('PerformanceObserver', FakeObserver)
+    return {
+      painted: (element: Element) => observers.filter((o) => o.on).forEach((o) => o.cb({ getEntries: () => [{ element }] })),
+      watching: () => observers.filter((o) => o.on).length,
+    }
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('runs once the browser reports that very element painted, not another one', async () => {
+    const browser = elementTiming()
+    const picture = document.createElement('img')
+    picture.setAttribute('elementtiming', 'header-picture')
+    let ran = 0
+    createIdleScheduler().afterPainted(picture, () => (ran += 1))
+    await frame()
+    expect(ran).toBe(0)
+    browser.painted(document.createElement('img'))
+    expect(ran).toBe(0)
+    browser.painted(picture)
+    browser.painted(picture)
+    expect(ran).toBe(1)
+    expect(browser.watching()).toBe(0)
+  })
+
+  it('without Element Timing (or an unmarked element) it runs just after the next frame', async () => {
+    const picture = document.createElement('img')
+    let ran = 0
+    createIdleScheduler().afterPainted(picture, () => (ran += 1))
+    expect(ran).toBe(0)
+    await vi.waitFor(() => expect(ran).toBe(1))
+  })
+})

@@ -29,6 +29,22 @@ export function afterPaint(fn: () => void): void {
   else next()
 }
 
+/**
+ * Runs `fn` once `el` (marked with an `elementtiming` attribute) has been painted, as the browser reports it
+ * (Element Timing: after the frame that shows it was presented), and just after the next frame where the
+ * browser does not report it.
+ */
+export function afterPainted(el: Element, fn: () => void): void {
+  const types = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : []
+  if (!types.includes('element') || !el.getAttribute('elementtiming')) return afterPaint(fn)
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((entry) => (entry as PerformanceEntry & { element?: Element | null }).element === el)) return
+    observer.disconnect()
+    fn()
+  })
+  observer.observe({ type: 'element', buffered: true })
+}
+
 /** Calls `step(1)` now, then `step(2)` ... `step(count)` each just after the next painted frame. */
 export function inSteps(count: number, step: (n: number) => void): void {
   let n = 0
@@ -62,6 +78,10 @@ export function firstContentfulPaint(timeout = 3000): Promise<void> {
 
 /** When the start's work may run: after the first paint, in idle moments, one painted frame at a time. One per application. */
 export interface IdleScheduler {
+  /** Runs `fn` just after the next frame has been painted: a frame callback, then a task queued from it. */
+  afterPaint(fn: () => void): void
+  /** Runs `fn` once `el` (with an `elementtiming` attribute) has been painted; see `afterPainted`. */
+  afterPainted(el: Element, fn: () => void): void
   /** Runs `fn` once the page has had `after` ms and then an idle moment (at most `timeout` ms more); returns the cancel. */
   whenIdle(fn: () => void, options?: { after?: number; timeout?: number }): () => void
   /** Calls `step(1)` now, then `step(2)` ... `step(count)` each just after the next painted frame. */
@@ -111,6 +131,8 @@ export function createIdleScheduler({ firstPaint = () => firstContentfulPaint() 
   })
 
   return {
+    afterPaint,
+    afterPainted,
     whenIdle,
     inSteps,
     afterFirstContentfulPaint,

@@ -197,9 +197,38 @@ export function createFakeImageViewer() {
  * An idle scheduler whose first paint has happened: deferred work runs a frame later, as after a quick start.
  * A test page never loads its pictures, so a screen's hold on the others ends at once instead of after its time.
  */
-export function createFakeIdle(): IdleScheduler {
+export function createFakeIdle({ frames }: { frames?: FakeFrames } = {}): IdleScheduler {
   const idle = createIdleScheduler({ firstPaint: () => Promise.resolve() })
-  return { ...idle, holdPictures: () => idle.holdPictures(0) }
+  return {
+    ...idle,
+    afterPaint: frames?.afterPaint ?? idle.afterPaint,
+    afterPainted: frames ? (_el, fn) => frames.afterPaint(fn) : idle.afterPainted,
+    holdPictures: () => idle.holdPictures(0),
+  }
+}
+
+export interface FakeFrames {
+  afterPaint(fn: () => void): void
+  /** Paints a frame: what waited for it runs (what it queues waits for the next). */
+  paint(): void
+  /** How many callbacks wait for the next frame. */
+  readonly waiting: number
+}
+
+/** Frames the test paints by hand, for `afterPaint` of a fake idle scheduler. */
+export function createFakeFrames(): FakeFrames {
+  let queue: Array<() => void> = []
+  return {
+    afterPaint: (fn) => void queue.push(fn),
+    paint() {
+      const due = queue
+      queue = []
+      for (const fn of due) fn()
+    },
+    get waiting() {
+      return queue.length
+    },
+  }
 }
 
 export interface FakeAppOptions {

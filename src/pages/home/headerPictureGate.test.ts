@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { createHeaderPictureGate, HEADER_PICTURE_WAIT_MS } from './headerPictureGate'
+import { createHeaderPictureGate, HEADER_PICTURE_WAIT_MS, type HeaderPictureGate } from './headerPictureGate'
 
-/** Timers the test moves by hand. */
+/** Timers and frames the test moves by hand. */
 function manualTimers() {
   let now = 0
   const due: Array<{ at: number; fn: () => void; id: number }> = []
+  let frame: Array<() => void> = []
   let next = 1
   return {
+    afterPaint: (fn: () => void) => void frame.push(fn),
+    paint() {
+      const run = frame
+      frame = []
+      for (const fn of run) fn()
+    },
     set: (fn: () => void, ms: number) => {
       const id = next++
       due.push({ at: now + ms, fn, id })
@@ -23,7 +30,7 @@ function manualTimers() {
         t.fn()
       }
     },
-    pending: () => due.length,
+    pending: () => due.length + frame.length,
   }
 }
 
@@ -45,18 +52,50 @@ describe('header picture gate', () => {
     expect(ran).toEqual(['nearby', 'plans', 'later'])
   })
 
+  it('a loaded picture opens the gate once its frame is painted, not on its load event', () => {
+    const timers = manualTimers()
+    const gate = createHeaderPictureGate(timers)
+    const ran: string[] = []
+    gate.asked()
+    gate.whenOpen(() => ran.push('nearby'))
+    gate.loaded()
+    gate.loaded()
+    expect(ran).toEqual([])
+    timers.paint()
+    expect(ran).toEqual(['nearby'])
+    expect(gate.open).toBe(true)
+    expect(timers.pending()).toBe(0)
+  })
+
+  it.each([
+    ['the wait ends before the frame is painted', (t: ReturnType<typeof manualTimers>) => t.advance(HEADER_PICTURE_WAIT_MS)],
+    ['the picture fails after loading was reported', (_t: unknown, gate: HeaderPictureGate) => gate.settled()],
+  ])('%s: the held calls go out once, and the late frame does nothing more', (_name, first) => {
+    const timers = manualTimers()
+    const gate = createHeaderPictureGate(timers)
+    let ran = 0
+    gate.asked()
+    gate.whenOpen(() => (ran += 1))
+    gate.loaded()
+    first(timers, gate)
+    expect(ran).toBe(1)
+    timers.paint()
+    expect(ran).toBe(1)
+  })
+
   it('a page that is gone drops what it held: nothing runs, not even when the picture or the wait ends', () => {
     const timers = manualTimers()
     const gate = createHeaderPictureGate(timers)
     let ran = 0
     gate.whenOpen(() => (ran += 1))
     gate.asked()
+    gate.loaded()
     gate.dispose()
     timers.advance(HEADER_PICTURE_WAIT_MS)
+    timers.paint()
     gate.settled()
     gate.whenOpen(() => (ran += 1))
     expect(ran).toBe(0)
-    expect(timers.pending()).toBe(0)
   })
 
   it.each([

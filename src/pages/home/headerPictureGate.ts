@@ -4,7 +4,9 @@ export const HEADER_PICTURE_WAIT_MS = 1500
 export interface HeaderPictureGate {
   /** The header picture's record has arrived, so its picture is being fetched. */
   asked(): void
-  /** The picture has loaded or failed, or there is none (no record, or a record without a picture). */
+  /** The picture has loaded: the gate opens once the frame that shows it has been painted. */
+  loaded(): void
+  /** The picture failed, or there is none (no record, or a record without a picture): the gate opens at once. */
   settled(): void
   /** Runs `fn` once the gate is open: at once when it already is. */
   whenOpen(fn: () => void): void
@@ -13,33 +15,41 @@ export interface HeaderPictureGate {
   dispose(): void
 }
 
-interface Timers {
+export interface GateTimers {
   set(fn: () => void, ms: number): unknown
   clear(id: unknown): void
+  /** Runs `fn` once the loaded picture has been painted (its frame presented). */
+  afterPaint(fn: () => void): void
 }
-
-const browserTimers: Timers = { set: (fn, ms) => setTimeout(fn, ms), clear: (id) => clearTimeout(id as ReturnType<typeof setTimeout>) }
 
 /**
  * Calls that would compete with the header picture (the page's largest element) on the few connections
- * there are wait for it: they go out once it has loaded or failed, or at the latest `wait` ms after it
- * was asked for.
+ * there are wait for it: they go out once it has been painted or has failed, or at the latest `wait` ms
+ * after it was asked for. Its load event comes a frame before its paint: what starts then still counts
+ * against that paint.
  */
-export function createHeaderPictureGate(timers: Timers = browserTimers, wait = HEADER_PICTURE_WAIT_MS): HeaderPictureGate {
+export function createHeaderPictureGate(timers: GateTimers, wait = HEADER_PICTURE_WAIT_MS): HeaderPictureGate {
   let open = false
   let disposed = false
+  let painting = false
   let timer: unknown = null
   const waiting: Array<() => void> = []
   function settled() {
     if (open || disposed) return
     open = true
     if (timer !== null) timers.clear(timer)
+    timer = null
     for (const fn of waiting.splice(0)) fn()
   }
   return {
     asked() {
       if (open || disposed || timer !== null) return
       timer = timers.set(settled, wait)
+    },
+    loaded() {
+      if (open || disposed || painting) return
+      painting = true
+      timers.afterPaint(settled)
     },
     settled,
     whenOpen(fn) {

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { createFakeApp, createFakeNavigator, flush, NO_ANSWER, type FakeApp } from '@/test/fakes'
+import {
+  createFakeApp,
+  createFakeFrames,
+  createFakeIdle,
+  createFakeNavigator,
+  flush,
+  NO_ANSWER,
+  type FakeApp,
+  type FakeFrames,
+} from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import { SCREEN_KEY } from '@/platform/navigation'
 import Home from './home.vue'
@@ -19,13 +28,28 @@ const LOGGED_IN = { phoneidentification: 'login-token', token: 'login-token' }
 const TODAY = () => Date.UTC(2026, 11, 6, 1)
 const HOME_ROUTE = { path: 'pages/home/home', title: '楼盘首页', overlays: [] }
 
-/** `app`: a second page on the same application (the same stack and event channel). */
+/**
+ * `app`: a second page on the same application (the same stack and event channel). The held calls go out
+ * once the header picture is painted: `frames.paint()` paints the frame after its load event.
+ */
 async function mountHome(
-  options: { routes?: Record<string, unknown>; stored?: Record<string, unknown>; hid?: string; app?: Omit<FakeApp, 'opened'> } = {},
+  options: {
+    routes?: Record<string, unknown>
+    stored?: Record<string, unknown>
+    hid?: string
+    app?: Omit<FakeApp, 'opened'> & { frames: FakeFrames }
+  } = {},
 ) {
+  const frames = options.app?.frames ?? createFakeFrames()
   const fake =
     options.app ??
-    (await createFakeApp({ navigator: nav, routes: options.routes ?? homeRoutes(), stored: options.stored ?? LOGGED_IN, now: TODAY }))
+    (await createFakeApp({
+      navigator: nav,
+      routes: options.routes ?? homeRoutes(),
+      stored: options.stored ?? LOGGED_IN,
+      now: TODAY,
+      deps: { idle: createFakeIdle({ frames }) },
+    }))
   const opening = openingStub()
   const screen = mountScreen(Home, {
     query: { hid: options.hid ?? '7' },
@@ -48,6 +72,7 @@ async function mountHome(
   // The header picture arrives, as a browser would report it (the calls the headline starts wait for it).
   const picture = screen.wrapper.find('[data-test="header-picture"] img')
   if (picture.exists()) await picture.trigger('load')
+  frames.paint()
   await flush()
   // The blocks below the first screen are built right after its first paint.
   // Their code loads as it would in the app: on a busy machine that can take seconds.
@@ -64,6 +89,7 @@ async function mountHome(
   return {
     ...fake,
     ...screen,
+    frames,
     opened: opening.opened,
     opening,
     tap,
@@ -123,6 +149,10 @@ describe('home page: load calls', () => {
     expect(paths(t.http.calls).slice(6)).toEqual([])
     expect(t.has('icon-video')).toBe(true)
     await t.wrapper.find('[data-test="header-picture"] img').trigger('load')
+    await flush()
+    // Loaded is not yet painted: they go out once the frame that shows it is.
+    expect(paths(t.http.calls).slice(6)).toEqual([])
+    t.frames.paint()
     await flush()
     expect(paths(t.http.calls).slice(6)).toEqual(['/house/index/house-surrounding-list', '/house/index/house-type-list'])
     expect(t.http.calls[6].params).toEqual({ city: '3', type: '1', hid: '7', limit: '3' })
@@ -492,6 +522,7 @@ describe('home page: answers out, empty and failed told apart', () => {
     await flush()
     const picture = t.wrapper.find('[data-test="header-picture"] img')
     if (picture.exists()) await picture.trigger('load')
+    t.frames.paint()
     await flush()
   }
 

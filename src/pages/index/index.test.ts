@@ -6,6 +6,7 @@ import { VERSION_CHECK_PATH } from '@/api/common'
 import { createFakeApp, createFakeNavigator, flush, NO_ANSWER } from '@/test/fakes'
 import { mountScreen } from '@/test/mountScreen'
 import { heldRoute } from '@/test/held'
+import { createIdleScheduler } from '@/platform/idle'
 import IndexScreen from './index.vue'
 
 const nav = createFakeNavigator()
@@ -191,6 +192,48 @@ describe('entry screen', () => {
     expect(store.get('positional')).toEqual({ city: { id: 0, name: '全国' } })
     expect(document.querySelector('[data-test="city-select"]')).toBeNull()
   })
+
+  it.each([
+    ['once the brand cards (the largest element) are drawn and painted', 'answer'],
+    ['at the latest a moment after the first paint when the brands do not come', 'hold'],
+  ])(
+    'a first visit: the notice comes after the first paint, %s; until it is up a layer over the screen takes the taps',
+    async (_name, brands) => {
+      let paint: () => void = () => undefined
+      const painted = new Promise<void>((resolve) => (paint = resolve))
+      const held = heldRoute()
+      await createFakeApp({
+        navigator: nav,
+        stored: {},
+        routes: { ...routes, '/brand/brand/brand-nav-list': held.route },
+        deps: { idle: createIdleScheduler({ firstPaint: () => painted }) },
+      })
+      const screen = mountScreen(IndexScreen, {
+        route: { navBar: false, entry: true },
+        mount: { global: { stubs: { puicfoot: true, opening: OpeningStub } } },
+      })
+      screens.push(screen)
+      await flush()
+      const notice = () => document.querySelector('[data-test="privacy"]')
+      const catcher = () => document.querySelector('[data-test="before-notice"]')
+      expect(document.querySelector('.index-screen--pinned')).not.toBeNull()
+      expect(catcher()).not.toBeNull()
+      // the brands answer before the first paint: still nothing before it
+      if (brands === 'answer') held.answer({ code: 200, data: { data: [] } })
+      await flush()
+      expect(notice()).toBeNull()
+      paint()
+      if (brands === 'hold') {
+        // a few frames after the first paint the brands are still out: the notice's code still waits
+        for (let frame = 0; frame < 3; frame++) await new Promise((resolve) => requestAnimationFrame(resolve))
+        await flush()
+        expect(notice()).toBeNull()
+        expect(catcher()).not.toBeNull()
+      }
+      await vi.waitFor(() => expect(notice()).not.toBeNull(), { timeout: 3000 })
+      expect(catcher()).toBeNull()
+    },
+  )
 
   it('consent given on another screen closes this screen’s notice and releases the screen', async () => {
     const { app, store } = await open({ apiCity: '海口', apiCityId: 1, positional: { city: { id: 1, name: '海口' } } })

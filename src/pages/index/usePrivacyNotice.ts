@@ -1,11 +1,29 @@
-import { ref, watch } from 'vue'
+import { onScopeDispose, ref, watch } from 'vue'
 import type { Application } from '@/core/app'
 import { StoreKeys } from '@/core/storeKeys'
 import { onLoad, type ScreenContext } from '@/platform/navigation'
 
-/** The privacy notice of a start before consent: while it is unanswered the screen stays put. */
-export function usePrivacyNotice(app: Application, screen: ScreenContext) {
+/** The longest the privacy notice waits for the screen's largest element after the first paint. */
+export const NOTICE_WAIT_MS = 1000
+
+/**
+ * The privacy notice of a start before consent: while it is unanswered the screen stays put. Its code is not
+ * needed for the first paint: it is `wanted` once the screen's largest element (`largestDrawn`) has been
+ * painted after the first paint, or at the latest `NOTICE_WAIT_MS` after it.
+ */
+export function usePrivacyNotice(app: Application, screen: ScreenContext, { largestDrawn }: { largestDrawn: () => boolean }) {
   const policyKey = ref(false)
+  const wanted = ref(false)
+  const painted = ref(false)
+  let latest: ReturnType<typeof setTimeout> | undefined
+  const want = () => {
+    clearTimeout(latest)
+    wanted.value = true
+  }
+  watch([painted, largestDrawn], ([first, largest]) => {
+    if (first && largest && !wanted.value) app.deps.idle.afterPaint(want)
+  })
+  onScopeDispose(() => clearTimeout(latest))
   onLoad(() => {
     policyKey.value = !app.deps.store.get(StoreKeys.has_read_privacy)
   })
@@ -28,5 +46,15 @@ export function usePrivacyNotice(app: Application, screen: ScreenContext) {
     policyKey.value = false
     app.privacy.accept()
   }
-  return { policyKey, onPopupState }
+  return {
+    policyKey,
+    onPopupState,
+    wanted,
+    /** The screen's first paint is in. */
+    afterFirstPaint() {
+      if (app.privacy.consented.value || painted.value) return
+      painted.value = true
+      latest = setTimeout(want, NOTICE_WAIT_MS)
+    },
+  }
 }

@@ -37,6 +37,8 @@ export interface MapViewState {
 
 /** A drawn map inside an element: follows the state it is given until destroyed. */
 export interface MapView {
+  /** Resolves once the view is fully drawn (it may be made in slices, a frame each); drawn at once without it. */
+  ready?: Promise<void>
   update(state: MapViewState): void
   /** Moves the view by screen pixels (a pan the preview began). */
   panBy?(dx: number, dy: number): void

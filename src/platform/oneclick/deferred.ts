@@ -4,8 +4,9 @@ import type { OneClickPlugin } from './types'
 type Method = keyof OneClickPlugin
 
 /**
- * The plug-in with its code loaded on first use, apart from the first bundle. Calls made while it loads run
- * once it is there, in the order they were made; later calls go straight through.
+ * The plug-in with its code loaded on first use (the phones' bridge is a file of its own; the browser's
+ * stand-in is small enough to ride in the first bundle). Calls made while it loads run once it is there, in
+ * the order they were made; later calls go straight through.
  */
 export function deferredOneClick(load: () => Promise<OneClickPlugin>): OneClickPlugin & { prepare(): void } {
   let plugin: OneClickPlugin | null = null
