@@ -112,7 +112,11 @@ describe('the keyboard alone', () => {
     await tabTo(page, form.getByRole('button', { name: '立即报名' }), unseen)
     await page.keyboard.press('Enter')
     await page.getByRole('alert').filter({ hasText: '报名成功' }).waitFor()
-    await form.waitFor({ state: 'hidden' })
+    // The confirmation takes the form's place; 完成 by the keyboard closes it.
+    const done = page.getByRole('dialog').filter({ hasText: '置业顾问将尽快与您联系' })
+    await tabTo(page, done.getByRole('button', { name: '完成' }), unseen)
+    await page.keyboard.press('Enter')
+    await done.waitFor({ state: 'hidden' })
     expect(await leadOf(mobile)).toMatchObject({ verified_by: 'sms' })
 
     // Escape goes back, a screen at a time, each time to the control that opened the screen.

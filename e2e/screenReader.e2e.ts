@@ -92,7 +92,11 @@ describe('a blind buyer, by roles and names in the accessibility tree alone', ()
     await codeField.fill(await smsCodeFor(mobile))
     await form.getByRole('button', { name: '立即报名' }).click()
     await page.getByRole('alert').filter({ hasText: '报名成功' }).waitFor()
-    await form.waitFor({ state: 'hidden' })
+    // The confirmation takes the form's place and is read next; 完成 closes it.
+    const done = page.getByRole('dialog').filter({ hasText: '置业顾问将尽快与您联系' })
+    await focusIsOn(done.getByRole('heading', { name: '已报名' }), 'the confirmation')
+    await done.getByRole('button', { name: '完成' }).click()
+    await done.waitFor({ state: 'hidden' })
     expect(await leadOf(mobile)).toMatchObject({ verified_by: 'sms' })
     await onlyTheTop(page, 'after the sign-up')
 
