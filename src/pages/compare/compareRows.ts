@@ -1,4 +1,4 @@
-import { priceLine, text } from '@/api/read'
+import { areaText, priceLine, text } from '@/api/read'
 import type { DetailsRecord, HomeOneRecord, PermitRow } from '@/api/types/house'
 
 /** The answers one column is drawn from: the headline, the facts and the permits, as the development pages ask for them. */
@@ -33,8 +33,12 @@ export const COMPARE_ROWS: readonly CompareRow[] = [
   { label: '建筑类别', source: 'details', value: (r) => words(r.details.architecture_type) },
   { label: '产权年限', source: 'details', value: (r) => withUnit(r.details.house_cx, '年') },
   { label: '装修状况', source: 'details', value: (r) => words(r.details.fit) },
-  { label: '占地面积', source: 'details', value: (r) => withUnit(r.details.planning_area, 'm²') },
-  { label: '建筑面积', source: 'details', value: (r) => withUnit(r.details.construction_area, 'm²') },
+  { label: '占地面积', source: 'details', value: (r) => (words(r.details.planning_area) ? areaText(words(r.details.planning_area)) : '') },
+  {
+    label: '建筑面积',
+    source: 'details',
+    value: (r) => (words(r.details.construction_area) ? areaText(words(r.details.construction_area)) : ''),
+  },
   { label: '容积率', source: 'details', value: (r) => words(r.details.volume_rate) },
   { label: '绿化率', source: 'details', value: (r) => words(r.details.greening_rate) },
   { label: '主力户型', source: 'details', value: (r) => words(r.details.main_units) },
